@@ -1,0 +1,12 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+
+// Placeholder until this screen is built.
+@Component({
+  selector: 'page-pelto_popup',
+  template: `<app-screen-header titleKey="" /><ion-content class="ion-padding" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, IonContent],
+})
+export class PeltoPopupScreen {}

@@ -1,0 +1,19 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { APP_CONFIG, appConfig } from './app-config';
+
+export const appProviders: ApplicationConfig['providers'] = [
+  provideZonelessChangeDetection(),
+  provideHttpClient(withFetch()),
+  provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+  provideTranslateService({
+    lang: 'en',
+    fallbackLang: 'en',
+    // Relative prefix: an absolute one breaks inside the native container.
+    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+  }),
+  { provide: APP_CONFIG, useValue: appConfig },
+];

@@ -1,0 +1,45 @@
+import { Type } from '@angular/core';
+
+/** Every screen of the app; each loads as its own chunk on first entry. */
+const screens = {
+  'page-signin': () => import('../screens/signin/signin').then((m) => m.SigninScreen),
+  'page-forgotpassword': () =>
+    import('../screens/forgotpassword/forgotpassword').then((m) => m.ForgotPasswordScreen),
+  'page-myprofile': () => import('../screens/myprofile/myprofile').then((m) => m.MyProfileScreen),
+  'page-home': () => import('../screens/home/home').then((m) => m.HomeScreen),
+  'page-select_attorney': () =>
+    import('../screens/select-attorney/select-attorney').then((m) => m.SelectAttorneyScreen),
+  'page-select_case_type': () =>
+    import('../screens/select-case-type/select-case-type').then((m) => m.SelectCaseTypeScreen),
+  'page-select_when': () =>
+    import('../screens/select-when/select-when').then((m) => m.SelectWhenScreen),
+  'page-appointment_booked': () =>
+    import('../screens/appointment-booked/appointment-booked').then(
+      (m) => m.AppointmentBookedScreen,
+    ),
+  'page-myappointments': () =>
+    import('../screens/myappointments/myappointments').then((m) => m.MyAppointmentsScreen),
+  'page-aboutus': () => import('../screens/firm-info/firm-info').then((m) => m.AboutUsScreen),
+  'page-services': () => import('../screens/firm-info/firm-info').then((m) => m.ServicesScreen),
+  'page-ourteam': () => import('../screens/firm-info/firm-info').then((m) => m.OurTeamScreen),
+  'page-testimonials': () =>
+    import('../screens/firm-info/firm-info').then((m) => m.TestimonialsScreen),
+  'page-lawyerprofile': () =>
+    import('../screens/lawyerprofile/lawyerprofile').then((m) => m.LawyerProfileScreen),
+  'page-blogs': () => import('../screens/blogs/blogs').then((m) => m.BlogsScreen),
+  'page-readblog': () => import('../screens/readblog/readblog').then((m) => m.ReadBlogScreen),
+  'page-chat': () => import('../screens/chat/chat').then((m) => m.ChatScreen),
+  'page-settings': () => import('../screens/settings/settings').then((m) => m.SettingsScreen),
+  'page-buyappalert': () =>
+    import('../screens/buyappalert/buyappalert').then((m) => m.BuyAppAlertScreen),
+  'page-pelto_popup': () =>
+    import('../screens/pelto-popup/pelto-popup').then((m) => m.PeltoPopupScreen),
+} satisfies Record<`page-${string}`, () => Promise<Type<unknown>>>;
+
+export type ScreenId = keyof typeof screens;
+
+export const SCREEN_IDS = Object.keys(screens) as ScreenId[];
+
+export function loadScreen(id: ScreenId): Promise<Type<unknown>> {
+  return screens[id]();
+}

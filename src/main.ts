@@ -1,0 +1,5 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppRoot } from './app/shell/app-root';
+import { appProviders } from './app/shell/providers';
+
+bootstrapApplication(AppRoot, { providers: appProviders }).catch((err) => console.error(err));
