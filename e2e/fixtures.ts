@@ -1,0 +1,195 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, Locator, Page } from '@playwright/test';
+
+export { expect };
+
+export interface Prefs {
+  lang?: string;
+  theme?: string;
+  demoMarker?: string;
+}
+
+export interface StartOptions {
+  /** Emulate the native phone container (Capacitor reports a native platform). */
+  phone?: boolean;
+  /** Values put into localStorage before the app starts (first load only). */
+  prefs?: Prefs;
+  /** Make localStorage throw on every access. */
+  brokenStorage?: boolean;
+  /** Install Playwright's fake clock before the app starts. */
+  clock?: boolean;
+}
+
+interface Fixtures {
+  /** Console errors and page errors seen during the test; the test fails on any. */
+  consoleErrors: string[];
+  app: AppDriver;
+}
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  app: async ({ page }, use) => {
+    await use(new AppDriver(page));
+  },
+});
+
+/** Drives the app as a person would, and reads what the page shows. */
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  async start(options: StartOptions = {}): Promise<void> {
+    const { page } = this;
+    if (options.clock) await page.clock.install();
+    await page.addInitScript(
+      ({ phone, prefs, brokenStorage }) => {
+        const w = window as unknown as Record<string, unknown>;
+        if (phone) w['CapacitorCustomPlatform'] = { name: 'android', plugins: {} };
+        // Addresses handed to the system browser end up here instead of a new window.
+        w['__opened'] = [];
+        window.open = ((url?: string | URL) => {
+          (w['__opened'] as string[]).push(String(url));
+          return null;
+        }) as typeof window.open;
+        if (brokenStorage) {
+          Object.defineProperty(window, 'localStorage', {
+            configurable: true,
+            get() {
+              throw new DOMException('denied', 'SecurityError');
+            },
+          });
+          return;
+        }
+        if (prefs && !sessionStorage.getItem('__seeded')) {
+          sessionStorage.setItem('__seeded', '1');
+          const keys: Record<string, string> = {
+            lang: 'quorvia_default_lang',
+            theme: 'quorvia_dark_mode',
+            demoMarker: 'quorvia_is_demo_mode',
+          };
+          for (const [k, v] of Object.entries(prefs)) {
+            if (v !== undefined) localStorage.setItem(keys[k], v as string);
+          }
+        }
+      },
+      { phone: !!options.phone, prefs: options.prefs, brokenStorage: !!options.brokenStorage },
+    );
+    await page.goto('./');
+    await this.top().waitFor();
+  }
+
+  /** The screen on top of the root stack (dialogs not included). */
+  top(): Locator {
+    return this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  }
+
+  /** Waits until `screenId` is the top screen of the root stack. */
+  async expectTop(screenId: string): Promise<void> {
+    await expect
+      .poll(() => this.topTag(), { message: `top screen should be ${screenId}` })
+      .toBe(screenId);
+    await this.settled();
+  }
+
+  async topTag(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+      return pages.length ? pages[pages.length - 1].tagName.toLowerCase() : null;
+    });
+  }
+
+  /** Tags of every screen on the root stack, bottom first. */
+  stackTags(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const nav = document.querySelector('ion-nav') as HTMLIonNavElement & {
+        getLength(): Promise<number>;
+        getByIndex(i: number): Promise<{ element?: HTMLElement } | undefined>;
+      };
+      const n = await nav.getLength();
+      const tags: string[] = [];
+      for (let i = 0; i < n; i++) {
+        const v = await nav.getByIndex(i);
+        tags.push(v?.element?.tagName.toLowerCase() ?? '?');
+      }
+      return tags;
+    });
+  }
+
+  /** Waits for Ionic's page transitions to end. */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(
+      () => !document.querySelector('ion-nav .ion-page.ion-page-invisible') &&
+        !document.querySelector('ion-nav > .ion-page.ion-animating, ion-nav.ion-animating'),
+    );
+  }
+
+  /** The topmost open modal dialog, found by its screen tag. */
+  dialog(screenId: string): Locator {
+    return this.page.locator(`ion-modal ${screenId}`);
+  }
+
+  menu(): Locator {
+    return this.page.locator('ion-menu');
+  }
+
+  async openMenu(): Promise<void> {
+    await this.top().locator('.menu-toggle').click();
+    await expect(this.page.locator('ion-menu.show-menu')).toBeVisible();
+    await this.page.waitForFunction(() => {
+      const m = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+      return !!m && m.classList.contains('show-menu') && !document.querySelector('ion-menu .menu-inner.ion-animating');
+    });
+  }
+
+  /** Opens the side menu and taps the entry with this visible label. */
+  async menuGo(label: string | RegExp): Promise<void> {
+    await this.openMenu();
+    await this.page.locator('ion-menu .menu-entry').filter({ hasText: label }).click();
+    await expect(this.page.locator('ion-menu.show-menu')).toHaveCount(0);
+  }
+
+  /** Addresses handed to the system browser so far. */
+  opened(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  }
+
+  storageValue(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  bodyClass(): Promise<string> {
+    return this.page.evaluate(() => document.body.className);
+  }
+
+  dir(): Promise<string> {
+    return this.page.evaluate(() => document.documentElement.dir);
+  }
+
+  /** Runs axe-core with the WCAG 2 A/AA (2.1, 2.2) rules and fails with a readable list. */
+  async expectAccessible(label: string, include?: string): Promise<void> {
+    await this.page.evaluate(() => document.fonts.ready);
+    let builder = new AxeBuilder({ page: this.page }).withTags([
+      'wcag2a',
+      'wcag2aa',
+      'wcag21a',
+      'wcag21aa',
+      'wcag22aa',
+    ]);
+    if (include) builder = builder.include(include);
+    const { violations } = await builder.analyze();
+    const summary = violations.map(
+      (v) => `${v.id}: ${v.help}\n  ${v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\n/g, ' ')).join('\n  ')}`,
+    );
+    expect(summary, `axe violations on ${label}`).toEqual([]);
+  }
+}

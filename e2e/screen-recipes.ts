@@ -1,0 +1,133 @@
+import { AppDriver } from './fixtures';
+
+/**
+ * How a person reaches each screen from a fresh start, using class hooks that do
+ * not depend on the interface language. `dialog` recipes end with a dialog open.
+ */
+export interface Recipe {
+  id: string;
+  dialog?: boolean;
+  phone?: boolean;
+  clock?: boolean;
+  reach(app: AppDriver): Promise<void>;
+}
+
+const menuEntry = (index: number) => async (app: AppDriver) => {
+  await app.openMenu();
+  await app.page.locator('ion-menu .menu-entry').nth(index).click();
+};
+
+async function tap(app: AppDriver, selector: string): Promise<void> {
+  await app.top().locator(selector).first().click();
+  await app.settled();
+}
+
+const home = async (app: AppDriver) => {
+  await tap(app, '.login-button');
+  await app.expectTop('page-home');
+};
+
+export const RECIPES: Recipe[] = [
+  { id: 'page-signin', reach: async () => undefined },
+  { id: 'page-forgotpassword', reach: (app) => tap(app, '.forgot') },
+  { id: 'page-home', reach: home },
+  {
+    id: 'page-select_attorney',
+    reach: async (app) => {
+      await home(app);
+      await tap(app, '.book-button');
+    },
+  },
+  {
+    id: 'page-select_case_type',
+    reach: async (app) => {
+      await home(app);
+      await tap(app, '.book-button');
+      await tap(app, '.next-button');
+    },
+  },
+  {
+    id: 'page-select_when',
+    reach: async (app) => {
+      await home(app);
+      await tap(app, '.book-button');
+      await tap(app, '.next-button');
+      await tap(app, '.next-button');
+    },
+  },
+  {
+    id: 'page-appointment_booked',
+    dialog: true,
+    reach: async (app) => {
+      await home(app);
+      await tap(app, '.book-button');
+      await tap(app, '.next-button');
+      await tap(app, '.next-button');
+      await tap(app, '.make-appointment');
+      await app.dialog('page-appointment_booked').waitFor();
+    },
+  },
+  { id: 'page-myappointments', reach: menuEntry(1) },
+  { id: 'page-services', reach: menuEntry(2) },
+  { id: 'page-aboutus', reach: menuEntry(3) },
+  { id: 'page-ourteam', reach: menuEntry(4) },
+  { id: 'page-testimonials', reach: menuEntry(5) },
+  {
+    id: 'page-lawyerprofile',
+    reach: async (app) => {
+      await menuEntry(4)(app);
+      await app.expectTop('page-ourteam');
+      await tap(app, '.team-row');
+    },
+  },
+  { id: 'page-blogs', reach: menuEntry(6) },
+  {
+    id: 'page-readblog',
+    reach: async (app) => {
+      await menuEntry(6)(app);
+      await app.expectTop('page-blogs');
+      await tap(app, '.blog-entry');
+    },
+  },
+  { id: 'page-settings', reach: menuEntry(7) },
+  { id: 'page-chat', reach: menuEntry(8) },
+  {
+    id: 'page-myprofile',
+    reach: async (app) => {
+      await app.openMenu();
+      await app.page.locator('ion-menu .greeting').click();
+    },
+  },
+  {
+    id: 'page-buyappalert',
+    dialog: true,
+    reach: async (app) => {
+      await app.openMenu();
+      await app.page.locator('ion-menu .buy-bar').click();
+      await app.dialog('page-buyappalert').waitFor();
+    },
+  },
+  {
+    id: 'page-pelto_popup',
+    dialog: true,
+    phone: true,
+    clock: true,
+    reach: async (app) => {
+      await app.page.clock.fastForward(30_000);
+      await app.dialog('page-pelto_popup').waitFor();
+    },
+  },
+];
+
+/** Reaches a recipe's screen and waits until it is showing. */
+export async function reach(app: AppDriver, recipe: Recipe): Promise<void> {
+  await recipe.reach(app);
+  if (recipe.dialog) {
+    await app.dialog(recipe.id).waitFor();
+    await app.page.waitForFunction(() => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'));
+    await app.page.waitForTimeout(400);
+  } else {
+    await app.expectTop(recipe.id);
+  }
+  await app.page.evaluate(() => document.fonts.ready);
+}

@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+const chromium = execFileSync('bash', ['scripts/find-chromium'], { encoding: 'utf8' }).trim();
+// A worker may serve its own build on its own port: APP_DIST=dist/e2e-x APP_PORT=4301.
+const APP_PORT = Number(process.env['APP_PORT'] ?? 4300);
+const APP_DIST = process.env['APP_DIST'] ?? 'dist/e2e';
+const DASHBOARD_PORT = 4310;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env['CI'] ? 6 : 8,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: [
+    {
+      command: `node e2e/serve-dist.mjs ${APP_DIST}/browser ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: `node e2e/dashboard-stand-in.mjs ${DASHBOARD_PORT}`,
+      url: `http://127.0.0.1:${DASHBOARD_PORT}/__health`,
+      reuseExistingServer: !process.env['CI'],
+    },
+  ],
+});
