@@ -1,0 +1,39 @@
+import { PreferenceKeys } from './preference-keys';
+import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
+
+describe('ThemeModeStore', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored', null, 'theme_light'],
+    ['an empty string', '', 'theme_light'],
+    ['theme_dark', 'theme_dark', 'theme_dark'],
+    ['an unexpected value, unchanged', 'sepia', 'sepia'],
+  ])('getThemeMode with %s', (_, stored, expected) => {
+    if (stored !== null) localStorage.setItem(PreferenceKeys.KEY_DARK_MODE, stored);
+    expect(ThemeModeStore.getThemeMode(PreferenceKeys.THEME_MODE_LIGHT)).toBe(expected);
+  });
+
+  it('seThemeMode writes the last value given', () => {
+    ThemeModeStore.seThemeMode(PreferenceKeys.THEME_MODE_LIGHT);
+    ThemeModeStore.seThemeMode(PreferenceKeys.THEME_MODE_DARK);
+    expect(localStorage.getItem('quorvia_dark_mode')).toBe('theme_dark');
+  });
+
+  it('only theme_dark counts as dark', () => {
+    expect(['theme_dark', 'theme_light', 'sepia', 'THEME_DARK'].map(isDarkMode)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('replaces the whole body class', () => {
+    document.body.className = 'foo bar';
+    applyTheme(true);
+    expect(document.body.className).toBe('dark-theme');
+    applyTheme(false);
+    expect(document.body.className).toBe('light-theme');
+  });
+});
