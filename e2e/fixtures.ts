@@ -142,12 +142,15 @@ export class AppDriver {
     return this.page.locator('ion-menu');
   }
 
+  /** Opens the side menu: the header's toggle, the home screen's tile, else an edge swipe's effect. */
   async openMenu(): Promise<void> {
-    await this.top().locator('.menu-toggle').click();
+    const toggle = this.top().locator('.menu-toggle, .menu-tile').filter({ visible: true });
+    if (await toggle.count()) await toggle.first().click();
+    else await this.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     await expect(this.page.locator('ion-menu.show-menu')).toBeVisible();
     await this.page.waitForFunction(() => {
       const m = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
-      return !!m && m.classList.contains('show-menu') && !document.querySelector('ion-menu .menu-inner.ion-animating');
+      return !!m && m.classList.contains('show-menu') && !document.querySelector('ion-menu.menu-animating, ion-menu .ion-animating');
     });
   }
 

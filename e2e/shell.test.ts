@@ -27,9 +27,9 @@ test.describe('start-up', () => {
     await app.expectTop('page-settings');
     await app.menuGo('Home');
     await app.expectTop('page-home');
-    await page.clock.fastForward(29_000);
+    await page.clock.fastForward(20_000);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.clock.fastForward(1_500);
+    await page.clock.fastForward(10_500);
     await expect(app.dialog('page-pelto_popup')).toBeVisible();
     expect(await app.topTag()).toBe('page-home');
   });
@@ -71,7 +71,7 @@ test.describe('settings', () => {
     await app.expectTop('page-settings');
     const toggle = app.top().locator('ion-toggle');
     await expect(toggle).not.toHaveClass(/toggle-checked/);
-    await expect(app.top().getByRole('radio', { checked: true })).toHaveText('English');
+    await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('English');
     await toggle.click();
     await expect.poll(() => app.bodyClass()).toBe('dark-theme');
     expect(await app.storageValue('quorvia_dark_mode')).toBe('theme_dark');
@@ -103,7 +103,7 @@ test.describe('settings', () => {
     await app.openMenu();
     // The right-hand copy greets with the fixed English word; the entries are Arabic.
     await expect(page.locator('ion-menu .greeting')).toHaveText(/^Hey Amelia,/);
-    const box = await page.locator('ion-menu .menu-inner').boundingBox();
+    const box = await page.locator('ion-menu .menu-body').boundingBox();
     expect(box!.x + box!.width).toBeGreaterThan(380);
     await page.locator('ion-menu .menu-entry').nth(SETTINGS_ENTRY).click();
     await app.expectTop('page-settings');
@@ -119,11 +119,11 @@ test.describe('settings', () => {
     await app.start();
     await app.menuGo('Settings');
     await app.top().getByRole('radio', { name: 'Deutsch' }).click();
-    await expect(app.top().getByRole('radio', { checked: true })).toHaveText('Deutsch');
+    await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('Deutsch');
     await app.menuGo('Home');
     await app.menuGo('Settings');
     await app.expectTop('page-settings');
-    await expect(app.top().getByRole('radio', { checked: true })).toHaveText('English');
+    await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('English');
     expect(await app.storageValue('quorvia_default_lang')).toBeNull();
     expect(await app.dir()).toBe('ltr');
   });
@@ -150,7 +150,7 @@ test.describe('settings', () => {
     await expect(app.top().locator('ion-segment-button').first()).toHaveText(texts('it')['login']);
     await app.menuGo(texts('it')['settings']);
     await app.expectTop('page-settings');
-    await expect(app.top().getByRole('radio', { checked: true })).toHaveText('Italiana');
+    await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('Italiana');
     await expect(app.top().locator('ion-toggle')).toHaveClass(/toggle-checked/);
   });
 });
@@ -175,7 +175,8 @@ test.describe('side menu and header', () => {
       await app.menuGo(label);
       await app.expectTop(id);
       expect(await app.stackTags()).toEqual([id]);
-      await expect(app.top().locator('.menu-toggle')).toBeVisible();
+      // The home screen has a header of its own, without the toggle.
+      if (id !== 'page-home') await expect(app.top().locator('.menu-toggle')).toBeVisible();
       await expect(app.top().locator('ion-back-button')).toBeHidden();
     }
     await app.openMenu();

@@ -1,17 +1,18 @@
 #!/usr/bin/env node
 // Generates every raster image of the Quorvia app from SVG drawn in code.
 //
-//   node scripts/generate-images.mjs
+//   node scripts/generate-images.mjs            (all files)
+//   ONLY=slider,blog node scripts/generate-images.mjs   (a subset, for iterating)
 //
-// Writes public/assets/imgs/* (31 files) and resources/* (app icon + splash
-// sources for @capacitor/assets). Everything is flat vector art rasterised by
+// Writes public/assets/imgs/* (32 files: the 31 app images plus Logo_dark.png)
+// and resources/* (app icon + splash sources for @capacitor/assets). Everything is flat vector art rasterised by
 // sharp (librsvg); no photographs, no external files. Text is drawn as
 // stroked paths (see GLYPHS) so the output does not depend on system fonts.
 // Output is deterministic: randomness comes from a fixed-seed PRNG and sharp
 // writes no timestamps, so two runs give byte-identical files.
 
 import sharp from 'sharp';
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { siFacebook, siGoogle, siWhatsapp, siX } from 'simple-icons';
@@ -63,7 +64,14 @@ function rng(seed) {
 
 const hexToRgb = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 const rgbToHex = (rgb) =>
-  '#' + rgb.map((v) => Math.round(Math.max(0, Math.min(255, v))).toString(16).padStart(2, '0')).join('');
+  '#' +
+  rgb
+    .map((v) =>
+      Math.round(Math.max(0, Math.min(255, v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
 /** Linear mix of two hex colours, t=0 -> a, t=1 -> b. */
 function mix(a, b, t) {
   const x = hexToRgb(a);
@@ -77,8 +85,10 @@ const lighten = (c, t) => mix(c, '#ffffff', t);
 const r2 = (n) => Math.round(n * 100) / 100;
 
 function svgDoc(w, h, body, defs = '') {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs>${defs}</defs>${body}</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs>${defs}</defs>${body}</svg>`
+  );
 }
 
 /** Linear gradient definition; stops as [[offset, colour, opacity?], ...]. */
@@ -159,12 +169,15 @@ function wordmark(text, x, y, xh, color) {
   for (const ch of text) {
     const g = GLYPHS[ch];
     paths += `<path transform="translate(${cx} 0)" d="${g.d}"/>`;
-    for (const [dx, dy] of g.dots ?? []) dots += `<circle cx="${cx + dx}" cy="${dy}" r="${STROKE * 0.62}"/>`;
+    for (const [dx, dy] of g.dots ?? [])
+      dots += `<circle cx="${cx + dx}" cy="${dy}" r="${STROKE * 0.62}"/>`;
     cx += g.w + TRACK;
   }
-  return `<g transform="translate(${r2(x)} ${r2(y)}) scale(${r2(s * 1000) / 1000})">` +
+  return (
+    `<g transform="translate(${r2(x)} ${r2(y)}) scale(${r2(s * 1000) / 1000})">` +
     `<g fill="none" stroke="${color}" stroke-width="${STROKE}" stroke-linecap="round" stroke-linejoin="round">${paths}</g>` +
-    `<g fill="${color}">${dots}</g></g>`;
+    `<g fill="${color}">${dots}</g></g>`
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -190,8 +203,29 @@ function scalesGlyph(ink, accent) {
 function quorviaMark(id, x, y, size, variant = 'blue') {
   const s = size / 100;
   const [a, b] = variant === 'blue' ? [C.blueLight, C.blueDeep] : [C.navy3, C.navy];
-  const defs = lin(`${id}T`, [[0, a], [1, b]], 0, 0, 1, 1) +
-    lin(`${id}H`, [[0, '#ffffff', 0.22], [0.5, '#ffffff', 0]], 0, 0, 0, 1);
+  const defs =
+    lin(
+      `${id}T`,
+      [
+        [0, a],
+        [1, b],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    lin(
+      `${id}H`,
+      [
+        [0, '#ffffff', 0.22],
+        [0.5, '#ffffff', 0],
+      ],
+      0,
+      0,
+      0,
+      1,
+    );
   const body = `<g transform="translate(${x} ${y}) scale(${s})">
     <rect width="100" height="100" rx="26" fill="url(#${id}T)"/>
     <rect x="1" y="1" width="98" height="98" rx="25" fill="url(#${id}H)"/>
@@ -257,7 +291,8 @@ function googleSvg() {
   const cx = 12;
   const cy = 12;
   const wedge = (a0, a1, col) => {
-    const p = (a) => `${r2(cx + 30 * Math.cos((a * Math.PI) / 180))} ${r2(cy + 30 * Math.sin((a * Math.PI) / 180))}`;
+    const p = (a) =>
+      `${r2(cx + 30 * Math.cos((a * Math.PI) / 180))} ${r2(cy + 30 * Math.sin((a * Math.PI) / 180))}`;
     return `<path d="M${cx} ${cy}L${p(a0)}L${p((a0 + a1) / 2)}L${p(a1)}Z" fill="${col}"/>`;
   };
   const s = 80 / 24;
@@ -277,7 +312,11 @@ function discIcon(bg, glyph) {
 
 /** Facebook round mark: blue glyph over a white disc so the "f" reads white. */
 const fbRoundSvg = () =>
-  svgDoc(ICON, ICON, `<circle cx="48" cy="48" r="43" fill="#ffffff"/>${siPath(siFacebook.path, 92, '#' + siFacebook.hex)}`);
+  svgDoc(
+    ICON,
+    ICON,
+    `<circle cx="48" cy="48" r="43" fill="#ffffff"/>${siPath(siFacebook.path, 92, '#' + siFacebook.hex)}`,
+  );
 
 const xRoundSvg = () => discIcon('#111418', siPath(siX.path, 42, '#ffffff'));
 
@@ -309,7 +348,17 @@ const whatsappSvg = () => discIcon('#25D366', siPath(siWhatsapp.path, 56, '#ffff
 
 /** Marquetta (invented marketplace): a shopping bag with a leaf and a gold spark, our own mark. */
 function marquettaSvg() {
-  const defs = lin('mb', [[0, C.blueLight], [1, C.blueDeep]], 0, 0, 1, 1);
+  const defs = lin(
+    'mb',
+    [
+      [0, C.blueLight],
+      [1, C.blueDeep],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
   const body = `
     <path d="M34 32V28A14 14 0 0 1 62 28V32" fill="none" stroke="${C.navy2}" stroke-width="6" stroke-linecap="round"/>
     <path d="M20 34Q20 30 24 30H72Q76 30 76 34L80 80Q80 88 72 88H24Q16 88 16 80Z" fill="url(#mb)"/>
@@ -322,13 +371,1270 @@ function marquettaSvg() {
 }
 
 // ---------------------------------------------------------------------------
+// People: one family of flat illustrated busts (288 x 288 box). The face sits
+// slightly above centre so a circular crop keeps head and collar.
+// ---------------------------------------------------------------------------
+
+const FACE =
+  'M100 118C100 82 120 66 144 66C168 66 188 82 188 118C188 152 171 179 144 181C117 179 100 152 100 118Z';
+
+/** Hair pieces: `back` is drawn behind the body/head, `front` over the head. */
+const HAIR = {
+  sidepart: {
+    front:
+      'M97 126C88 66 126 48 150 50C184 52 201 80 191 126C188 104 182 94 172 86C152 98 122 98 104 106C100 112 98 118 97 126Z',
+    shine: 'M124 62C140 56 160 56 176 66',
+  },
+  long: {
+    back: 'M90 124C86 62 122 46 146 48C178 50 203 70 199 126L204 224Q174 240 144 240Q114 240 84 224Z',
+    front:
+      'M96 160C86 74 120 50 146 50C178 50 204 74 194 160C190 120 186 98 172 84C160 94 150 96 142 82C130 96 112 102 104 110C100 124 98 140 96 160Z',
+    shine: 'M116 66C130 58 146 56 160 58',
+  },
+  bob: {
+    back: 'M90 122C88 62 122 48 144 48C170 48 200 62 198 122L200 190Q184 200 170 192L118 192Q104 200 88 190Z',
+    front:
+      'M95 150C88 72 118 52 146 52C176 52 202 72 193 150C190 124 188 108 184 98C164 104 120 100 104 96C100 110 97 126 95 150Z',
+    shine: 'M120 62C136 56 156 56 172 62',
+  },
+  bun: {
+    back: 'M144 26A24 24 0 1 1 143.9 26Z',
+    front:
+      'M99 126C94 76 120 58 144 58C168 58 194 76 189 126C186 100 174 86 158 82C152 84 148 86 144 90C140 86 136 84 130 82C114 86 102 100 99 126Z',
+    shine: 'M126 66C138 61 152 61 164 66',
+  },
+  curly: {
+    cloud: true,
+    front:
+      'M100 118C96 80 116 58 144 58C172 58 192 80 188 118C184 104 176 96 166 94C158 98 150 96 144 92C138 96 130 98 122 94C112 96 104 104 100 118Z',
+  },
+  buzz: {
+    front:
+      'M99 118C98 78 120 62 144 62C168 62 190 78 189 118C186 100 178 88 164 84C152 86 136 86 124 84C110 88 102 100 99 118Z',
+  },
+  quiff: {
+    front:
+      'M96 124C86 64 122 40 156 44C188 48 204 76 192 124C189 104 183 94 174 86C164 96 146 96 134 88C122 96 108 104 100 112C98 116 97 120 96 124Z',
+    shine: 'M128 52C146 46 166 48 180 58',
+  },
+};
+
+/** Afro-style hair: overlapping circles around the crown (fixed layout, no randomness needed). */
+function hairCloud(color) {
+  const pts = [];
+  for (let i = 0; i <= 12; i++) {
+    const a = Math.PI * (0.92 + (i / 12) * 1.16);
+    const rr = i % 2 ? 56 : 60;
+    pts.push(
+      `<circle cx="${r2(144 + rr * Math.cos(a))}" cy="${r2(112 + rr * 0.92 * Math.sin(a))}" r="${i % 2 ? 21 : 24}"/>`,
+    );
+  }
+  return `<g fill="${color}"><ellipse cx="144" cy="100" rx="62" ry="52"/>${pts.join('')}</g>`;
+}
+
+/**
+ * One person. p: { skin, hair, style, jacket, shirt, tie?, beard?, glasses?, bg, smile? }
+ * Returns the SVG content for a 288x288 box (no <svg> wrapper) so scenes can reuse it.
+ */
+function personBody(p) {
+  const skinShade = darken(p.skin, 0.12);
+  const hairDark = darken(p.hair, 0.25);
+  const jacketDark = darken(p.jacket, 0.22);
+  const shirtShade = darken(p.shirt, 0.1);
+  const h = HAIR[p.style];
+  const parts = [];
+
+  if (h.back) parts.push(`<path d="${h.back}" fill="${p.hair}"/>`);
+  if (h.cloud) parts.push(hairCloud(p.hair));
+
+  // neck with the shadow under the chin
+  parts.push(`<path d="M122 150H166V220Q144 234 122 220Z" fill="${p.skin}"/>`);
+  parts.push(`<path d="M122 160Q144 198 166 160V150H122Z" fill="${skinShade}"/>`);
+
+  // jacket, open V showing the shirt (and tie), notched lapels
+  parts.push(
+    `<path d="M26 300C30 246 62 220 104 208L184 208C226 220 258 246 262 300Z" fill="${p.jacket}"/>`,
+  );
+  parts.push(`<path d="M112 204L144 264L176 204Z" fill="${p.shirt}"/>`);
+  if (p.tie) {
+    parts.push(`<path d="M137.5 227H150.5L148 239H140Z" fill="${darken(p.tie, 0.15)}"/>`);
+    parts.push(`<path d="M140 238H148L155 276L144 290L133 276Z" fill="${p.tie}"/>`);
+    parts.push(`<path d="M144 264L135 300H153Z" fill="${p.jacket}"/>`);
+  }
+  const lapel = 'M112 206L144 264L140 276L108 242L99 246L95 222L103 209Z';
+  parts.push(`<path d="${lapel}" fill="${jacketDark}"/>`);
+  parts.push(`<path d="${lapel}" transform="translate(288 0) scale(-1 1)" fill="${jacketDark}"/>`);
+  parts.push(`<path d="M144 266V300" stroke="${darken(p.jacket, 0.4)}" stroke-width="2"/>`);
+  // shirt collar points
+  parts.push(
+    `<path d="M122 199L144 228L131 243L111 209Z" fill="${p.shirt}" stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"/>`,
+  );
+  parts.push(
+    `<path d="M166 199L144 228L157 243L177 209Z" fill="${p.shirt}" stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"/>`,
+  );
+
+  // ears and face
+  parts.push(
+    `<ellipse cx="101" cy="130" rx="9" ry="13" fill="${skinShade}"/><ellipse cx="187" cy="130" rx="9" ry="13" fill="${skinShade}"/>`,
+  );
+  parts.push(`<path d="${FACE}" fill="${p.skin}"/>`);
+
+  if (p.beard) {
+    parts.push(
+      `<path d="M100 122C101 158 118 184 144 186C170 184 187 158 188 122C184 144 174 156 162 156Q144 150 126 156C114 156 104 144 100 122Z" fill="${p.hair}"/>`,
+    );
+  }
+
+  // features
+  const eye = '#2a211d';
+  parts.push(
+    `<g fill="${eye}"><ellipse cx="127" cy="130" rx="4.6" ry="5.6"/><ellipse cx="161" cy="130" rx="4.6" ry="5.6"/></g>`,
+  );
+  parts.push(
+    `<g fill="#ffffff" fill-opacity="0.9"><circle cx="128.6" cy="128" r="1.5"/><circle cx="162.6" cy="128" r="1.5"/></g>`,
+  );
+  parts.push(
+    `<path d="M117 116Q126 109 135 114M153 114Q162 109 171 116" fill="none" stroke="${hairDark}" stroke-width="4" stroke-linecap="round"/>`,
+  );
+  parts.push(
+    `<path d="M145 134Q141 147 146 150" fill="none" stroke="${darken(p.skin, 0.2)}" stroke-width="3" stroke-linecap="round"/>`,
+  );
+  parts.push(
+    `<g fill="#e86f61" fill-opacity="0.12"><circle cx="117" cy="150" r="8"/><circle cx="171" cy="150" r="8"/></g>`,
+  );
+  const lip = p.beard ? lighten(p.hair, 0.12) : '#9c3f3f';
+  parts.push(
+    `<path d="M131 159Q144 172 157 159Q144 163 131 159Z" fill="${p.beard ? '#f3f1ee' : '#ffffff'}" stroke="${lip}" stroke-width="3" stroke-linejoin="round"/>`,
+  );
+
+  if (p.glasses) {
+    parts.push(
+      `<g fill="#ffffff" fill-opacity="0.12" stroke="#1f2633" stroke-width="3"><rect x="113" y="119" width="28" height="22" rx="8"/><rect x="147" y="119" width="28" height="22" rx="8"/></g>`,
+    );
+    parts.push(
+      `<path d="M141 128Q144 125 147 128M113 126L102 123M175 126L186 123" fill="none" stroke="#1f2633" stroke-width="3" stroke-linecap="round"/>`,
+    );
+  }
+
+  parts.push(`<path d="${h.front}" fill="${p.hair}"/>`);
+  if (h.shine)
+    parts.push(
+      `<path d="${h.shine}" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="5" stroke-linecap="round"/>`,
+    );
+  return parts.join('');
+}
+
+function portraitSvg(p) {
+  const body = `<rect width="288" height="288" fill="${p.bg}"/>
+    <circle cx="144" cy="150" r="112" fill="${darken(p.bg, 0.05)}"/>
+    <g transform="translate(144 150) scale(1.1) translate(-144 -150)">${personBody(p)}</g>`;
+  return svgDoc(288, 288, body);
+}
+
+// The eight people: four attorneys, three team members, the client.
+const PEOPLE = {
+  '1.png': {
+    skin: '#d9a577',
+    hair: '#3b2417',
+    style: 'long',
+    jacket: C.navy3,
+    shirt: '#ffffff',
+    bg: '#dce7f7',
+  },
+  '2.png': {
+    skin: '#7a4a30',
+    hair: '#1b1412',
+    style: 'buzz',
+    beard: true,
+    jacket: '#2f3a4d',
+    shirt: '#f4f6fa',
+    tie: C.blue,
+    bg: '#f3e7c6',
+  },
+  '3.png': {
+    skin: '#f6d5bf',
+    hair: '#d4ab62',
+    style: 'bob',
+    jacket: C.steel,
+    shirt: '#ffffff',
+    bg: '#e2ebf1',
+  },
+  '4.png': {
+    skin: '#eec3a3',
+    hair: '#b9bdc6',
+    style: 'sidepart',
+    glasses: true,
+    jacket: C.navy2,
+    shirt: '#ffffff',
+    tie: C.gold,
+    bg: '#e6e2f1',
+  },
+  'lawyar_1.png': {
+    skin: '#5e3b27',
+    hair: '#1d1410',
+    style: 'curly',
+    jacket: C.wine,
+    shirt: '#fbf7f2',
+    bg: '#f3e0d9',
+  },
+  'lawyar_2.png': {
+    skin: '#f1cfae',
+    hair: '#1a1a1f',
+    style: 'sidepart',
+    jacket: '#2c5aa8',
+    shirt: '#ffffff',
+    tie: C.navy2,
+    bg: '#dcefe9',
+  },
+  'lawyar_3.png': {
+    skin: '#c68b5d',
+    hair: '#2a1a12',
+    style: 'bun',
+    jacket: '#1d3557',
+    shirt: '#ffffff',
+    bg: '#e8eef7',
+  },
+  'my_pic.png': {
+    skin: '#e8b58f',
+    hair: '#6b4423',
+    style: 'quiff',
+    jacket: '#6d8fc7',
+    shirt: '#ffffff',
+    bg: '#f6ead3',
+  },
+};
+
+// ---------------------------------------------------------------------------
+// App background: deep navy with a faint colonnade. White text and white cards
+// sit on it, so every pixel stays dark (max around #2a3a5a).
+// ---------------------------------------------------------------------------
+
+/** Line drawing of a classical portico; used very faintly on dark backdrops. */
+function colonnadeLines(x, y, w, h, cols) {
+  const baseH = h * 0.05;
+  const capH = h * 0.045;
+  const entH = h * 0.08;
+  const pedH = h * 0.16;
+  const top = y + pedH + entH;
+  const bottom = y + h - baseH * 2;
+  const gap = w / cols;
+  const colW = gap * 0.5;
+  let d = '';
+  // pediment and entablature
+  d += `M${x} ${y + pedH}L${x + w / 2} ${y}L${x + w} ${y + pedH}Z`;
+  d += `M${x + w * 0.12} ${y + pedH * 0.86}L${x + w / 2} ${y + pedH * 0.16}L${x + w * 0.88} ${y + pedH * 0.86}`;
+  d += `M${x} ${y + pedH}H${x + w}V${top}H${x}Z`;
+  d += `M${x} ${y + pedH + entH * 0.45}H${x + w}`;
+  for (let i = 0; i < cols; i++) {
+    const cx = x + gap * (i + 0.5);
+    const l = cx - colW / 2;
+    const r = cx + colW / 2;
+    d += `M${l - colW * 0.12} ${top}H${r + colW * 0.12}V${top + capH}H${l - colW * 0.12}Z`;
+    d += `M${l} ${top + capH}V${bottom}M${r} ${top + capH}V${bottom}`;
+    for (let f = 1; f < 4; f++)
+      d += `M${r2(l + (colW * f) / 4)} ${top + capH * 1.6}V${bottom - capH * 0.6}`;
+    d += `M${l - colW * 0.1} ${bottom}H${r + colW * 0.1}V${bottom + baseH}H${l - colW * 0.1}Z`;
+  }
+  // steps
+  d += `M${x - w * 0.03} ${bottom + baseH}H${x + w * 1.03}V${y + h}H${x - w * 0.03}Z`;
+  d += `M${x - w * 0.06} ${y + h}H${x + w * 1.06}V${y + h + baseH}H${x - w * 0.06}Z`;
+  return d;
+}
+
+function bgSvg() {
+  const W = 1170;
+  const H = 2532;
+  const defs =
+    lin('bgG', [
+      [0, '#142646'],
+      [0.45, '#0f1d35'],
+      [1, '#09121f'],
+    ]) +
+    rad(
+      'bgGlow',
+      [
+        [0, C.blue, 0.2],
+        [1, C.blue, 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    ) +
+    lin('bgFade', [
+      [0, '#ffffff', 0],
+      [0.35, '#ffffff', 0.55],
+      [1, '#ffffff', 1],
+    ]) +
+    `<mask id="bgM"><rect width="${W}" height="${H}" fill="url(#bgFade)"/></mask>` +
+    rad(
+      'bgVig',
+      [
+        [0.55, '#000000', 0],
+        [1, '#000000', 0.35],
+      ],
+      0.5,
+      0.45,
+      0.75,
+    );
+  const body = `
+    <rect width="${W}" height="${H}" fill="url(#bgG)"/>
+    <ellipse cx="${W / 2}" cy="${H * 0.2}" rx="${W * 0.9}" ry="${H * 0.32}" fill="url(#bgGlow)"/>
+    <g mask="url(#bgM)">
+      <path d="${colonnadeLines(W * 0.08, H * 0.52, W * 0.84, H * 0.4, 6)}" fill="none" stroke="#a9bfe3" stroke-opacity="0.09" stroke-width="3"/>
+    </g>
+    <path d="M0 ${H * 0.965}H${W}" stroke="${C.gold}" stroke-opacity="0.12" stroke-width="2"/>
+    <rect width="${W}" height="${H}" fill="url(#bgVig)"/>`;
+  return svgDoc(W, H, body, defs);
+}
+
+// ---------------------------------------------------------------------------
+// Home slides (1170 x 600, JPEG). White text sits on the lower-left, so the
+// subject lives in the upper/right part and the lower half is darkened.
+// ---------------------------------------------------------------------------
+
+const SW = 1170;
+const SH = 600;
+
+const goldGrad = (id) =>
+  lin(
+    id,
+    [
+      [0, '#f3dc8a'],
+      [0.45, C.gold],
+      [1, C.goldDeep],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+
+/** Dark gradient over the lower half (and a little on the left) so overlaid text reads. */
+function textShade(W, H, id = 'shade') {
+  const defs =
+    lin(id, [
+      [0, '#050b16', 0],
+      [0.4, '#050b16', 0.05],
+      [0.72, '#050b16', 0.6],
+      [1, '#050b16', 0.88],
+    ]) +
+    lin(
+      `${id}L`,
+      [
+        [0, '#050b16', 0.35],
+        [0.55, '#050b16', 0],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
+  const body = `<rect width="${W}" height="${H}" fill="url(#${id}L)"/><rect width="${W}" height="${H}" fill="url(#${id})"/>`;
+  return { defs, body };
+}
+
+/** Four-point sparkle centred at (x, y). */
+const sparkle = (x, y, r, fill, op = 1) =>
+  `<path d="M${x} ${y - r}Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y}Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r}Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y}Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}Z" fill="${fill}" fill-opacity="${op}"/>`;
+
+/** Scattered small stars/particles from a seeded PRNG inside a rectangle. */
+function particles(seed, n, x, y, w, h, fill, rMin, rMax, opMin = 0.2, opMax = 0.8) {
+  const rand = rng(seed);
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    const px = r2(x + rand() * w);
+    const py = r2(y + rand() * h);
+    const pr = r2(rMin + rand() * (rMax - rMin));
+    out += `<circle cx="${px}" cy="${py}" r="${pr}" fill="${fill}" fill-opacity="${r2(opMin + rand() * (opMax - opMin))}"/>`;
+  }
+  return out;
+}
+
+/** Slide 1: golden scales of justice in front of a blue halo. */
+function slideScalesSvg() {
+  const sh = textShade(SW, SH);
+  const defs =
+    lin(
+      's1bg',
+      [
+        [0, '#0d1a30'],
+        [0.6, C.navy2],
+        [1, '#1f3a68'],
+      ],
+      0,
+      1,
+      1,
+      0,
+    ) +
+    rad('s1halo', [
+      [0, C.blue, 0.55],
+      [0.6, C.blue, 0.16],
+      [1, C.blue, 0],
+    ]) +
+    goldGrad('s1g') +
+    lin(
+      's1post',
+      [
+        [0, C.goldDeep],
+        [0.35, '#f0d67f'],
+        [0.6, C.gold],
+        [1, C.goldDeep],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    sh.defs;
+  const pan = (cx, cy) => `
+    <path d="M${cx - 92} ${cy}H${cx + 92}Q${cx + 88} ${cy + 52} ${cx} ${cy + 56}Q${cx - 88} ${cy + 52} ${cx - 92} ${cy}Z" fill="url(#s1g)"/>
+    <ellipse cx="${cx}" cy="${cy}" rx="92" ry="9" fill="#f3dc8a"/>
+    <ellipse cx="${cx}" cy="${cy + 1}" rx="80" ry="5" fill="${C.goldDeep}" fill-opacity="0.5"/>
+    <path d="M${cx} ${cy - 150}L${cx - 84} ${cy - 2}M${cx} ${cy - 150}L${cx + 84} ${cy - 2}" stroke="${C.gold}" stroke-width="3.5" fill="none"/>`;
+  const body = `
+    <rect width="${SW}" height="${SH}" fill="url(#s1bg)"/>
+    <g transform="translate(860 258) scale(0.94) translate(-810 -270)">
+    <circle cx="810" cy="270" r="330" fill="url(#s1halo)"/>
+    <circle cx="810" cy="270" r="205" fill="none" stroke="${C.goldLight}" stroke-opacity="0.16" stroke-width="2"/>
+    <circle cx="810" cy="270" r="252" fill="none" stroke="${C.goldLight}" stroke-opacity="0.1" stroke-width="2" stroke-dasharray="4 12"/>
+    <path d="${colonnadeLines(40, 40, 360, 470, 3)}" fill="none" stroke="#a9bfe3" stroke-opacity="0.08" stroke-width="2"/>
+    ${particles(11, 40, 430, 20, 740, 380, C.goldLight, 1, 3, 0.15, 0.6)}
+    ${pan(610, 338)}${pan(1010, 338)}
+    <path d="M610 186Q810 150 1010 186" stroke="#e2c25a" stroke-width="15" stroke-linecap="round" fill="none"/>
+    <path d="M620 180Q810 148 1000 180" stroke="#f6e2a0" stroke-width="3" stroke-linecap="round" fill="none" stroke-opacity="0.7"/>
+    <circle cx="610" cy="186" r="13" fill="url(#s1g)"/><circle cx="1010" cy="186" r="13" fill="url(#s1g)"/>
+    <rect x="801" y="150" width="18" height="342" rx="7" fill="url(#s1post)"/>
+    <rect x="789" y="300" width="42" height="14" rx="7" fill="url(#s1g)"/>
+    <circle cx="810" cy="168" r="22" fill="url(#s1g)"/><circle cx="810" cy="168" r="9" fill="${C.goldDeep}"/>
+    <circle cx="810" cy="126" r="17" fill="url(#s1g)"/>
+    <path d="M810 86L819 112H801Z" fill="#f0d67f"/>
+    <path d="M760 492H860L872 474H748Z" fill="url(#s1g)"/>
+    <path d="M720 524H900L880 492H740Z" fill="url(#s1g)"/>
+    <rect x="700" y="522" width="220" height="14" rx="5" fill="${C.goldDeep}"/>
+    </g>
+    ${sparkle(1100, 90, 16, '#f6e2a0', 0.9)}${sparkle(590, 110, 10, '#ffffff', 0.6)}${sparkle(1140, 250, 8, '#ffffff', 0.5)}
+    ${sh.body}`;
+  return svgDoc(SW, SH, body, defs);
+}
+
+/** Slide 2: a lit courthouse at dusk, stars and a moon. */
+function slideCourthouseSvg() {
+  const sh = textShade(SW, SH);
+  const defs =
+    lin('s2sky', [
+      [0, '#0c1830'],
+      [0.55, '#1b3563'],
+      [1, '#3563a8'],
+    ]) +
+    rad('s2moon', [
+      [0, '#f1e9d6', 0.45],
+      [1, '#f1e9d6', 0],
+    ]) +
+    lin(
+      's2col',
+      [
+        [0, '#f4f7fb'],
+        [0.55, '#dbe3ef'],
+        [1, '#aebdd4'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    lin('s2door', [
+      [0, '#fbe9b0'],
+      [1, '#d9a93a'],
+    ]) +
+    blur('s2glow', 10) +
+    sh.defs;
+  const bx = 440; // building left
+  const bw = 640; // building width
+  const cols = 8;
+  const colTop = 262;
+  const colBot = 452;
+  let columns = '';
+  const gap = bw / cols;
+  for (let i = 0; i < cols; i++) {
+    const cx = bx + gap * (i + 0.5);
+    columns += `<rect x="${cx - 21}" y="${colTop}" width="42" height="${colBot - colTop}" fill="url(#s2col)"/>`;
+    columns += `<rect x="${cx - 27}" y="${colTop - 12}" width="54" height="12" rx="2" fill="#eef2f8"/>`;
+    columns += `<rect x="${cx - 27}" y="${colBot}" width="54" height="10" rx="2" fill="#cfd8e6"/>`;
+    columns += `<path d="M${cx - 7} ${colTop + 6}V${colBot - 6}M${cx + 7} ${colTop + 6}V${colBot - 6}" stroke="#9fb0c9" stroke-opacity="0.5" stroke-width="2"/>`;
+  }
+  // warm windows/doors between the columns
+  let doors = '';
+  for (let i = 0; i < cols - 1; i++) {
+    const x = bx + gap * (i + 1) - 14;
+    const tall = i === 3;
+    const y = tall ? 322 : 340;
+    const h = tall ? 130 : 70;
+    doors += `<rect x="${x - 6}" y="${y - 6}" width="40" height="${h + 12}" rx="14" fill="${C.goldLight}" fill-opacity="0.35" filter="url(#s2glow)"/>`;
+    doors += `<rect x="${x}" y="${y}" width="28" height="${h}" rx="14" fill="url(#s2door)" fill-opacity="${tall ? 0.95 : 0.7}"/>`;
+    if (!tall)
+      doors += `<path d="M${x + 14} ${y + 4}V${y + h}M${x} ${y + 30}H${x + 28}" stroke="#18305a" stroke-opacity="0.6" stroke-width="2.5"/>`;
+  }
+  const tree = (x, y, s) =>
+    `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-5" y="-10" width="10" height="70" fill="#0a1428"/><path d="M0 -150C40 -140 52 -80 46 -40C40 -6 20 4 0 4C-20 4 -40 -6 -46 -40C-52 -80 -40 -140 0 -150Z" fill="#0d1a33"/></g>`;
+  const lamp = (x) =>
+    `<rect x="${x - 3}" y="392" width="6" height="90" fill="#0a1428"/><circle cx="${x}" cy="388" r="22" fill="${C.goldLight}" fill-opacity="0.18"/><circle cx="${x}" cy="388" r="8" fill="#f6e2a0"/>`;
+  const body = `
+    <rect width="${SW}" height="${SH}" fill="url(#s2sky)"/>
+    ${particles(21, 90, 0, 0, SW, 300, '#ffffff', 0.8, 2.2, 0.2, 0.9)}
+    <circle cx="1040" cy="96" r="110" fill="url(#s2moon)"/>
+    <circle cx="1040" cy="96" r="34" fill="#f4eddc"/>
+    <circle cx="1028" cy="88" r="7" fill="#e3d7bb"/><circle cx="1050" cy="108" r="5" fill="#e3d7bb"/><circle cx="1052" cy="84" r="3.5" fill="#e3d7bb"/>
+    <path d="M0 470Q300 430 600 462T1170 450V600H0Z" fill="#132546"/>
+    ${tree(310, 474, 1)}${tree(250, 490, 0.7)}
+    <path d="M${bx - 20} 236H${bx + bw + 20}L${bx + bw / 2} 126Z" fill="#eef2f8"/>
+    <path d="M${bx + 40} 228H${bx + bw - 40}L${bx + bw / 2} 146Z" fill="#c9d4e4"/>
+    <g transform="translate(${bx + bw / 2 - 36} 150) scale(0.72)">${scalesGlyph(C.goldDeep, C.gold)}</g>
+    <rect x="${bx - 30}" y="234" width="${bw + 60}" height="16" fill="#f4f7fb"/>
+    <rect x="${bx - 16}" y="250" width="${bw + 32}" height="12" fill="#c2cede"/>
+    <rect x="${bx}" y="${colTop}" width="${bw}" height="${colBot - colTop}" fill="#18305a"/>
+    ${doors}${columns}
+    <rect x="${bx - 30}" y="462" width="${bw + 60}" height="16" fill="#dfe6f0"/>
+    <rect x="${bx - 50}" y="478" width="${bw + 100}" height="16" fill="#c7d2e2"/>
+    <rect x="${bx - 70}" y="494" width="${bw + 140}" height="18" fill="#aebdd3"/>
+    ${lamp(bx - 45)}${lamp(bx + bw + 45)}
+    ${sh.body}`;
+  return svgDoc(SW, SH, body, defs);
+}
+
+/** Drop shadow for flat-lay objects: a blurred dark copy of the shape. */
+const shadowOf = (shape, dx = 10, dy = 14, op = 0.35) =>
+  `<g transform="translate(${dx} ${dy})" filter="url(#soft)" opacity="${op}" fill="#000">${shape}</g>`;
+
+/** Slide 3: flat-lay desk seen from above: documents, fountain pen, gavel. */
+function slideDeskSvg() {
+  const sh = textShade(SW, SH);
+  const defs =
+    lin(
+      's3desk',
+      [
+        [0, '#1b3056'],
+        [1, '#0e1b31'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    rad('s3lamp', [
+      [0, C.blueLight, 0.3],
+      [1, C.blueLight, 0],
+    ]) +
+    lin(
+      's3wood',
+      [
+        [0, '#8a5e40'],
+        [0.5, C.walnut],
+        [1, C.walnutDark],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    lin(
+      's3pen',
+      [
+        [0, '#2a4a80'],
+        [0.5, C.navy2],
+        [1, '#0b1526'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    goldGrad('s3g') +
+    blur('soft', 9) +
+    sh.defs;
+  const lines = (x, y, w, n, step, col = '#c7cfdb') => {
+    let d = '';
+    for (let i = 0; i < n; i++) d += `M${x} ${y + i * step}H${x + w * (i % 4 === 3 ? 0.6 : 1)}`;
+    return `<path d="${d}" stroke="${col}" stroke-width="5" stroke-linecap="round"/>`;
+  };
+  const paperA = '<rect x="-150" y="-200" width="300" height="400" rx="6"/>';
+  const paperB = '<rect x="-130" y="-175" width="260" height="350" rx="6"/>';
+  // gavel from above: head (rounded rect with gold bands) + handle
+  const gavelShape =
+    '<rect x="-120" y="-38" width="240" height="76" rx="30"/><rect x="-14" y="30" width="28" height="250" rx="12"/>';
+  const gavel = `
+    <rect x="-14" y="30" width="28" height="250" rx="12" fill="url(#s3wood)"/>
+    <rect x="-14" y="250" width="28" height="30" rx="12" fill="${C.walnutDark}"/>
+    <rect x="-120" y="-38" width="240" height="76" rx="30" fill="url(#s3wood)"/>
+    <rect x="-84" y="-38" width="16" height="76" fill="url(#s3g)"/><rect x="68" y="-38" width="16" height="76" fill="url(#s3g)"/>
+    <rect x="-110" y="-30" width="220" height="10" rx="5" fill="#ffffff" fill-opacity="0.12"/>`;
+  const block = '<circle r="86"/>';
+  const pen = `
+    <rect x="-170" y="-13" width="250" height="26" rx="13" fill="url(#s3pen)"/>
+    <path d="M80 -12L150 0L80 12Z" fill="url(#s3g)"/>
+    <path d="M96 0H142" stroke="${C.goldDeep}" stroke-width="2"/>
+    <rect x="40" y="-14" width="12" height="28" fill="url(#s3g)"/>
+    <rect x="-150" y="-19" width="120" height="8" rx="4" fill="url(#s3g)"/>
+    <rect x="-166" y="-8" width="200" height="5" rx="2.5" fill="#ffffff" fill-opacity="0.18"/>`;
+  const body = `
+    <rect width="${SW}" height="${SH}" fill="url(#s3desk)"/>
+    <circle cx="900" cy="120" r="520" fill="url(#s3lamp)"/>
+    <!-- leather desk mat with stitching -->
+    <rect x="300" y="-40" width="960" height="560" rx="28" fill="#21385f" fill-opacity="0.55"/>
+    <rect x="316" y="-24" width="928" height="528" rx="20" fill="none" stroke="${C.goldLight}" stroke-opacity="0.3" stroke-width="2.5" stroke-dasharray="10 8"/>
+    <!-- back document, rotated -->
+    <g transform="translate(640 250) rotate(-12)">
+      ${shadowOf(paperA)}
+      <rect x="-150" y="-200" width="300" height="400" rx="6" fill="#e9edf3"/>
+      ${lines(-110, -130, 220, 12, 26)}
+    </g>
+    <!-- front document with a seal -->
+    <g transform="translate(760 280) rotate(6)">
+      ${shadowOf(paperB)}
+      <rect x="-130" y="-175" width="260" height="350" rx="6" fill="${C.paper}"/>
+      <rect x="-100" y="-140" width="120" height="14" rx="7" fill="${C.navy2}"/>
+      ${lines(-100, -100, 200, 8, 24)}
+      <path d="M-96 110C-80 90 -70 126 -52 104S-24 96 -12 108" fill="none" stroke="${C.blue}" stroke-width="4" stroke-linecap="round"/>
+      <circle cx="70" cy="112" r="30" fill="url(#s3g)"/><circle cx="70" cy="112" r="20" fill="none" stroke="#f6e2a0" stroke-width="3"/>
+      <path d="M56 136L48 170L62 162L70 176L74 140Z" fill="${C.wine}"/>
+    </g>
+    <!-- fountain pen lying across the documents -->
+    <g transform="translate(640 400) rotate(-28)">
+      ${shadowOf('<rect x="-170" y="-13" width="320" height="26" rx="13"/>', 8, 12, 0.4)}${pen}
+    </g>
+    <!-- sound block and gavel -->
+    <g transform="translate(1010 330)">
+      ${shadowOf(block, 12, 16, 0.45)}
+      <circle r="86" fill="${C.walnutDark}"/><circle r="74" fill="url(#s3wood)"/><circle r="74" fill="none" stroke="#ffffff" stroke-opacity="0.1" stroke-width="3"/>
+    </g>
+    <g transform="translate(990 250) rotate(38)">
+      ${shadowOf(gavelShape, 10, 18, 0.45)}${gavel}
+    </g>
+    <!-- coffee cup -->
+    <g transform="translate(380 120)">
+      ${shadowOf('<circle r="58"/>', 8, 12, 0.4)}
+      <circle r="58" fill="#f4f6fa"/><circle r="44" fill="#6b4a34"/><circle cx="-12" cy="-12" r="12" fill="#8a6244" fill-opacity="0.7"/>
+      <path d="M54 -12Q84 -12 84 10Q84 30 54 26" fill="none" stroke="#f4f6fa" stroke-width="12"/>
+    </g>
+    ${sh.body}`;
+  return svgDoc(SW, SH, body, defs);
+}
+
+// ---------------------------------------------------------------------------
+// Wide banner (1170 x 700, JPEG): a library at night, walnut shelves either
+// side of an arched window, a reading desk with a lamp.
+// ---------------------------------------------------------------------------
+
+const BOOK_COLOURS = [
+  '#2c6acb',
+  '#1d4f9c',
+  '#17294a',
+  '#8e3b46',
+  '#6e2c36',
+  '#c9a227',
+  '#e8dfc8',
+  '#3f5f8f',
+  '#22395f',
+  '#5d6f8e',
+  '#a2811a',
+  '#2f5e5a',
+];
+
+/** Fills one shelf (x..x+w, standing on y, up to shelfH tall) with books from a seeded PRNG. */
+function shelfBooks(rand, x, y, w, shelfH, scale = 1) {
+  let out = '';
+  let cx = x;
+  while (cx < x + w - 16) {
+    const roll = rand();
+    if (roll < 0.07 && scale === 1 && cx < x + w - 80) {
+      // a small lying stack
+      let sy = y;
+      for (let k = 0; k < 3; k++) {
+        const bw = 56 + rand() * 14;
+        const bh = 11 + rand() * 5;
+        const col = BOOK_COLOURS[Math.floor(rand() * BOOK_COLOURS.length)];
+        out += `<rect x="${r2(cx + (70 - bw) / 2)}" y="${r2(sy - bh)}" width="${r2(bw)}" height="${r2(bh)}" rx="2" fill="${col}"/>`;
+        sy -= bh;
+      }
+      cx += 78;
+      continue;
+    }
+    if (roll < 0.12) {
+      cx += 8 + rand() * 10; // gap
+      continue;
+    }
+    const bw = Math.min((14 + rand() * 20) * scale, x + w - cx);
+    const bh = shelfH * (0.66 + rand() * 0.3);
+    const col = BOOK_COLOURS[Math.floor(rand() * BOOK_COLOURS.length)];
+    const lean = roll > 0.95 ? -7 : 0;
+    const tx = lean ? ` transform="rotate(${lean} ${r2(cx + bw)} ${y})"` : '';
+    out += `<g${tx}><rect x="${r2(cx)}" y="${r2(y - bh)}" width="${r2(bw)}" height="${r2(bh)}" rx="2" fill="${col}"/>`;
+    if (rand() < 0.6) {
+      const band = col === C.gold || col === '#a2811a' || col === '#e8dfc8' ? C.navy2 : C.goldLight;
+      out += `<path d="M${r2(cx + 2)} ${r2(y - bh + 10)}H${r2(cx + bw - 2)}M${r2(cx + 2)} ${r2(y - 12)}H${r2(cx + bw - 2)}" stroke="${band}" stroke-opacity="0.8" stroke-width="2.5"/>`;
+    }
+    out += `<rect x="${r2(cx)}" y="${r2(y - bh)}" width="${r2(bw * 0.3)}" height="${r2(bh)}" fill="#ffffff" fill-opacity="0.08"/></g>`;
+    cx += bw + 1.5;
+  }
+  return out;
+}
+
+function bookcase(rand, x, y, w, h, rows) {
+  const frame = 18;
+  const shelfH = (h - frame * 2) / rows;
+  let out = `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${C.walnutDark}"/>`;
+  out += `<rect x="${x + frame}" y="${y + frame}" width="${w - frame * 2}" height="${h - frame * 2}" fill="#21160f"/>`;
+  for (let r = 0; r < rows; r++) {
+    const sy = y + frame + shelfH * (r + 1);
+    out += shelfBooks(rand, x + frame + 6, sy - 8, w - frame * 2 - 12, shelfH - 22);
+    out += `<rect x="${x + frame}" y="${sy - 8}" width="${w - frame * 2}" height="10" fill="${C.walnut}"/>`;
+    out += `<rect x="${x + frame}" y="${sy + 2}" width="${w - frame * 2}" height="6" fill="#000" fill-opacity="0.25"/>`;
+  }
+  out += `<rect x="${x - 8}" y="${y - 16}" width="${w + 16}" height="20" rx="3" fill="${C.walnut}"/>`;
+  return out;
+}
+
+function bannerSvg() {
+  const W = 1170;
+  const H = 700;
+  const rand = rng(7);
+  const sh = textShade(W, H, 'bsh');
+  const defs =
+    lin('bWall', [
+      [0, '#12213b'],
+      [1, '#0c1628'],
+    ]) +
+    lin('bSky', [
+      [0, '#0f2146'],
+      [1, '#3a69b0'],
+    ]) +
+    rad('bLamp', [
+      [0, C.goldLight, 0.42],
+      [0.35, C.goldLight, 0.14],
+      [1, C.goldLight, 0],
+    ]) +
+    rad('bMoon', [
+      [0, '#f1e9d6', 0.5],
+      [1, '#f1e9d6', 0],
+    ]) +
+    rad(
+      'bVig',
+      [
+        [0.5, '#000', 0],
+        [1, '#000', 0.45],
+      ],
+      0.5,
+      0.45,
+      0.7,
+    ) +
+    lin('bFloor', [
+      [0, '#2b1d14'],
+      [1, '#1a110b'],
+    ]) +
+    goldGrad('bG') +
+    sh.defs;
+  const arch = 'M445 640V250A140 140 0 0 1 725 250V640Z';
+  const body = `
+    <rect width="${W}" height="${H}" fill="url(#bWall)"/>
+    ${bookcase(rand, 20, 40, 380, 600, 5)}
+    ${bookcase(rand, 770, 40, 380, 600, 5)}
+    <!-- arched window with night sky -->
+    <path d="M425 640V250A160 160 0 0 1 745 250V640Z" fill="${C.walnutDark}"/>
+    <path d="${arch}" fill="url(#bSky)"/>
+    <clipPath id="bArch"><path d="${arch}"/></clipPath>
+    <g clip-path="url(#bArch)">
+      ${particles(3, 40, 445, 100, 280, 300, '#ffffff', 0.8, 2, 0.3, 0.9)}
+      <circle cx="640" cy="210" r="90" fill="url(#bMoon)"/><circle cx="640" cy="210" r="26" fill="#f4eddc"/>
+      <path d="M445 520L470 470H500V430H530V480H560V400H600V460H640V420H660V470H700V440H725V640H445Z" fill="#0c1a33"/>
+    </g>
+    <path d="M585 110V640M445 400H725M445 250H725" stroke="${C.walnutDark}" stroke-width="8"/>
+    <path d="${arch}" fill="none" stroke="${C.walnut}" stroke-width="6"/>
+    <!-- floor, rug and reading desk -->
+    <rect y="640" width="${W}" height="60" fill="url(#bFloor)"/>
+    <rect x="370" y="650" width="430" height="40" rx="6" fill="${C.wine}" fill-opacity="0.6"/>
+    <rect x="380" y="540" width="410" height="18" rx="4" fill="${C.walnut}"/>
+    <rect x="396" y="558" width="20" height="92" fill="${C.walnutDark}"/><rect x="754" y="558" width="20" height="92" fill="${C.walnutDark}"/>
+    <rect x="396" y="558" width="378" height="26" fill="${C.walnutDark}"/>
+    <!-- banker's lamp -->
+    <rect x="462" y="486" width="8" height="54" fill="url(#bG)"/>
+    <ellipse cx="466" cy="538" rx="30" ry="7" fill="url(#bG)"/>
+    <path d="M418 490Q420 464 466 462Q512 464 514 490Z" fill="${C.blueDeep}"/>
+    <path d="M418 490H514" stroke="${C.goldLight}" stroke-width="4"/>
+    <!-- open book on the desk -->
+    <path d="M560 540L598 524Q626 520 650 534Q674 520 702 524L740 540Z" fill="${C.paper}"/>
+    <path d="M650 534V540" stroke="#c9bfa6" stroke-width="3"/>
+    <!-- warm pool of lamp light, drawn over the desk -->
+    <path d="M424 492H508L580 541H352Z" fill="${C.goldLight}" fill-opacity="0.16"/>
+    <circle cx="466" cy="500" r="230" fill="url(#bLamp)"/>
+    <ellipse cx="466" cy="492" rx="40" ry="5" fill="#fff3c4" fill-opacity="0.9"/>
+    <!-- library ladder leaning on the right case -->
+    <path d="M830 660L900 60M890 660L960 60" stroke="${C.walnut}" stroke-width="10" stroke-linecap="round"/>
+    ${Array.from({ length: 9 }, (_, i) => {
+      const t = (i + 1) / 10;
+      const y = 660 - 600 * t;
+      return `<path d="M${r2(830 + 70 * t)} ${r2(y)}H${r2(890 + 70 * t)}" stroke="${C.walnut}" stroke-width="7"/>`;
+    }).join('')}
+    <rect width="${W}" height="12" fill="#0a1220"/>
+    <rect width="${W}" height="${H}" fill="url(#bVig)"/>
+    ${sh.body}`;
+  return svgDoc(W, H, body, defs);
+}
+
+// ---------------------------------------------------------------------------
+// Article thumbnails (288 x 288, PNG): one object on a soft tinted square.
+// ---------------------------------------------------------------------------
+
+function tile288(bg, ring, inner, defs = '') {
+  return svgDoc(
+    288,
+    288,
+    `<rect width="288" height="288" fill="${bg}"/>
+    <circle cx="144" cy="150" r="108" fill="${ring}"/>
+    <circle cx="42" cy="56" r="5" fill="#ffffff" fill-opacity="0.8"/><circle cx="250" cy="228" r="4" fill="#ffffff" fill-opacity="0.8"/>
+    <circle cx="246" cy="44" r="3" fill="${C.gold}" fill-opacity="0.6"/>
+    ${inner}`,
+    defs + blur('soft', 6),
+  );
+}
+
+const textLines = (x, y, w, n, step, col, sw = 5) => {
+  let d = '';
+  for (let i = 0; i < n; i++) d += `M${x} ${y + i * step}H${r2(x + w * (i === n - 1 ? 0.55 : 1))}`;
+  return `<path d="${d}" stroke="${col}" stroke-width="${sw}" stroke-linecap="round"/>`;
+};
+
+/** Journal / call for papers: a journal cover, a manuscript and a pencil. */
+function blogJournalSvg() {
+  const inner = `
+    <g transform="translate(118 146) rotate(-9)">
+      ${shadowOf('<rect x="-62" y="-84" width="124" height="168" rx="8"/>', 6, 8, 0.25)}
+      <rect x="-62" y="-84" width="124" height="168" rx="8" fill="${C.navy2}"/>
+      <rect x="-62" y="-84" width="14" height="168" rx="4" fill="#0c1830"/>
+      <rect x="-36" y="-64" width="80" height="10" rx="5" fill="${C.goldLight}"/>
+      <rect x="-36" y="-46" width="56" height="6" rx="3" fill="#ffffff" fill-opacity="0.5"/>
+      <rect x="-36" y="-28" width="80" height="70" rx="6" fill="${C.blue}"/>
+      <circle cx="16" cy="-8" r="10" fill="${C.goldLight}"/>
+      <path d="M-36 42L-10 10L8 28L24 14L44 42Z" fill="${C.blueDeep}"/>
+    </g>
+    <g transform="translate(178 160) rotate(7)">
+      ${shadowOf('<rect x="-56" y="-76" width="112" height="152" rx="6"/>', 6, 8, 0.25)}
+      <rect x="-56" y="-76" width="112" height="152" rx="6" fill="#ffffff"/>
+      <rect x="-40" y="-60" width="52" height="9" rx="4.5" fill="${C.blue}"/>
+      ${textLines(-40, -36, 80, 7, 14, '#c9d3e2', 4.5)}
+      <circle cx="30" cy="56" r="11" fill="${C.gold}"/>
+    </g>
+    <g transform="translate(190 220) rotate(-40)">
+      <rect x="-70" y="-6" width="120" height="12" rx="3" fill="${C.gold}"/>
+      <rect x="-70" y="-6" width="120" height="4" fill="#ffffff" fill-opacity="0.3"/>
+      <rect x="-84" y="-6" width="16" height="12" rx="3" fill="${C.wine}"/>
+      <path d="M50 -6L70 0L50 6Z" fill="#f1dcb4"/><path d="M63 -2L70 0L63 2Z" fill="${C.navy}"/>
+    </g>`;
+  return tile288('#e4ecf8', '#d3dff2', inner);
+}
+
+/** Certificate course: a diploma with a seal and a rolled scroll. */
+function blogDiplomaSvg() {
+  const defs = goldGrad('dg');
+  const inner = `
+    <g transform="translate(144 134) rotate(-4)">
+      ${shadowOf('<rect x="-100" y="-70" width="200" height="140" rx="6"/>', 6, 8, 0.25)}
+      <rect x="-100" y="-70" width="200" height="140" rx="6" fill="${C.paper}"/>
+      <rect x="-90" y="-60" width="180" height="120" rx="3" fill="none" stroke="${C.gold}" stroke-width="3"/>
+      <rect x="-84" y="-54" width="168" height="108" rx="2" fill="none" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="1.5"/>
+      <rect x="-44" y="-40" width="88" height="10" rx="5" fill="${C.navy2}"/>
+      <rect x="-60" y="-20" width="120" height="5" rx="2.5" fill="#cbbf9f"/>
+      <rect x="-50" y="-8" width="100" height="5" rx="2.5" fill="#cbbf9f"/>
+      <path d="M-66 28C-56 18 -50 36 -40 24S-26 22 -20 28" fill="none" stroke="${C.blue}" stroke-width="3" stroke-linecap="round"/>
+      <path d="M-70 38H-14" stroke="#cbbf9f" stroke-width="2"/>
+      <path d="M50 40L42 76L54 68L62 80L66 44Z" fill="${C.wine}"/>
+      <path d="M62 40L70 76L58 68L50 80L46 44Z" fill="#a84b57"/>
+      <circle cx="56" cy="34" r="22" fill="url(#dg)"/>
+      <circle cx="56" cy="34" r="15" fill="none" stroke="#f6e2a0" stroke-width="2.5"/>
+      ${sparkle(56, 34, 7, '#fff6d8')}
+    </g>
+    <g transform="translate(110 226) rotate(-14)">
+      ${shadowOf('<rect x="-72" y="-15" width="144" height="30" rx="15"/>', 4, 8, 0.25)}
+      <rect x="-72" y="-15" width="144" height="30" rx="15" fill="${C.cream}"/>
+      <ellipse cx="66" cy="0" rx="8" ry="15" fill="#e2d6b8"/><ellipse cx="66" cy="0" rx="3" ry="6" fill="#c9bb98"/>
+      <rect x="-72" y="-15" width="144" height="8" rx="4" fill="#ffffff" fill-opacity="0.5"/>
+      <rect x="-10" y="-16" width="16" height="32" fill="${C.wine}"/>
+      <path d="M-2 14L-14 36L-4 32L0 42L4 16Z" fill="${C.wine}"/>
+    </g>`;
+  return tile288('#f6eed9', '#efe2c0', inner, defs);
+}
+
+/** Conference: a podium with a microphone under two spotlights. */
+function blogPodiumSvg() {
+  const defs =
+    goldGrad('pg') +
+    lin(
+      'pod',
+      [
+        [0, C.navy3],
+        [1, C.navy],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
+  const inner = `
+    <path d="M40 0L110 0L190 250H60Z" fill="#ffffff" fill-opacity="0.35"/>
+    <path d="M248 0L178 0L98 250H228Z" fill="#ffffff" fill-opacity="0.25"/>
+    <ellipse cx="144" cy="256" rx="92" ry="14" fill="${C.navy}" fill-opacity="0.15"/>
+    <path d="M94 130H194L184 252H104Z" fill="url(#pod)"/>
+    <rect x="84" y="118" width="120" height="16" rx="4" fill="${C.navy3}"/>
+    <rect x="84" y="118" width="120" height="5" rx="2.5" fill="#ffffff" fill-opacity="0.25"/>
+    <circle cx="144" cy="180" r="26" fill="url(#pg)"/>
+    <g transform="translate(126 163) scale(0.36)">${scalesGlyph(C.navy2, C.navy2)}</g>
+    <path d="M100 236H188" stroke="${C.gold}" stroke-width="3"/>
+    <!-- gooseneck microphone -->
+    <path d="M160 120C160 96 150 84 134 78" fill="none" stroke="#2a3140" stroke-width="5" stroke-linecap="round"/>
+    <g transform="translate(126 74) rotate(-30)">
+      <rect x="-9" y="-22" width="18" height="30" rx="9" fill="#1e2430"/>
+      <rect x="-9" y="-22" width="18" height="30" rx="9" fill="none" stroke="#4a5468" stroke-width="2"/>
+      <path d="M-9 -12H9M-9 -4H9" stroke="#4a5468" stroke-width="1.5"/>
+    </g>
+    <rect x="150" y="112" width="20" height="8" rx="3" fill="#2a3140"/>
+    ${sparkle(58, 98, 9, C.gold, 0.9)}${sparkle(232, 70, 7, C.blue, 0.8)}`;
+  return tile288('#e8ecf4', '#d8dfec', inner, defs);
+}
+
+/** Law books: a stack of bound volumes with a gavel. */
+function blogBooksSvg() {
+  const defs =
+    goldGrad('lg') +
+    lin(
+      'lw',
+      [
+        [0, '#8a5e40'],
+        [1, C.walnutDark],
+      ],
+      0,
+      0,
+      0,
+      1,
+    );
+  const book = (x, y, w, h, col) => `
+    <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4" fill="${col}"/>
+    <rect x="${x + w - 12}" y="${y + 4}" width="10" height="${h - 8}" fill="${C.paper}"/>
+    <path d="M${x + w - 12} ${y + h / 2 - 4}H${x + w - 2}M${x + w - 12} ${y + h / 2 + 4}H${x + w - 2}" stroke="#d9cfb6" stroke-width="1.5"/>
+    <rect x="${x + 14}" y="${y + h / 2 - 3}" width="${w * 0.4}" height="6" rx="3" fill="${C.goldLight}"/>
+    <rect x="${x}" y="${y}" width="${w}" height="5" rx="2.5" fill="#ffffff" fill-opacity="0.15"/>`;
+  const inner = `
+    ${shadowOf('<rect x="56" y="150" width="176" height="100" rx="6"/>', 0, 8, 0.2)}
+    ${book(60, 214, 170, 36, C.wine)}
+    ${book(72, 180, 150, 34, C.navy2)}
+    ${book(64, 148, 160, 32, C.blue)}
+    <!-- two upright volumes on top -->
+    <rect x="96" y="64" width="34" height="84" rx="4" fill="${C.navy3}"/>
+    <path d="M96 80H130M96 132H130" stroke="${C.goldLight}" stroke-width="3"/>
+    <g transform="rotate(12 166 148)">
+      <rect x="134" y="60" width="34" height="88" rx="4" fill="${C.gold}"/>
+      <path d="M134 76H168M134 132H168" stroke="${C.navy2}" stroke-width="3"/>
+    </g>
+    <!-- gavel in front -->
+    <g transform="translate(196 236) rotate(-24)">
+      <rect x="-4" y="-6" width="84" height="12" rx="6" fill="url(#lw)"/>
+      <rect x="-34" y="-22" width="56" height="44" rx="12" fill="url(#lw)"/>
+      <rect x="-22" y="-22" width="8" height="44" fill="url(#lg)"/><rect x="2" y="-22" width="8" height="44" fill="url(#lg)"/>
+    </g>`;
+  return tile288('#e6eef5', '#d4e0ec', inner, defs);
+}
+
+// ---------------------------------------------------------------------------
+// About-us strip (480 x 320, PNG): office, meeting, handshake.
+// Light, airy interiors in the same palette; people reuse personBody().
+// ---------------------------------------------------------------------------
+
+/** A person from PEOPLE placed at (x, y) (top-left of their 288 box) at scale s. */
+const personAt = (p, x, y, s) =>
+  `<g transform="translate(${x} ${y}) scale(${s})">${personBody(p)}</g>`;
+
+function scrollOfficeSvg() {
+  const rand = rng(31);
+  const defs =
+    lin('oWall', [
+      [0, '#eef2f8'],
+      [1, '#e1e8f2'],
+    ]) +
+    lin('oSky', [
+      [0, '#8fb3ea'],
+      [1, '#cfe0f7'],
+    ]) +
+    goldGrad('og') +
+    blur('soft', 5);
+  let skyline = '';
+  let x = 40;
+  while (x < 210) {
+    const w = 14 + rand() * 18;
+    const h = 40 + rand() * 80;
+    skyline += `<rect x="${r2(x)}" y="${r2(200 - h)}" width="${r2(w)}" height="${r2(h)}" fill="${rand() < 0.5 ? '#5d82bf' : '#7396cf'}"/>`;
+    x += w + 2;
+  }
+  let shelf = '';
+  for (let r = 0; r < 3; r++)
+    shelf +=
+      shelfBooks(rand, 350, 100 + r * 52, 90, 40, 0.5) +
+      `<rect x="344" y="${100 + r * 52}" width="102" height="6" fill="${C.navy3}"/>`;
+  const body = `
+    <rect width="480" height="320" fill="url(#oWall)"/>
+    <rect y="250" width="480" height="70" fill="#cdd7e5"/>
+    <!-- window with skyline -->
+    <rect x="34" y="40" width="182" height="164" rx="6" fill="#ffffff"/>
+    <rect x="42" y="48" width="166" height="148" fill="url(#oSky)"/>
+    <clipPath id="oWin"><rect x="42" y="48" width="166" height="148"/></clipPath>
+    <g clip-path="url(#oWin)">${skyline}<circle cx="180" cy="80" r="14" fill="#ffffff" fill-opacity="0.7"/></g>
+    <path d="M125 48V196M42 122H208" stroke="#ffffff" stroke-width="6"/>
+    <!-- bookshelf and plant -->
+    <rect x="340" y="60" width="110" height="190" rx="4" fill="#d6dfeb"/>
+    ${shelf}
+    <rect x="344" y="60" width="102" height="6" fill="${C.navy3}"/>
+    <path d="M410 248Q402 190 420 160M410 248Q430 200 452 186M410 248Q390 210 372 200" fill="none" stroke="${C.teal}" stroke-width="4" stroke-linecap="round"/>
+    <g fill="${C.teal}"><ellipse cx="420" cy="160" rx="8" ry="16" transform="rotate(20 420 160)"/><ellipse cx="452" cy="186" rx="7" ry="15" transform="rotate(60 452 186)"/><ellipse cx="372" cy="200" rx="7" ry="14" transform="rotate(-60 372 200)"/></g>
+    <path d="M396 250H426L422 282H400Z" fill="${C.gold}"/>
+    <!-- chair behind the desk -->
+    <rect x="196" y="128" width="88" height="110" rx="20" fill="${C.navy3}"/>
+    <rect x="206" y="138" width="68" height="90" rx="14" fill="#2d4a78"/>
+    <!-- desk with laptop, lamp and papers -->
+    ${shadowOf('<rect x="110" y="214" width="262" height="18" rx="4"/>', 0, 10, 0.2)}
+    <rect x="110" y="214" width="262" height="16" rx="4" fill="${C.navy2}"/>
+    <rect x="122" y="230" width="14" height="64" fill="${C.navy}"/><rect x="346" y="230" width="14" height="64" fill="${C.navy}"/>
+    <rect x="250" y="230" width="110" height="50" fill="${C.navy3}"/>
+    <rect x="262" y="244" width="86" height="4" rx="2" fill="${C.gold}"/><rect x="262" y="262" width="86" height="4" rx="2" fill="${C.gold}"/>
+    <path d="M196 214L206 156H286L296 214Z" fill="#9aa8bd"/>
+    <path d="M202 208L210 162H282L290 208Z" fill="${C.blue}"/>
+    <rect x="216" y="172" width="40" height="6" rx="3" fill="#ffffff" fill-opacity="0.8"/>
+    <rect x="216" y="184" width="58" height="4" rx="2" fill="#ffffff" fill-opacity="0.45"/>
+    <rect x="216" y="194" width="50" height="4" rx="2" fill="#ffffff" fill-opacity="0.45"/>
+    <rect x="180" y="210" width="132" height="6" rx="3" fill="#c4cedd"/>
+    <path d="M140 214V170L160 150" fill="none" stroke="url(#og)" stroke-width="5" stroke-linecap="round"/>
+    <path d="M146 142L178 134L184 156Z" fill="${C.gold}"/>
+    <ellipse cx="140" cy="213" rx="16" ry="4" fill="${C.goldDeep}"/>
+    <g transform="rotate(-8 330 208)"><rect x="312" y="200" width="44" height="10" rx="2" fill="#ffffff"/><rect x="316" y="194" width="40" height="8" rx="2" fill="#f1e9d6"/></g>`;
+  return svgDoc(480, 320, body, defs);
+}
+
+function scrollMeetingSvg() {
+  const defs =
+    lin('mWall', [
+      [0, '#f1f4f9'],
+      [1, '#e3e9f2'],
+    ]) +
+    lin('mTable', [
+      [0, C.navy3],
+      [1, C.navy2],
+    ]) +
+    blur('soft', 5);
+  const body = `
+    <rect width="480" height="320" fill="url(#mWall)"/>
+    <!-- wall chart and clock -->
+    <rect x="60" y="34" width="150" height="96" rx="8" fill="#ffffff"/>
+    <rect x="80" y="92" width="18" height="24" rx="3" fill="${C.fog}"/><rect x="106" y="76" width="18" height="40" rx="3" fill="${C.blueLight}"/>
+    <rect x="132" y="62" width="18" height="54" rx="3" fill="${C.blue}"/><rect x="158" y="50" width="18" height="66" rx="3" fill="${C.gold}"/>
+    <path d="M80 116H190" stroke="#c4cedd" stroke-width="2"/>
+    <circle cx="400" cy="66" r="26" fill="#ffffff" stroke="${C.navy3}" stroke-width="4"/>
+    <path d="M400 50V66L412 72" fill="none" stroke="${C.navy3}" stroke-width="3" stroke-linecap="round"/>
+    <!-- three people around the table -->
+    ${personAt(PEOPLE['3.png'], 30, 118, 0.62)}
+    ${personAt(PEOPLE['2.png'], 152, 96, 0.66)}
+    ${personAt(PEOPLE['lawyar_3.png'], 274, 118, 0.62)}
+    <!-- speech bubble -->
+    <path d="M300 108H356Q366 108 366 118V138Q366 148 356 148H322L312 160L312 148H300Q290 148 290 138V118Q290 108 300 108Z" fill="${C.blue}"/>
+    <circle cx="312" cy="128" r="4" fill="#ffffff"/><circle cx="328" cy="128" r="4" fill="#ffffff"/><circle cx="344" cy="128" r="4" fill="#ffffff"/>
+    <!-- table -->
+    ${shadowOf('<path d="M20 258H460L480 320H0Z"/>', 0, -6, 0.18)}
+    <path d="M20 258H460L480 320H0Z" fill="url(#mTable)"/>
+    <path d="M20 258H460" stroke="#ffffff" stroke-opacity="0.25" stroke-width="3"/>
+    <g transform="translate(90 276) rotate(-6)"><rect x="-34" y="-10" width="68" height="22" rx="2" fill="#ffffff"/><path d="M-26 -2H20M-26 5H8" stroke="#c4cedd" stroke-width="3"/></g>
+    <path d="M202 292L212 262H272L282 292Z" fill="#9aa8bd"/><path d="M208 288L216 266H268L276 288Z" fill="${C.blue}"/>
+    <rect x="190" y="290" width="104" height="6" rx="3" fill="#c4cedd"/>
+    <g transform="translate(380 280)"><ellipse rx="16" ry="6" fill="#ffffff"/><rect x="-14" y="-20" width="28" height="20" rx="4" fill="#ffffff"/><rect x="-10" y="-18" width="20" height="5" rx="2" fill="${C.walnut}"/></g>`;
+  return svgDoc(480, 320, body, defs);
+}
+
+function scrollHandshakeSvg() {
+  const defs =
+    lin('hSky', [
+      [0, '#dbe6f7'],
+      [1, '#eef3fa'],
+    ]) + blur('soft', 5);
+  const skinA = '#e8b58f';
+  const skinB = '#8a5a3b';
+  // a faint courthouse behind
+  let cols = '';
+  for (let i = 0; i < 6; i++)
+    cols += `<rect x="${120 + i * 44}" y="128" width="20" height="110" fill="#c7d5ea"/>`;
+  const body = `
+    <rect width="480" height="320" fill="url(#hSky)"/>
+    <path d="M98 110H382L240 52Z" fill="#c7d5ea"/>
+    <rect x="92" y="110" width="296" height="14" fill="#bccbe3"/>
+    ${cols}
+    <rect x="92" y="238" width="296" height="12" fill="#bccbe3"/><rect x="76" y="250" width="328" height="12" fill="#b1c2de"/>
+    <circle cx="240" cy="88" r="10" fill="${C.gold}" fill-opacity="0.6"/>
+    <ellipse cx="240" cy="300" rx="200" ry="14" fill="${C.navy}" fill-opacity="0.08"/>
+    <!-- right arm (from the right, behind) -->
+    <path d="M520 250V340H390L296 236L330 196Z" fill="${C.steel}"/>
+    <path d="M330 196L296 236L282 222L316 182Z" fill="#ffffff"/>
+    <!-- right hand behind: palm and fingertips peeking under the front hand -->
+    <path d="M322 184C304 176 284 178 266 186L214 222C204 230 206 244 220 246L262 244C282 246 300 238 312 226Z" fill="${skinB}"/>
+    <!-- left arm (from the left, in front) -->
+    <path d="M-40 250V340H90L186 232L150 194Z" fill="${C.navy2}"/>
+    <path d="M150 194L186 232L200 218L166 178Z" fill="#ffffff"/>
+    <path d="M150 194L186 232" stroke="${C.gold}" stroke-width="4"/>
+    <!-- left hand in front: back of the hand, fingers curling down over the other palm -->
+    <path d="M168 180C196 166 238 166 268 176C290 184 300 200 296 218C292 234 276 242 258 240L200 230C182 226 170 212 168 180Z" fill="${skinA}"/>
+    <path d="M262 192Q270 214 262 238M276 194Q284 212 278 234M248 192Q254 214 248 236" fill="none" stroke="${darken(skinA, 0.16)}" stroke-width="2.5" stroke-linecap="round"/>
+    <!-- right thumb lying across the top of the front hand -->
+    <path d="M322 186C298 170 262 164 238 168C224 171 222 188 236 190C258 191 284 194 306 206Z" fill="${skinB}"/>
+    <path d="M238 173Q233 179 238 185" fill="none" stroke="${lighten(skinB, 0.3)}" stroke-width="2.5" stroke-linecap="round"/>
+    ${sparkle(120, 60, 10, C.gold, 0.8)}${sparkle(380, 160, 7, C.blue, 0.7)}`;
+  return svgDoc(480, 320, body, defs);
+}
+
+// ---------------------------------------------------------------------------
+// Newsletter popup (600 x 400, transparent PNG): envelope, paper plane, bell.
+// ---------------------------------------------------------------------------
+
+function popupSvg() {
+  const defs =
+    lin('pFlap', [
+      [0, C.blueLight],
+      [1, C.blue],
+    ]) +
+    goldGrad('pG') +
+    blur('soft', 8);
+  const body = `
+    <circle cx="300" cy="214" r="168" fill="#e6eefb"/>
+    <circle cx="468" cy="300" r="46" fill="#f6eed9"/>
+    <circle cx="118" cy="292" r="30" fill="#e6eefb"/>
+    <!-- dashed flight path of the plane -->
+    <path d="M372 160C420 120 400 70 450 70C478 70 486 88 500 92" fill="none" stroke="${C.blue}" stroke-opacity="0.5" stroke-width="3" stroke-dasharray="8 9" stroke-linecap="round"/>
+    <!-- envelope -->
+    ${shadowOf('<rect x="170" y="170" width="260" height="170" rx="16"/>', 0, 14, 0.18)}
+    <path d="M170 186Q170 170 186 170H414Q430 170 430 186L300 262Z" fill="url(#pFlap)"/>
+    <g transform="translate(206 110)">
+      <rect width="188" height="150" rx="10" fill="#ffffff"/>
+      <rect x="22" y="22" width="74" height="12" rx="6" fill="${C.gold}"/>
+      ${textLines(22, 52, 144, 4, 18, '#d5deeb', 7)}
+    </g>
+    <path d="M170 186L300 270L430 186V324Q430 340 414 340H186Q170 340 170 324Z" fill="#ffffff"/>
+    <path d="M170 330L268 252M430 330L332 252" stroke="#d5deeb" stroke-width="4" stroke-linecap="round"/>
+    <path d="M170 186L300 270L430 186" fill="none" stroke="#e3e9f2" stroke-width="3"/>
+    <circle cx="300" cy="300" r="16" fill="url(#pG)"/>
+    <path d="M292 300L298 306L309 294" fill="none" stroke="#ffffff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
+    <!-- paper plane -->
+    <g transform="translate(510 88) rotate(-14)">
+      <path d="M-52 0L48 -36L14 30Z" fill="#ffffff"/>
+      <path d="M48 -36L-6 10L14 30Z" fill="${C.mist}"/>
+      <path d="M48 -36L-6 10L-10 32L4 18Z" fill="${C.blue}"/>
+      <path d="M-52 0L48 -36L14 30Z" fill="none" stroke="${C.fog}" stroke-width="2" stroke-linejoin="round"/>
+    </g>
+    <!-- bell with a notification dot -->
+    <g transform="translate(140 128) rotate(-12)">
+      <path d="M-34 26Q-26 18 -26 0Q-26 -30 0 -32Q26 -30 26 0Q26 18 34 26Z" fill="url(#pG)"/>
+      <rect x="-38" y="24" width="76" height="10" rx="5" fill="${C.goldDeep}"/>
+      <circle cx="0" cy="42" r="9" fill="${C.goldDeep}"/>
+      <circle cx="0" cy="-34" r="6" fill="${C.goldDeep}"/>
+      <path d="M-14 -16Q-16 -4 -16 8" stroke="#ffffff" stroke-opacity="0.45" stroke-width="5" stroke-linecap="round" fill="none"/>
+      <circle cx="26" cy="-24" r="11" fill="${C.wine}" stroke="#ffffff" stroke-width="3"/>
+    </g>
+    <path d="M86 104Q78 124 88 146M70 96Q58 124 72 156" fill="none" stroke="${C.gold}" stroke-opacity="0.7" stroke-width="4" stroke-linecap="round"/>
+    ${sparkle(470, 180, 12, C.gold, 0.9)}${sparkle(150, 230, 8, C.blue, 0.7)}${sparkle(540, 250, 7, C.blue, 0.6)}`;
+  return svgDoc(600, 400, body, defs);
+}
+
+// ---------------------------------------------------------------------------
+// Capacitor asset sources: icon (full bleed), adaptive foreground/background,
+// light and dark splash. All from the same mark as Logo.png.
+// ---------------------------------------------------------------------------
+
+function iconDefs() {
+  return (
+    lin(
+      'icT',
+      [
+        [0, C.blueLight],
+        [0.55, C.blue],
+        [1, C.blueDeep],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    rad(
+      'icH',
+      [
+        [0, '#ffffff', 0.22],
+        [1, '#ffffff', 0],
+      ],
+      0.3,
+      0.2,
+      0.8,
+    )
+  );
+}
+const iconBackground = (S) =>
+  `<rect width="${S}" height="${S}" fill="url(#icT)"/><rect width="${S}" height="${S}" fill="url(#icH)"/>`;
+
+/** Scales centred in an S-pixel square, `frac` of its width. */
+function iconGlyph(S, frac) {
+  const size = S * frac;
+  const o = (S - size) / 2;
+  return `<g transform="translate(${o} ${o - size * 0.03}) scale(${size / 100})">${scalesGlyph('#ffffff', C.goldLight)}</g>`;
+}
+
+const appIconSvg = () =>
+  svgDoc(1024, 1024, iconBackground(1024) + iconGlyph(1024, 0.7), iconDefs());
+// Android adaptive icons show only the central ~61% circle, so the glyph stays small.
+const iconForegroundSvg = () => svgDoc(1024, 1024, iconGlyph(1024, 0.5));
+const iconBackgroundSvg = () => svgDoc(1024, 1024, iconBackground(1024), iconDefs());
+
+/** Stacked lock-up centred on a 2732 square (Capacitor crops splash from the centre). */
+function splashSvg(dark) {
+  const S = 2732;
+  const tile = 360;
+  const xh = 118; // keeps the word inside the ~1260 px centre that phone crops keep
+  const ww = (wordWidth('Quorvia') * xh) / 100;
+  const top = S / 2 - (tile + 96 + xh * 1.4) / 2;
+  const mk = quorviaMark('sp', (S - tile) / 2, top, tile, dark ? 'blue' : 'navy');
+  const bg = dark ? C.navy : '#f5f7fb';
+  const body =
+    `<rect width="${S}" height="${S}" fill="${bg}"/>` +
+    mk.body +
+    wordmark('Quorvia', (S - ww) / 2, top + tile + 96 + xh * 0.4, xh, dark ? '#ffffff' : C.navy);
+  return svgDoc(S, S, body, mk.defs);
+}
+
+// ---------------------------------------------------------------------------
 // Main
 // ---------------------------------------------------------------------------
 
+// One entry per output file; run a subset with ONLY=slider,blog (substring match).
 const JOBS = {
+  // brand
   'Logo.png': () => writePng('Logo.png', quorviaLogoSvg(true)),
   'Logo_dark.png': () => writePng('Logo_dark.png', quorviaLogoSvg(false)),
   'corvane_logo_light.png': () => writePng('corvane_logo_light.png', corvaneLogoSvg()),
+  // backdrops and scenes
+  'Bg.png': () => writePng('Bg.png', bgSvg()),
+  'slider1.jpg': () => writeJpg('slider1.jpg', slideScalesSvg()),
+  'slider2.jpg': () => writeJpg('slider2.jpg', slideCourthouseSvg()),
+  'slider3.jpg': () => writeJpg('slider3.jpg', slideDeskSvg()),
+  'banner.jpg': () => writeJpg('banner.jpg', bannerSvg()),
+  'blog1.png': () => writePng('blog1.png', blogJournalSvg()),
+  'blog2.png': () => writePng('blog2.png', blogDiplomaSvg()),
+  'blog3.png': () => writePng('blog3.png', blogPodiumSvg()),
+  'blog4.png': () => writePng('blog4.png', blogBooksSvg()),
+  'scroll1.png': () => writePng('scroll1.png', scrollOfficeSvg()),
+  'scroll2.png': () => writePng('scroll2.png', scrollMeetingSvg()),
+  'scroll3.png': () => writePng('scroll3.png', scrollHandshakeSvg()),
+  'pelto_popup_img.png': () => writePng('pelto_popup_img.png', popupSvg()),
+  // people
+  ...Object.fromEntries(
+    Object.entries(PEOPLE).map(([f, p]) => [f, () => writePng(f, portraitSvg(p))]),
+  ),
+  // social and brand marks
   'fb.png': () => writePng('fb.png', fbWhiteSvg()),
   'google.png': () => writePng('google.png', googleSvg()),
   'fb2.png': () => writePng('fb2.png', fbRoundSvg()),
@@ -337,7 +1643,17 @@ const JOBS = {
   'in.png': () => writePng('in.png', linkedinSvg()),
   'ic_whatsapp.png': () => writePng('ic_whatsapp.png', whatsappSvg()),
   'ic_marquetta.png': () => writePng('ic_marquetta.png', marquettaSvg()),
+  // Capacitor asset sources (full colour PNG for icons; splash is flat, so palette is fine)
+  'icon.png': () => writePng('icon.png', appIconSvg(), { palette: false, dir: RES }),
+  'icon-foreground.png': () =>
+    writePng('icon-foreground.png', iconForegroundSvg(), { palette: false, dir: RES }),
+  'icon-background.png': () =>
+    writePng('icon-background.png', iconBackgroundSvg(), { palette: false, dir: RES }),
+  'splash.png': () => writePng('splash.png', splashSvg(false), { dir: RES }),
+  'splash-dark.png': () => writePng('splash-dark.png', splashSvg(true), { dir: RES }),
 };
+
+const BUDGET = 1.5 * 1024 * 1024; // all app images together
 
 async function main() {
   await mkdir(IMGS, { recursive: true });
@@ -352,7 +1668,17 @@ async function main() {
   for (const [name, job] of Object.entries(JOBS)) {
     if (!only || only.some((o) => name.includes(o))) await job();
   }
-  console.log(`wrote ${written.length} files`);
+  let appBytes = 0;
+  for (const f of written) {
+    const { size } = await stat(f);
+    if (f.startsWith(IMGS)) appBytes += size;
+    console.log(`${String(size).padStart(8)}  ${path.relative(ROOT, f)}`);
+  }
+  console.log(`${written.length} files; app images ${(appBytes / 1024).toFixed(1)} KiB`);
+  if (appBytes > BUDGET) {
+    console.error('app images exceed the 1.5 MB budget');
+    process.exitCode = 1;
+  }
 }
 
 await main();
