@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToggle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG, LanguageEntry } from '../../shell/app-config';
 import { AppEvents } from '../../shell/app-events';
@@ -14,7 +14,7 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonToggle, IonFooter, IonToolbar, IonButton, TranslatePipe],
+  imports: [ScreenHeader, IonContent, IonToggle, IonFooter, IonButton, TranslatePipe],
 })
 export class SettingsScreen {
   readonly config = inject(APP_CONFIG);
