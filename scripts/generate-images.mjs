@@ -1651,7 +1651,17 @@ const JOBS = {
     writePng('icon-background.png', iconBackgroundSvg(), { palette: false, dir: RES }),
   'splash.png': () => writePng('splash.png', splashSvg(false), { dir: RES }),
   'splash-dark.png': () => writePng('splash-dark.png', splashSvg(true), { dir: RES }),
+  // Web app manifest icons, from the same app icon.
+  'icon-192.png': () => writeIcon('icon-192.png', 192),
+  'icon-512.png': () => writeIcon('icon-512.png', 512),
 };
+
+async function writeIcon(file, size) {
+  const out = path.join(ROOT, 'public', 'icons', file);
+  await mkdir(path.dirname(out), { recursive: true });
+  await sharp(Buffer.from(appIconSvg())).resize(size, size).png({ compressionLevel: 9, palette: true }).toFile(out);
+  written.push(out);
+}
 
 const BUDGET = 1.5 * 1024 * 1024; // all app images together
 

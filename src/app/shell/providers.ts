@@ -1,5 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -16,4 +18,9 @@ export const appProviders: ApplicationConfig['providers'] = [
     loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
   }),
   { provide: APP_CONFIG, useValue: appConfig },
+  // Offline start in the browser; inside the native container the files are local anyway.
+  provideServiceWorker('ngsw-worker.js', {
+    enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+    registrationStrategy: 'registerWhenStable:5000',
+  }),
 ];
