@@ -125,11 +125,14 @@ export class AppDriver {
     });
   }
 
-  /** Waits for Ionic's page transitions to end. */
+  /** Waits for Ionic's page transitions (finite web animations) to end. */
   async settled(): Promise<void> {
     await this.page.waitForFunction(
-      () => !document.querySelector('ion-nav .ion-page.ion-page-invisible') &&
-        !document.querySelector('ion-nav > .ion-page.ion-animating, ion-nav.ion-animating'),
+      () =>
+        !document.querySelector('ion-nav .ion-page.ion-page-invisible') &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
   }
 

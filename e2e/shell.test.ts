@@ -102,7 +102,7 @@ test.describe('settings', () => {
 
     await app.openMenu();
     // The right-hand copy greets with the fixed English word; the entries are Arabic.
-    await expect(page.locator('ion-menu .greeting')).toHaveText(/^Hey Amelia,/);
+    await expect(page.locator('ion-menu .greeting')).toHaveText(/^Hey Oliver,/);
     const box = await page.locator('ion-menu .menu-body').boundingBox();
     expect(box!.x + box!.width).toBeGreaterThan(380);
     await page.locator('ion-menu .menu-entry').nth(SETTINGS_ENTRY).click();
@@ -221,7 +221,7 @@ test.describe('sign-in', () => {
     await app.start();
     const signin = app.top();
     await expect(signin.locator('ion-input')).toHaveCount(2);
-    await expect(signin.locator('ion-input input').first()).toHaveValue('amelia.hartwell@example.com');
+    await expect(signin.locator('ion-input input').first()).toHaveValue('oliver.grant@example.com');
     await signin.locator('ion-segment-button[value=sign_up]').click();
     await expect(signin.locator('ion-input')).toHaveCount(3);
     await expect(signin.getByText('Terms & conditions')).toBeVisible();

@@ -1,7 +1,7 @@
 /** The sample client shown prefilled on the account screens and greeted by the side menu. */
 export const DEMO_USER = Object.freeze({
-  firstName: 'Amelia',
-  fullName: 'Amelia Hartwell',
-  email: 'amelia.hartwell@example.com',
+  firstName: 'Oliver',
+  fullName: 'Oliver Grant',
+  email: 'oliver.grant@example.com',
   phone: '415 555 0136',
 });

@@ -1,12 +1,30 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonTextarea, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
-// Placeholder until this screen is built.
+interface ChatMessage {
+  readonly sent: boolean;
+  readonly avatar: string;
+  readonly lines: readonly string[];
+  readonly time: string;
+}
+
 @Component({
   selector: 'page-chat',
-  template: `<app-screen-header titleKey="chat_with_us" /><ion-content class="ion-padding" />`,
+  templateUrl: './chat.html',
+  styleUrl: './chat.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, IonFooter, IonToolbar, IonTextarea, IonButton, TranslatePipe],
 })
-export class ChatScreen {}
+export class ChatScreen {
+  readonly messages: readonly ChatMessage[] = [
+    { sent: true, avatar: 'assets/imgs/my_pic.png', lines: ['Hello, there?'], time: '11:59 am' },
+    {
+      sent: false,
+      avatar: 'assets/imgs/1.png',
+      lines: ['Hello!', 'How can we help you'],
+      time: '11:59 am',
+    },
+  ];
+}

@@ -1,12 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DEMO_USER } from '../../data/demo-user';
+import { Navigator } from '../../shell/navigator';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'page-myprofile',
-  template: `<app-screen-header titleKey="my_profile" /><ion-content class="ion-padding" />`,
+  templateUrl: './myprofile.html',
+  styleUrl: './myprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
 })
-export class MyProfileScreen {}
+export class MyProfileScreen {
+  private readonly navigator = inject(Navigator);
+  readonly user = DEMO_USER;
+
+  home(): Promise<void> {
+    return this.navigator.setRoot('page-home');
+  }
+}

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { FEATURED_ARTICLE } from '../../data/articles';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'page-readblog',
-  template: `<app-screen-header titleKey="" /><ion-content class="ion-padding" />`,
+  templateUrl: './readblog.html',
+  styleUrl: './readblog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScreenHeader, IonContent],
 })
-export class ReadBlogScreen {}
+export class ReadBlogScreen {
+  readonly article = FEATURED_ARTICLE;
+}

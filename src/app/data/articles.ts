@@ -1,0 +1,49 @@
+/** The firm's sample articles; every list on the blogs screen is made of these four. */
+export interface Article {
+  readonly image: string;
+  readonly title: string;
+  readonly category: string;
+  readonly date: string;
+}
+
+const JOURNAL_CALL = 'Call for Submissions: Review of Criminal Law and Public Policy, Vol. 12';
+
+export const ARTICLES: readonly Article[] = [
+  {
+    image: 'assets/imgs/blog1.png',
+    title: JOURNAL_CALL,
+    category: 'Education',
+    date: '12 Jan, 18',
+  },
+  {
+    image: 'assets/imgs/blog2.png',
+    title: 'Certificate Course in Cyber Law and Digital Crime',
+    category: 'Criminal Lawyer',
+    date: '12 Jan, 18',
+  },
+  {
+    image: 'assets/imgs/blog3.png',
+    title: 'National Conference on Access to Justice and Legal Aid Reform 2018',
+    category: 'Criminal Lawyer',
+    date: '12 Jan, 18',
+  },
+  {
+    image: 'assets/imgs/blog4.png',
+    title: JOURNAL_CALL,
+    category: 'Criminal Lawyer',
+    date: '12 Jan, 18',
+  },
+];
+
+/** The article that the read-blog screen always shows: the certificate course, in full. */
+export const FEATURED_ARTICLE = {
+  banner: 'assets/imgs/banner.jpg',
+  title: ARTICLES[1].title,
+  category: 'Crimnal Lawyer',
+  date: '12 Jan, 18',
+  paragraphs: [
+    'Registrations are now open for the twelve-week certificate course in cyber law and digital crime, run by our criminal defence team with two visiting forensic examiners. The course follows a case from the seizure of a phone or laptop to the moment its contents are offered as evidence, and',
+    'Each weekly session pairs a short lecture with a practical exercise. Participants will draft a preservation request, review a real but anonymised extraction report, and argue a bail hearing in which the only evidence is a chat log whose metadata does',
+    'The course is aimed at practising advocates, in-house counsel and compliance officers who now meet electronic evidence in ordinary disputes. No technical background is needed; what matters is a willingness to ask where a file came from, who handled it, and whether the copy before the',
+  ],
+} as const;
