@@ -1,12 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonModalToken, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DashboardClient } from '../../promotion/dashboard-client';
+import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
+import { openInSystemBrowser } from '../../promotion/system-browser';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'page-buyappalert',
-  template: `<app-screen-header titleKey="buy_this_app" /><ion-content class="ion-padding" />`,
+  templateUrl: './buyappalert.html',
+  styleUrl: './buyappalert.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe],
 })
-export class BuyAppAlertScreen {}
+export class BuyAppAlertScreen {
+  private readonly dashboard = inject(DashboardClient);
+  private readonly dialogElement = inject(IonModalToken, { optional: true });
+
+  async dismiss(): Promise<void> {
+    await this.dialogElement?.dismiss();
+  }
+
+  /** The dialog stays open behind the system browser. */
+  onMarquetta(): Promise<boolean> {
+    return openInSystemBrowser(PROMOTION_SETTINGS.marketplaceUrl);
+  }
+
+  /**
+   * Closes at once; the answer is handled after the dialog has gone. A failed request, a missing
+   * link and a link that is not an http(s) address all end silently.
+   */
+  onwhatsapp(): void {
+    this.dashboard.whatsappLink().subscribe({
+      next: (link) => void openInSystemBrowser(link),
+      error: () => undefined,
+    });
+    void this.dismiss();
+  }
+}

@@ -1,12 +1,88 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonModalToken,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { DashboardClient } from '../../promotion/dashboard-client';
+import { EMAIL_ID_VALIDATORS } from '../../promotion/email-rule';
 
-// Placeholder until this screen is built.
+export const INVALID_EMAIL_TEXT = 'Please provide your Email.';
+export const SENDING_TEXT = 'Sending...';
+export const SUBMITTED_TEXT = 'Submitted successfully.';
+export const NOT_SENT_TEXT = 'Could not send your subscription. Please try again.';
+
 @Component({
   selector: 'page-pelto_popup',
-  template: `<app-screen-header titleKey="" /><ion-content class="ion-padding" />`,
+  templateUrl: './pelto-popup.html',
+  styleUrl: './pelto-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
-export class PeltoPopupScreen {}
+export class PeltoPopupScreen {
+  private readonly dashboard = inject(DashboardClient);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly dialogElement = inject(IonModalToken, { optional: true });
+
+  readonly subscribeForm = new FormGroup({
+    email_Id: new FormControl('', { nonNullable: true, validators: EMAIL_ID_VALIDATORS }),
+  });
+  loading: HTMLIonLoadingElement | null = null;
+  loadingShown = false;
+  // A second tap before the overlay is up would stack a second overlay that nothing takes down.
+  private sending = false;
+
+  async onSubscribe(): Promise<void> {
+    if (this.sending) return;
+    if (this.subscribeForm.invalid) {
+      await this.showToast(INVALID_EMAIL_TEXT);
+      return;
+    }
+    this.sending = true;
+    try {
+      await this.presentLoading(SENDING_TEXT);
+      await firstValueFrom(this.dashboard.subscribe(this.subscribeForm.controls.email_Id.value));
+    } catch {
+      // Error status, no answer in time or no network: the popup stays open with what was typed.
+      await this.dismissLoading();
+      await this.showToast(NOT_SENT_TEXT);
+      return;
+    } finally {
+      this.sending = false;
+    }
+    try {
+      await this.showToast(SUBMITTED_TEXT);
+      void this.dismiss();
+    } finally {
+      await this.dismissLoading();
+    }
+  }
+
+  async showToast(text: string): Promise<void> {
+    const toast = await this.toasts.create({ message: text, duration: 1500, position: 'bottom' });
+    void toast.onDidDismiss().then(() => console.debug('Dismissed toast'));
+    await toast.present();
+  }
+
+  async presentLoading(text: string): Promise<void> {
+    this.loading = await this.loadings.create({ message: text });
+    await this.loading.present();
+    this.loadingShown = true;
+  }
+
+  async dismissLoading(): Promise<void> {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    await this.loading?.dismiss();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.dialogElement?.dismiss();
+  }
+}
