@@ -37,6 +37,18 @@ test.describe('every screen', () => {
       expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
       const inlineScripts = await page.locator('script:not([src])').count();
       expect(inlineScripts).toBe(0);
+      // An icon missing from the subset font shows its name as a word, far wider than tall.
+      const wordIcons = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.material-icons')]
+          .filter((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const width = range.getBoundingClientRect().width;
+            return width > 0 && width > parseFloat(getComputedStyle(el).fontSize) * 1.5;
+          })
+          .map((el) => el.textContent!.trim()),
+      );
+      expect(wordIcons).toEqual([]);
     });
   }
 });

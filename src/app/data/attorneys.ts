@@ -4,7 +4,7 @@ export interface Attorney {
   readonly role: string;
 }
 
-export const ATTORNEY_A: Attorney = { name: 'Daniel Whitmore', role: 'Criminal Lawyer' };
-export const ATTORNEY_B: Attorney = { name: 'Sofia Marquez', role: 'Corporate Lawyer' };
-export const ATTORNEY_C: Attorney = { name: 'Jonathan Reeves', role: 'Bank Finance Lawyer' };
-export const ATTORNEY_D: Attorney = { name: 'Priya Raman', role: 'Family Lawyer' };
+export const ATTORNEY_A: Attorney = { name: 'Danielle Whitmore', role: 'Criminal Lawyer' };
+export const ATTORNEY_B: Attorney = { name: 'Samuel Marquez', role: 'Corporate Lawyer' };
+export const ATTORNEY_C: Attorney = { name: 'Julia Reeves', role: 'Bank Finance Lawyer' };
+export const ATTORNEY_D: Attorney = { name: 'Morgan Ellis', role: 'Family Lawyer' };

@@ -1,12 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonModalToken,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigator } from '../../shell/navigator';
+import { ScreenId } from '../../shell/screen-registry';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'page-appointment_booked',
-  template: `<app-screen-header titleKey="appointment_booked" /><ion-content class="ion-padding" />`,
+  templateUrl: './appointment-booked.html',
+  styleUrl: './appointment-booked.scss',
+  // Unscoped so that it can clear its own modal's background and let the blur through.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, TranslatePipe],
 })
-export class AppointmentBookedScreen {}
+export class AppointmentBookedScreen {
+  private readonly navigator = inject(Navigator);
+  private readonly handle = inject(IonModalToken);
+
+  dismiss(): Promise<boolean> {
+    return this.handle.dismiss();
+  }
+
+  myappointments(): Promise<void> {
+    return this.replaceRoot('page-myappointments');
+  }
+
+  home(): Promise<void> {
+    return this.replaceRoot('page-home');
+  }
+
+  // The new screen takes over the stack first; the dialog then goes with it,
+  // so it never stays over a screen that did not present it.
+  private async replaceRoot(id: ScreenId): Promise<void> {
+    await this.navigator.setRoot(id);
+    await this.handle.dismiss();
+  }
+}

@@ -1,12 +1,96 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigator } from '../../shell/navigator';
+import { slideIndexAt, slideOffset } from './slides';
 
-// Placeholder until this screen is built.
+interface Tile {
+  readonly glyph: string;
+  readonly labelKey: string;
+  readonly handler: 'toggleMenu' | 'services' | 'ourteam' | 'aboutus';
+}
+
 @Component({
   selector: 'page-home',
-  template: `<app-screen-header titleKey="home" /><ion-content class="ion-padding" />`,
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBadge, IonContent, TranslatePipe],
 })
-export class HomeScreen {}
+export class HomeScreen {
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+
+  readonly slides = [
+    'assets/imgs/slider1.jpg',
+    'assets/imgs/slider2.jpg',
+    'assets/imgs/slider3.jpg',
+  ];
+  readonly current = signal(0);
+  readonly badge = '1';
+  readonly tiles: readonly Tile[] = [
+    { glyph: 'dehaze', labelKey: 'view_all', handler: 'toggleMenu' },
+    { glyph: 'work', labelKey: 'services', handler: 'services' },
+    { glyph: 'group', labelKey: 'our_team', handler: 'ourteam' },
+    { glyph: 'assignment_ind', labelKey: 'about_us', handler: 'aboutus' },
+  ];
+
+  constructor() {
+    void this.menu.enable(true);
+  }
+
+  onStripScroll(): void {
+    const el = this.strip().nativeElement;
+    this.current.set(slideIndexAt(el.scrollLeft, el.clientWidth, this.slides.length));
+  }
+
+  goToSlide(index: number): void {
+    const el = this.strip().nativeElement;
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    el.scrollTo({ left: slideOffset(index, el.clientWidth, rtl), behavior: 'smooth' });
+  }
+
+  onTile(tile: Tile): void {
+    void this[tile.handler]();
+  }
+
+  toggleMenu(): Promise<boolean> {
+    return this.menu.toggle();
+  }
+
+  myappointments(): Promise<void> {
+    return this.navigator.push('page-myappointments');
+  }
+
+  services(): Promise<void> {
+    return this.navigator.push('page-services');
+  }
+
+  ourteam(): Promise<void> {
+    return this.navigator.push('page-ourteam');
+  }
+
+  aboutus(): Promise<void> {
+    return this.navigator.push('page-aboutus');
+  }
+
+  select_attorney(): Promise<void> {
+    return this.navigator.push('page-select_attorney');
+  }
+}

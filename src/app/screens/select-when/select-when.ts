@@ -1,12 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigator } from '../../shell/navigator';
+import { BookingSteps } from '../../ui/booking-steps/booking-steps';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import {
+  DAY_ROWS,
+  INITIAL_SLOT,
+  MONTH_HEADING,
+  SLOT_ROWS,
+  WEEKDAY_HEADINGS,
+  slotValue,
+} from './calendar';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'page-select_when',
-  template: `<app-screen-header titleKey="book_appointment" /><ion-content class="ion-padding" />`,
+  templateUrl: './select-when.html',
+  styleUrl: './select-when.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [
+    ScreenHeader,
+    BookingSteps,
+    IonContent,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    TranslatePipe,
+  ],
 })
-export class SelectWhenScreen {}
+export class SelectWhenScreen {
+  private readonly navigator = inject(Navigator);
+
+  readonly monthHeading = MONTH_HEADING;
+  readonly weekdays = WEEKDAY_HEADINGS;
+  readonly dayRows = DAY_ROWS;
+  readonly slotRows = SLOT_ROWS;
+  readonly slotValue = slotValue;
+  // Only the initial value: from then on the radio group holds the choice.
+  readonly initialSlot = INITIAL_SLOT;
+
+  async appointment_booked(): Promise<void> {
+    await this.navigator.present('page-appointment_booked', 'booked-modal');
+  }
+}
