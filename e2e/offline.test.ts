@@ -10,9 +10,12 @@ test('after one visit the app starts and works with the network cut', async ({ a
           await navigator.serviceWorker.ready;
           const names = await caches.keys();
           const hits = await Promise.all(
-            names.map(async (n) => !!(await (await caches.open(n)).match('assets/imgs/Bg.png'))),
+            names.map(async (n) => {
+              const cache = await caches.open(n);
+              return [!!(await cache.match('index.html')), !!(await cache.match('assets/imgs/Bg.png'))];
+            }),
           );
-          return hits.some(Boolean) && (await fetch('ngsw/state').then((r) => r.text())).includes('NORMAL');
+          return hits.some(([page]) => page) && hits.some(([, image]) => image) && (await fetch('ngsw/state').then((r) => r.text())).includes('NORMAL');
         }),
       { timeout: 20_000 },
     )

@@ -17,9 +17,14 @@ async function start(app: AppDriver, recipe: Recipe, lang: string, theme: string
 function smallTargets(app: AppDriver): Promise<string[]> {
   return app.page.evaluate(() => {
     const selector =
-      'button, a[href], ion-button, ion-back-button, ion-segment-button, ion-item[button], ion-radio, ion-toggle, [role=radio], [role=button], [role=tab], input, textarea';
+      'button, a[href], ion-button, ion-back-button, ion-segment-button, ion-item[button], ion-radio, ion-toggle, ion-input, ion-textarea, ion-searchbar, [role=radio], [role=button], [role=tab], input, textarea';
     const small: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+    // Only what a finger can reach: the open dialog, else the open menu and the top screen.
+    const menu = document.querySelector('ion-menu.show-menu');
+    const scopes = document.querySelector('ion-modal')
+      ? [document.querySelector('ion-modal')!]
+      : [menu, [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop()].filter((e): e is Element => !!e);
+    for (const el of scopes.flatMap((s) => [...s.querySelectorAll<HTMLElement>(selector)])) {
       if (el.closest('[aria-hidden=true], .ion-page-hidden, ion-menu:not(.show-menu)')) continue;
       // Inner parts of a larger control count as that control.
       if (el.parentElement?.closest(selector)) continue;
@@ -44,7 +49,7 @@ test.describe('accessibility matrix', () => {
           expect(await smallTargets(app), `small touch targets on ${label}`).toEqual([]);
           if (recipe.id === 'page-services') {
             for (const tab of FIRM_TABS.slice(1)) {
-              await app.top().locator(`ion-segment-button[value=${tab}]`).click();
+              await app.top().locator(`ion-segment-button.tab-${tab}`).click();
               await app.expectAccessible(`${label} tab ${tab}`);
             }
           }
@@ -73,7 +78,9 @@ test.describe('text at 200%', () => {
           for (const el of node.querySelectorAll<HTMLElement>('*')) {
             if (el.shadowRoot) walk(el.shadowRoot);
             const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
-            if (!text || el.closest('.material-icons')) continue;
+            // Texts the screens cut by design (a step title, a role line, an article title)
+            // and texts kept only for screen readers.
+            if (!text || el.closest('.material-icons, .sr-only, [data-truncates]')) continue;
             const style = getComputedStyle(el);
             if (style.visibility === 'hidden' || style.display === 'none') continue;
             // Text cut off or spilling sideways out of its own box.

@@ -7,7 +7,10 @@ import {
   signal,
   WritableSignal,
 } from '@angular/core';
-import { IonContent, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SOCIAL_MARKS, TEAM_ROWS } from '../../data/team';
 import { TESTIMONIALS } from '../../data/testimonials';

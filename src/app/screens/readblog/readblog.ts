@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { FEATURED_ARTICLE } from '../../data/articles';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
