@@ -2,7 +2,11 @@ import { expect, test } from './fixtures';
 import { RECIPES, reach } from './screen-recipes';
 
 test.describe('faults', () => {
-  test('a translation file that fails to load leaves the English texts and a usable app', async ({ app, page, consoleErrors }) => {
+  test('a translation file that fails to load leaves the English texts and a usable app', async ({
+    app,
+    page,
+    consoleErrors,
+  }) => {
     await page.route('**/assets/i18n/de.json', (r) => r.fulfill({ status: 500, body: 'down' }));
     await app.start({ prefs: { lang: 'de' } });
     await expect(app.top().locator('ion-segment-button').first()).toHaveText('Login');
@@ -18,15 +22,24 @@ test.describe('faults', () => {
   test('start-up goes on with every native plugin missing on a phone', async ({ app, page }) => {
     await page.addInitScript(() => {
       // A container that reports native but implements no plugin at all.
-      (window as unknown as Record<string, unknown>)['CapacitorCustomPlatform'] = { name: 'ios', plugins: {} };
+      (window as unknown as Record<string, unknown>)['CapacitorCustomPlatform'] = {
+        name: 'ios',
+        plugins: {},
+      };
     });
-    await app.start({ phone: true, prefs: { demoMarker: 'true', lang: 'ar', theme: 'theme_dark' } });
+    await app.start({
+      phone: true,
+      prefs: { demoMarker: 'true', lang: 'ar', theme: 'theme_dark' },
+    });
     await app.expectTop('page-signin');
     await expect.poll(() => app.dir()).toBe('rtl');
     expect(await app.bodyClass()).toBe('dark-theme');
   });
 
-  test('200 navigations through every screen with no error and no unhandled rejection', async ({ app, page }) => {
+  test('200 navigations through every screen with no error and no unhandled rejection', async ({
+    app,
+    page,
+  }) => {
     test.setTimeout(240_000);
     await page.addInitScript(() => {
       const w = window as unknown as { __rejections: string[] };
@@ -52,6 +65,8 @@ test.describe('faults', () => {
         if (navigations >= 200) break;
       }
     }
-    expect(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections),
+    ).toEqual([]);
   });
 });

@@ -149,11 +149,18 @@ export class AppDriver {
   async openMenu(): Promise<void> {
     const toggle = this.top().locator('.menu-toggle, .menu-tile').filter({ visible: true });
     if (await toggle.count()) await toggle.first().click();
-    else await this.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    else
+      await this.page.evaluate(() =>
+        (document.querySelector('ion-menu') as HTMLIonMenuElement).open(),
+      );
     await expect(this.page.locator('ion-menu.show-menu')).toBeVisible();
     await this.page.waitForFunction(() => {
       const m = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
-      return !!m && m.classList.contains('show-menu') && !document.querySelector('ion-menu.menu-animating, ion-menu .ion-animating');
+      return (
+        !!m &&
+        m.classList.contains('show-menu') &&
+        !document.querySelector('ion-menu.menu-animating, ion-menu .ion-animating')
+      );
     });
   }
 
@@ -194,7 +201,11 @@ export class AppDriver {
     if (include) builder = builder.include(include);
     const { violations } = await builder.analyze();
     const summary = violations.map(
-      (v) => `${v.id}: ${v.help}\n  ${v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\n/g, ' ')).join('\n  ')}`,
+      (v) =>
+        `${v.id}: ${v.help}\n  ${v.nodes
+          .slice(0, 5)
+          .map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\n/g, ' '))
+          .join('\n  ')}`,
     );
     expect(summary, `axe violations on ${label}`).toEqual([]);
   }

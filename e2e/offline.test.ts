@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('after one visit the app starts and works with the network cut', async ({ app, page, context }) => {
+test('after one visit the app starts and works with the network cut', async ({
+  app,
+  page,
+  context,
+}) => {
   await app.start({ prefs: { demoMarker: 'true' } });
   // Wait until the worker has stored the app and its assets.
   await expect
@@ -12,10 +16,17 @@ test('after one visit the app starts and works with the network cut', async ({ a
           const hits = await Promise.all(
             names.map(async (n) => {
               const cache = await caches.open(n);
-              return [!!(await cache.match('index.html')), !!(await cache.match('assets/imgs/Bg.png'))];
+              return [
+                !!(await cache.match('index.html')),
+                !!(await cache.match('assets/imgs/Bg.png')),
+              ];
             }),
           );
-          return hits.some(([page]) => page) && hits.some(([, image]) => image) && (await fetch('ngsw/state').then((r) => r.text())).includes('NORMAL');
+          return (
+            hits.some(([page]) => page) &&
+            hits.some(([, image]) => image) &&
+            (await fetch('ngsw/state').then((r) => r.text())).includes('NORMAL')
+          );
         }),
       { timeout: 20_000 },
     )
@@ -35,5 +46,10 @@ test('after one visit the app starts and works with the network cut', async ({ a
   await app.expectTop('page-signin');
   await expect(app.top().locator('ion-segment-button').first()).not.toHaveText('Login');
   await expect(app.top().locator('img.logo')).toHaveJSProperty('complete', true);
-  expect(await app.top().locator('img.logo').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await app
+      .top()
+      .locator('img.logo')
+      .evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(0);
 });

@@ -23,7 +23,10 @@ function smallTargets(app: AppDriver): Promise<string[]> {
     const menu = document.querySelector('ion-menu.show-menu');
     const scopes = document.querySelector('ion-modal')
       ? [document.querySelector('ion-modal')!]
-      : [menu, [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop()].filter((e): e is Element => !!e);
+      : [
+          menu,
+          [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop(),
+        ].filter((e): e is Element => !!e);
     for (const el of scopes.flatMap((s) => [...s.querySelectorAll<HTMLElement>(selector)])) {
       if (el.closest('[aria-hidden=true], .ion-page-hidden, ion-menu:not(.show-menu)')) continue;
       // Inner parts of a larger control count as that control.
@@ -31,7 +34,9 @@ function smallTargets(app: AppDriver): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.width < 44 || r.height < 44) {
-        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} ${Math.round(r.width)}x${Math.round(r.height)}`);
+        small.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
       }
     }
     return small;
@@ -67,13 +72,19 @@ test.describe('accessibility matrix', () => {
 
 test.describe('text at 200%', () => {
   for (const recipe of RECIPES) {
-    test(`${recipe.id} shows every text whole with the root font at 200%`, async ({ app, page }) => {
+    test(`${recipe.id} shows every text whole with the root font at 200%`, async ({
+      app,
+      page,
+    }) => {
       await start(app, recipe, 'en', 'theme_light');
       await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
       await page.waitForTimeout(200);
       const cut = await page.evaluate(() => {
         const out: string[] = [];
-        const root = document.querySelector('ion-modal') ?? document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):last-of-type') ?? document.body;
+        const root =
+          document.querySelector('ion-modal') ??
+          document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):last-of-type') ??
+          document.body;
         const walk = (node: Element | ShadowRoot) => {
           for (const el of node.querySelectorAll<HTMLElement>('*')) {
             if (el.shadowRoot) walk(el.shadowRoot);
@@ -84,9 +95,17 @@ test.describe('text at 200%', () => {
             const style = getComputedStyle(el);
             if (style.visibility === 'hidden' || style.display === 'none') continue;
             // Text cut off or spilling sideways out of its own box.
-            const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
-            const spills = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
-            if (ellipsis || spills) out.push(`${el.tagName.toLowerCase()}.${el.className} "${el.textContent!.trim().slice(0, 30)}"`);
+            const ellipsis =
+              style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+            const spills =
+              style.overflowX !== 'visible' &&
+              el.scrollWidth > el.clientWidth + 1 &&
+              style.overflowX !== 'auto' &&
+              style.overflowX !== 'scroll';
+            if (ellipsis || spills)
+              out.push(
+                `${el.tagName.toLowerCase()}.${el.className} "${el.textContent!.trim().slice(0, 30)}"`,
+              );
           }
         };
         walk(root);

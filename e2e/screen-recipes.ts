@@ -124,7 +124,9 @@ export async function reach(app: AppDriver, recipe: Recipe): Promise<void> {
   await recipe.reach(app);
   if (recipe.dialog) {
     await app.dialog(recipe.id).waitFor();
-    await app.page.waitForFunction(() => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'));
+    await app.page.waitForFunction(
+      () => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'),
+    );
     await app.page.waitForTimeout(400);
   } else {
     await app.expectTop(recipe.id);

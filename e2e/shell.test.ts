@@ -6,7 +6,10 @@ const texts = (code: string): Record<string, string> =>
 const SETTINGS_ENTRY = 7;
 
 test.describe('start-up', () => {
-  test('empty storage in a plain browser: sign-in, English, left to right, light', async ({ app, page }) => {
+  test('empty storage in a plain browser: sign-in, English, left to right, light', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     await app.expectTop('page-signin');
     expect(await app.bodyClass()).toBe('light-theme');
@@ -20,7 +23,10 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('first demo start on a phone opens on settings and presents the popup after 30 s', async ({ app, page }) => {
+  test('first demo start on a phone opens on settings and presents the popup after 30 s', async ({
+    app,
+    page,
+  }) => {
     await app.start({ phone: true, clock: true });
     // The marker is written in the constructor, before the first screen shows.
     expect(await app.storageValue('quorvia_is_demo_mode')).toBe('true');
@@ -42,10 +48,38 @@ test.describe('start-up', () => {
   });
 
   const stored = [
-    { name: 'stored Arabic and dark', prefs: { lang: 'ar', theme: 'theme_dark' }, dir: 'rtl', body: 'dark-theme', login: texts('ar')['login'], menu: 'right-menu' },
-    { name: 'an unknown theme value', prefs: { theme: 'sepia' }, dir: 'ltr', body: 'light-theme', login: 'Login', menu: 'left-menu' },
-    { name: 'empty strings', prefs: { lang: '', theme: '', demoMarker: '' }, dir: 'ltr', body: 'light-theme', login: 'Login', menu: 'left-menu' },
-    { name: 'a language code that is not configured', prefs: { lang: 'xx' }, dir: 'ltr', body: 'light-theme', login: 'Login', menu: 'left-menu' },
+    {
+      name: 'stored Arabic and dark',
+      prefs: { lang: 'ar', theme: 'theme_dark' },
+      dir: 'rtl',
+      body: 'dark-theme',
+      login: texts('ar')['login'],
+      menu: 'right-menu',
+    },
+    {
+      name: 'an unknown theme value',
+      prefs: { theme: 'sepia' },
+      dir: 'ltr',
+      body: 'light-theme',
+      login: 'Login',
+      menu: 'left-menu',
+    },
+    {
+      name: 'empty strings',
+      prefs: { lang: '', theme: '', demoMarker: '' },
+      dir: 'ltr',
+      body: 'light-theme',
+      login: 'Login',
+      menu: 'left-menu',
+    },
+    {
+      name: 'a language code that is not configured',
+      prefs: { lang: 'xx' },
+      dir: 'ltr',
+      body: 'light-theme',
+      login: 'Login',
+      menu: 'left-menu',
+    },
   ];
   for (const c of stored) {
     test(`start with ${c.name}`, async ({ app, page }) => {
@@ -65,7 +99,10 @@ test.describe('start-up', () => {
 });
 
 test.describe('settings', () => {
-  test('nothing stored: English marked, toggle off; the toggle themes at once and stores without Save', async ({ app, page }) => {
+  test('nothing stored: English marked, toggle off; the toggle themes at once and stores without Save', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     await app.menuGo('Settings');
     await app.expectTop('page-settings');
@@ -87,7 +124,10 @@ test.describe('settings', () => {
     await expect.poll(() => app.bodyClass()).toBe('dark-theme');
   });
 
-  test('Arabic and Save turn the app right to left; English turns it back', async ({ app, page }) => {
+  test('Arabic and Save turn the app right to left; English turns it back', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     await app.menuGo('Settings');
     await app.expectTop('page-settings');
@@ -138,7 +178,9 @@ test.describe('settings', () => {
     expect(await app.storageValue('quorvia_default_lang')).toBe('fr');
   });
 
-  test('storage that throws: starts on sign-in and still switches theme and language for the run', async ({ app }) => {
+  test('storage that throws: starts on sign-in and still switches theme and language for the run', async ({
+    app,
+  }) => {
     await app.start({ brokenStorage: true });
     await app.expectTop('page-signin');
     await app.menuGo('Settings');
@@ -185,7 +227,10 @@ test.describe('side menu and header', () => {
     expect(await app.stackTags()).toEqual(['page-myprofile']);
   });
 
-  test('a pushed screen shows a back button and is not left by an edge swipe', async ({ app, page }) => {
+  test('a pushed screen shows a back button and is not left by an edge swipe', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     await app.top().locator('.forgot').click();
     await app.expectTop('page-forgotpassword');
@@ -202,7 +247,10 @@ test.describe('side menu and header', () => {
     await app.expectTop('page-signin');
   });
 
-  test('demo-mode entries: the bar presents the buy dialog, the footer opens the maker page', async ({ app, page }) => {
+  test('demo-mode entries: the bar presents the buy dialog, the footer opens the maker page', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     await app.openMenu();
     await expect(page.locator('ion-menu .menu-entry')).toHaveCount(9);
@@ -217,7 +265,10 @@ test.describe('side menu and header', () => {
 });
 
 test.describe('sign-in', () => {
-  test('tabs swap the form, Login and Sign Up lead home with any field contents', async ({ app, page }) => {
+  test('tabs swap the form, Login and Sign Up lead home with any field contents', async ({
+    app,
+    page,
+  }) => {
     await app.start();
     const signin = app.top();
     await expect(signin.locator('ion-input')).toHaveCount(2);
@@ -233,7 +284,9 @@ test.describe('sign-in', () => {
     void page;
   });
 
-  test('Facebook and Google do nothing; Forgot returns to the tab that was selected', async ({ app }) => {
+  test('Facebook and Google do nothing; Forgot returns to the tab that was selected', async ({
+    app,
+  }) => {
     await app.start();
     await app.top().locator('.social-btn.facebook').click();
     await app.top().locator('.social-btn.google').click();
@@ -242,7 +295,9 @@ test.describe('sign-in', () => {
     await app.expectTop('page-forgotpassword');
     await app.top().locator('ion-back-button').click();
     await app.expectTop('page-signin');
-    await expect(app.top().locator('ion-segment-button[value=login]')).toHaveClass(/segment-button-checked/);
+    await expect(app.top().locator('ion-segment-button[value=login]')).toHaveClass(
+      /segment-button-checked/,
+    );
   });
 
   test('Arabic mirrors the password row and the social buttons', async ({ app }) => {

@@ -10,7 +10,8 @@ test.describe('every screen', () => {
       const foreign: string[] = [];
       page.on('response', (r) => {
         const type = r.request().resourceType();
-        if ((type === 'image' || type === 'font') && r.status() !== 200) failed.push(`${r.status()} ${r.url()}`);
+        if ((type === 'image' || type === 'font') && r.status() !== 200)
+          failed.push(`${r.status()} ${r.url()}`);
       });
       page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
       const own = new URL(test.info().project.use.baseURL ?? '').origin;
@@ -34,7 +35,9 @@ test.describe('every screen', () => {
       await page.evaluate(() => document.fonts.ready);
       expect(failed).toEqual([]);
       expect(foreign).toEqual([]);
-      expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual(
+        [],
+      );
       const inlineScripts = await page.locator('script:not([src])').count();
       expect(inlineScripts).toBe(0);
       // An icon missing from the subset font shows its name as a word, far wider than tall.

@@ -23,9 +23,12 @@ export function checkFile(name, reference, data) {
 
 function main() {
   const reference = JSON.parse(readFileSync(join(dir, 'en.json'), 'utf8'));
-  const present = readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5));
+  const present = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -5));
   const problems = [];
-  for (const code of expected) if (!present.includes(code)) problems.push(`${code}.json: missing file`);
+  for (const code of expected)
+    if (!present.includes(code)) problems.push(`${code}.json: missing file`);
   for (const code of present) {
     if (!expected.includes(code)) problems.push(`${code}.json: not a configured language`);
     let data;
@@ -42,7 +45,9 @@ function main() {
     console.error(`translations: ${problems.length} problem(s)`);
     process.exit(1);
   }
-  console.log(`translations: ${present.length} files, ${Object.keys(reference).length} keys each, all in order`);
+  console.log(
+    `translations: ${present.length} files, ${Object.keys(reference).length} keys each, all in order`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

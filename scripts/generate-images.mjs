@@ -1659,7 +1659,10 @@ const JOBS = {
 async function writeIcon(file, size) {
   const out = path.join(ROOT, 'public', 'icons', file);
   await mkdir(path.dirname(out), { recursive: true });
-  await sharp(Buffer.from(appIconSvg())).resize(size, size).png({ compressionLevel: 9, palette: true }).toFile(out);
+  await sharp(Buffer.from(appIconSvg()))
+    .resize(size, size)
+    .png({ compressionLevel: 9, palette: true })
+    .toFile(out);
   written.push(out);
 }
 

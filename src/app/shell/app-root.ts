@@ -39,7 +39,16 @@ import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
 interface MenuEntry {
   readonly icon: string;
   readonly label: string;
-  readonly handler: 'home' | 'myappointments' | 'services' | 'aboutus' | 'ourteam' | 'testimonials' | 'blogs' | 'settings' | 'chat';
+  readonly handler:
+    | 'home'
+    | 'myappointments'
+    | 'services'
+    | 'aboutus'
+    | 'ourteam'
+    | 'testimonials'
+    | 'blogs'
+    | 'settings'
+    | 'chat';
   readonly badge?: string;
 }
 

@@ -54,6 +54,8 @@ abstract class FirmInfoScreen {
   readonly marks = SOCIAL_MARKS;
   readonly testimonials = TESTIMONIALS;
 
+  // Not injection: each identifier passes the tab it opens on.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(initialTab: FirmTab) {
     this.tab = signal<FirmTab>(initialTab);
   }

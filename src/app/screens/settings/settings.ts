@@ -39,7 +39,9 @@ export class SettingsScreen {
   onDarkMode(): void {
     const dark = this.darkModeStatus();
     applyTheme(dark);
-    ThemeModeStore.seThemeMode(dark ? PreferenceKeys.THEME_MODE_DARK : PreferenceKeys.THEME_MODE_LIGHT);
+    ThemeModeStore.seThemeMode(
+      dark ? PreferenceKeys.THEME_MODE_DARK : PreferenceKeys.THEME_MODE_LIGHT,
+    );
   }
 
   onLanguageClick(language: LanguageEntry): void {
