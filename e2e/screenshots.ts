@@ -15,6 +15,10 @@ for (const lang of ['en', 'ar']) {
         await reach(app, recipe);
         const name = recipe.id.replace('page-', '');
         await page.screenshot({ path: `docs/screenshots/${name}-${lang}-${theme}.png` });
+        if (recipe.id === 'page-home') {
+          await app.openMenu();
+          await page.screenshot({ path: `docs/screenshots/side-menu-${lang}-${theme}.png` });
+        }
       });
     }
   }
