@@ -58,7 +58,9 @@ test.describe('faults', () => {
           await expect(page.locator('ion-modal')).toHaveCount(0);
         }
         // Back to a fresh sign-in, as the settings screen's Save does.
-        await app.menuGo(/^(Settings)$/);
+        await app.openMenu();
+        await page.locator('ion-menu .menu-entry').nth(7).click();
+        await app.expectTop('page-settings');
         await app.top().locator('ion-footer ion-button').click();
         await app.expectTop('page-signin');
         navigations += 2;

@@ -125,15 +125,30 @@ export class AppDriver {
     });
   }
 
-  /** Waits for Ionic's page transitions (finite web animations) to end. */
+  /** Waits for Ionic's page and dialog transitions (finite web animations) to end. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(
-      () =>
+    await this.page.waitForFunction(() => {
+      // A menu dragged by a swipe holds a paused animation: it is not a page transition.
+      const inMenu = (el: Element | null): boolean => {
+        while (el) {
+          if (el.closest('ion-menu')) return true;
+          const root = el.getRootNode();
+          el = root instanceof ShadowRoot ? root.host : null;
+        }
+        return false;
+      };
+      return (
         !document.querySelector('ion-nav .ion-page.ion-page-invisible') &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
+        document.getAnimations().every((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+          return (
+            a.playState !== 'running' ||
+            a.effect?.getTiming().iterations === Infinity ||
+            inMenu(target)
+          );
+        })
+      );
+    });
   }
 
   /** The topmost open modal dialog, found by its screen tag. */

@@ -17,9 +17,18 @@ const menuEntry = (index: number) => async (app: AppDriver) => {
   await app.page.locator('ion-menu .menu-entry').nth(index).click();
 };
 
-async function tap(app: AppDriver, selector: string): Promise<void> {
+/** Taps a control of the top screen and, when given, waits for the screen it leads to. */
+async function tap(app: AppDriver, selector: string, next?: string): Promise<void> {
   await app.top().locator(selector).first().click();
-  await app.settled();
+  if (next) await app.expectTop(next);
+  else await app.settled();
+}
+
+async function toSelectWhen(app: AppDriver): Promise<void> {
+  await home(app);
+  await tap(app, '.book-button', 'page-select_attorney');
+  await tap(app, '.next-button', 'page-select_case_type');
+  await tap(app, '.next-button', 'page-select_when');
 }
 
 const home = async (app: AppDriver) => {
@@ -42,27 +51,16 @@ export const RECIPES: Recipe[] = [
     id: 'page-select_case_type',
     reach: async (app) => {
       await home(app);
-      await tap(app, '.book-button');
+      await tap(app, '.book-button', 'page-select_attorney');
       await tap(app, '.next-button');
     },
   },
-  {
-    id: 'page-select_when',
-    reach: async (app) => {
-      await home(app);
-      await tap(app, '.book-button');
-      await tap(app, '.next-button');
-      await tap(app, '.next-button');
-    },
-  },
+  { id: 'page-select_when', reach: toSelectWhen },
   {
     id: 'page-appointment_booked',
     dialog: true,
     reach: async (app) => {
-      await home(app);
-      await tap(app, '.book-button');
-      await tap(app, '.next-button');
-      await tap(app, '.next-button');
+      await toSelectWhen(app);
       await tap(app, '.make-appointment');
       await app.dialog('page-appointment_booked').waitFor();
     },

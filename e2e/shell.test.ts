@@ -242,7 +242,10 @@ test.describe('side menu and header', () => {
     await page.mouse.move(380, 400, { steps: 12 });
     await page.mouse.up();
     await page.waitForTimeout(500);
-    expect(await app.topTag()).toBe('page-forgotpassword');
+    expect(await app.stackTags()).toEqual(['page-signin', 'page-forgotpassword']);
+    // The edge swipe may open the side menu instead; close it to reach the back button.
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close());
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await app.top().locator('ion-back-button').click();
     await app.expectTop('page-signin');
   });
