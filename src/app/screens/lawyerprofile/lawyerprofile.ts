@@ -24,10 +24,10 @@ export class LawyerProfileScreen {
   readonly role = 'Crimnal Lawyer';
   readonly marks = SOCIAL_MARKS;
   readonly about =
-    'Daniel has defended clients in criminal courts for more than fifteen years, from first appearances to appeals before the High Court. He is known for meticulous preparation, calm cross-examination and a habit of explaining every option to his clients before a decision is made. He leads the firm’s white-collar and cyber-crime practice.';
+    'Danielle has defended clients in criminal courts for more than fifteen years, from first appearances to appeals before the High Court. She is known for meticulous preparation, calm cross-examination and a habit of explaining every option to her clients before a decision is made. She leads the firm’s white-collar and cyber-crime practice.';
   readonly studies = 'University of Edinburgh 2006';
   readonly languages =
-    'English and Spanish, both fluent, and working French. Daniel regularly advises clients through interpreters and makes sure that every statement, plea and agreement is understood in the language the client is most comfortable with.';
+    'English and Spanish, both fluent, and working French. Danielle regularly advises clients through interpreters and makes sure that every statement, plea and agreement is understood in the language the client is most comfortable with.';
 
   select_case_type(): Promise<void> {
     return this.navigator.push('page-select_case_type');
