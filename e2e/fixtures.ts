@@ -162,6 +162,8 @@ export class AppDriver {
 
   /** Opens the side menu: the header's toggle, the home screen's tile, else an edge swipe's effect. */
   async openMenu(): Promise<void> {
+    // The menu is rendered once the browser is idle after start-up.
+    await this.page.locator('ion-menu').waitFor({ state: 'attached' });
     const toggle = this.top().locator('.menu-toggle, .menu-tile').filter({ visible: true });
     if (await toggle.count()) await toggle.first().click();
     else

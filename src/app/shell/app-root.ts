@@ -8,23 +8,14 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { DEMO_USER } from '../data/demo-user';
 import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
 import { openInSystemBrowser } from '../promotion/system-browser';
 import { APP_CONFIG } from './app-config';
@@ -33,24 +24,10 @@ import { MenuSide, chooseLanguage, directionFor } from './language';
 import { Navigator } from './navigator';
 import { PreferenceKeys } from './preference-keys';
 import { ScreenId } from './screen-registry';
+import type { MenuHandler } from './side-menu/side-menu';
+import { SideMenu } from './side-menu/side-menu';
 import { storage } from './storage';
 import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
-
-interface MenuEntry {
-  readonly icon: string;
-  readonly label: string;
-  readonly handler:
-    | 'home'
-    | 'myappointments'
-    | 'services'
-    | 'aboutus'
-    | 'ourteam'
-    | 'testimonials'
-    | 'blogs'
-    | 'settings'
-    | 'chat';
-  readonly badge?: string;
-}
 
 export const POPUP_DELAY_MS = 30000;
 export const SPLASH_DELAY_MS = 3000;
@@ -67,21 +44,8 @@ async function native(call: () => Promise<unknown>): Promise<void> {
 @Component({
   selector: 'app-root',
   templateUrl: './app-root.html',
-  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonNav,
-    IonContent,
-    IonFooter,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonBadge,
-    NgTemplateOutlet,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonNav, SideMenu, TranslatePipe],
 })
 export class AppRoot implements AfterViewInit {
   readonly config = inject(APP_CONFIG);
@@ -95,19 +59,6 @@ export class AppRoot implements AfterViewInit {
   rootPage: ScreenId;
   @ViewChild(IonNav) nav!: IonNav;
 
-  readonly firstName = DEMO_USER.firstName;
-  readonly entries: readonly MenuEntry[] = [
-    { icon: 'home', label: 'home', handler: 'home' },
-    { icon: 'event_available', label: 'appointments', handler: 'myappointments', badge: '1' },
-    { icon: 'work', label: 'our_services', handler: 'services' },
-    { icon: 'assignment_ind', label: 'about_us', handler: 'aboutus' },
-    { icon: 'group', label: 'our_team', handler: 'ourteam' },
-    { icon: 'thumb_up', label: 'testimonials', handler: 'testimonials' },
-    { icon: 'library_books', label: 'read_blogs', handler: 'blogs' },
-    { icon: 'settings', label: 'settings', handler: 'settings' },
-    { icon: 'forum', label: 'chat_with_us', handler: 'chat' },
-  ];
-
   constructor() {
     this.rtlSide.set('left');
     this.rootPage = 'page-signin';
@@ -120,7 +71,9 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav);
-    void this.navigator.setRoot(this.rootPage);
+    void this.navigator
+      .setRoot(this.rootPage)
+      .then(() => document.getElementById('boot')?.remove());
   }
 
   initializeApp(): void {
@@ -187,9 +140,10 @@ export class AppRoot implements AfterViewInit {
   chat = () => this.navigator.setRoot('page-chat');
   settings = () => this.navigator.setRoot('page-settings');
 
-  /** A menu tap: close the menu first, then run the entry's handler. */
-  async fromMenu(handler: MenuEntry['handler'] | 'myprofile' | 'buyThisApp'): Promise<void> {
-    await this.menu.close();
+  /** A menu tap: start closing the menu, then run the entry's handler without waiting for the slide. */
+  async fromMenu(handler: MenuHandler): Promise<void> {
+    const closed = this.menu.close();
     await this[handler]();
+    await closed;
   }
 }

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DEMO_USER } from '../../data/demo-user';
+
+/** Handlers of the app root that the menu's rows call. */
+export type MenuHandler =
+  | 'home'
+  | 'myappointments'
+  | 'services'
+  | 'aboutus'
+  | 'ourteam'
+  | 'testimonials'
+  | 'blogs'
+  | 'settings'
+  | 'chat'
+  | 'myprofile'
+  | 'buyThisApp'
+  | 'developed_by';
+
+interface MenuEntry {
+  readonly icon: string;
+  readonly label: string;
+  readonly handler: MenuHandler;
+  readonly badge?: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { icon: 'home', label: 'home', handler: 'home' },
+  { icon: 'event_available', label: 'appointments', handler: 'myappointments', badge: '1' },
+  { icon: 'work', label: 'our_services', handler: 'services' },
+  { icon: 'assignment_ind', label: 'about_us', handler: 'aboutus' },
+  { icon: 'group', label: 'our_team', handler: 'ourteam' },
+  { icon: 'thumb_up', label: 'testimonials', handler: 'testimonials' },
+  { icon: 'library_books', label: 'read_blogs', handler: 'blogs' },
+  { icon: 'settings', label: 'settings', handler: 'settings' },
+  { icon: 'forum', label: 'chat_with_us', handler: 'chat' },
+];
+
+/** One copy of the side menu; the app root shows the copy of the current direction. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, IonContent, IonFooter, IonList, IonItem, IonLabel, IonBadge, TranslatePipe],
+})
+export class SideMenu {
+  readonly menuId = input.required<string>();
+  readonly greeting = input.required<string>();
+  readonly demoMode = input.required<boolean>();
+  readonly choose = output<MenuHandler>();
+
+  readonly firstName = DEMO_USER.firstName;
+  readonly entries = MENU_ENTRIES;
+}
