@@ -1,16 +1,44 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { DOCUMENT } from '@angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { APP_CONFIG, appConfig } from './app-config';
 
+/**
+ * What Ionic's own provider sets up, less the router input binding and the
+ * popover controller, which would bring @angular/router and ion-popover into
+ * the first download although the app neither routes nor uses popovers.
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
+
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideHttpClient(withFetch()),
-  provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
+  provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
   provideTranslateService({
     lang: 'en',
     fallbackLang: 'en',
