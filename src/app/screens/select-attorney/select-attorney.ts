@@ -27,7 +27,7 @@ const PEOPLE: AttorneyEntry[] = [ATTORNEY_A, ATTORNEY_B, ATTORNEY_C, ATTORNEY_D]
 @Component({
   selector: 'page-select_attorney',
   templateUrl: './select-attorney.html',
-  styleUrl: './select-attorney.scss',
+  styleUrls: ['../../ui/booking-layout.scss', './select-attorney.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,

@@ -15,7 +15,7 @@ import { CASE_TYPE_ENTRIES, matchingCaseTypes } from './case-types';
 @Component({
   selector: 'page-select_case_type',
   templateUrl: './select-case-type.html',
-  styleUrl: './select-case-type.scss',
+  styleUrls: ['../../ui/booking-layout.scss', './select-case-type.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
