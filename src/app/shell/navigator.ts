@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenId, loadScreen } from './screen-registry';
 
-/** The navigation operations every screen speaks in: replace, push, back, present, close. */
+/** The navigation operations every screen speaks in: replace, push, back, present. */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly modals = inject(ModalController);
@@ -35,11 +35,6 @@ export class Navigator {
     const modal = await this.modals.create({ component, cssClass });
     await modal.present();
     return modal;
-  }
-
-  /** Closes the topmost dialog. */
-  async dismissTop(): Promise<void> {
-    await this.modals.dismiss().catch(() => undefined);
   }
 
   private root(): IonNav {

@@ -38,8 +38,6 @@ const screens = {
 
 export type ScreenId = keyof typeof screens;
 
-export const SCREEN_IDS = Object.keys(screens) as ScreenId[];
-
 export function loadScreen(id: ScreenId): Promise<Type<unknown>> {
   return screens[id]();
 }
