@@ -6,31 +6,24 @@ test('after one visit the app starts and works with the network cut', async ({
   context,
 }) => {
   await app.start({ prefs: { demoMarker: 'true' } });
-  // Wait until the worker has stored the app and its assets.
+  // Wait until the worker controls the page and has stored every file its manifest prefetches.
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
           await navigator.serviceWorker.ready;
-          const names = await caches.keys();
-          const hits = await Promise.all(
-            names.map(async (n) => {
-              const cache = await caches.open(n);
-              return [
-                !!(await cache.match('index.html')),
-                !!(await cache.match('assets/imgs/Bg.png')),
-              ];
-            }),
-          );
-          return (
-            hits.some(([page]) => page) &&
-            hits.some(([, image]) => image) &&
-            (await fetch('ngsw/state').then((r) => r.text())).includes('NORMAL')
-          );
+          if (!navigator.serviceWorker.controller) return 'not controlled';
+          const manifest = await fetch('ngsw.json', { cache: 'no-store' }).then((r) => r.json());
+          const urls: string[] = manifest.assetGroups.flatMap((g: { urls: string[] }) => g.urls);
+          const missing = [];
+          for (const url of urls) {
+            if (!(await caches.match(url.replace(/^\//, '')))) missing.push(url);
+          }
+          return missing.length ? `${missing.length} files not stored yet` : 'stored';
         }),
-      { timeout: 20_000 },
+      { timeout: 30_000 },
     )
-    .toBe(true);
+    .toBe('stored');
   await context.setOffline(true);
   await page.reload();
   await app.expectTop('page-signin');
