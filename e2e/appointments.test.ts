@@ -36,7 +36,7 @@ async function quiet(page: Page): Promise<void> {
 const checkedRadios = (scope: Locator) => scope.locator('[role="radio"][aria-checked="true"]');
 
 async function back(app: AppDriver, to: Screen): Promise<void> {
-  await app.top().locator('ion-back-button').click();
+  await app.top().locator('app-screen-header .back').click();
   await app.expectTop(to);
   await quiet(app.page);
 }

@@ -21,7 +21,7 @@ const srcs = (loc: Locator) => () =>
   loc.evaluateAll((els) => els.map((e) => e.getAttribute('src')!.replace('assets/imgs/', '')));
 
 async function back(app: AppDriver, to: string): Promise<void> {
-  await app.top().locator('ion-back-button').click();
+  await app.top().locator('app-screen-header .back').click();
   await app.expectTop(to);
 }
 
@@ -330,7 +330,7 @@ for (const { id, title, values, button } of ACCOUNT) {
     await top.getByRole('button', { name: button }).click();
     await app.expectTop('page-home');
     expect(await app.stackTags()).toEqual(['page-home']);
-    await expect(app.top().locator('ion-back-button')).toBeHidden();
+    await expect(app.top().locator('app-screen-header .back')).toBeHidden();
   });
 }
 

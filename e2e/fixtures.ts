@@ -3,6 +3,11 @@ import { expect, test as base, Locator, Page } from '@playwright/test';
 
 export { expect };
 
+interface NativeBridge {
+  calls: string[];
+  listeners: Record<string, ((data: unknown) => void)[]>;
+}
+
 export interface Prefs {
   lang?: string;
   theme?: string;
@@ -54,7 +59,55 @@ export class AppDriver {
     await page.addInitScript(
       ({ phone, prefs, brokenStorage }) => {
         const w = window as unknown as Record<string, unknown>;
-        if (phone) w['CapacitorCustomPlatform'] = { name: 'android', plugins: {} };
+        if (phone) {
+          w['CapacitorCustomPlatform'] = { name: 'android', plugins: {} };
+          // The Android bridge as Capacitor sees it, for the App plugin only: method calls are
+          // recorded and listeners kept, so that the back key can be delivered as the phone does.
+          const bridge: NativeBridge = { calls: [], listeners: {} };
+          w['__native'] = bridge;
+          const methods = ['addListener', 'removeListener', 'removeAllListeners', 'exitApp'];
+          w['Capacitor'] = {
+            PluginHeaders: [
+              {
+                name: 'App',
+                methods: [...methods, 'minimizeApp'].map((name) => ({
+                  name,
+                  rtype: name === 'addListener' ? 'callback' : 'promise',
+                })),
+              },
+            ],
+            nativePromise: (plugin: string, method: string) => {
+              bridge.calls.push(`${plugin}.${method}`);
+              return Promise.resolve();
+            },
+            nativeCallback: (
+              plugin: string,
+              method: string,
+              options: { eventName: string },
+              callback: (data: unknown) => void,
+            ) => {
+              bridge.calls.push(`${plugin}.${method}:${options.eventName}`);
+              (bridge.listeners[options.eventName] ??= []).push(callback);
+              return String(bridge.calls.length);
+            },
+          };
+        }
+        // Where dialogs and menus stand, from Ionic's own events: a test waits on these.
+        document.addEventListener('ionModalDidPresent', (e) =>
+          (e.target as Element).setAttribute('data-presented', ''),
+        );
+        document.addEventListener('ionModalWillDismiss', (e) =>
+          (e.target as Element).removeAttribute('data-presented'),
+        );
+        for (const [type, state] of [
+          ['ionWillOpen', 'opening'],
+          ['ionDidOpen', 'open'],
+          ['ionWillClose', 'closing'],
+          ['ionDidClose', 'closed'],
+        ])
+          document.addEventListener(type, (e) =>
+            (e.target as Element).setAttribute('data-state', state),
+          );
         // Addresses handed to the system browser end up here instead of a new window.
         w['__opened'] = [];
         window.open = ((url?: string | URL) => {
@@ -125,9 +178,14 @@ export class AppDriver {
     });
   }
 
-  /** Waits for Ionic's page and dialog transitions (finite web animations) to end. */
+  /** Waits for Ionic's page, dialog and menu transitions to end. */
   async settled(): Promise<void> {
     await this.page.waitForFunction(() => {
+      // A menu is at rest once Ionic has said it opened or closed (or it never moved).
+      const menusAtRest = [...document.querySelectorAll('ion-menu')].every((m) =>
+        ['open', 'closed', null].includes(m.getAttribute('data-state')),
+      );
+      if (!menusAtRest) return false;
       // A menu dragged by a swipe holds a paused animation: it is not a page transition.
       const inMenu = (el: Element | null): boolean => {
         while (el) {
@@ -156,6 +214,35 @@ export class AppDriver {
     return this.page.locator(`ion-modal ${screenId}`);
   }
 
+  /** Waits until the dialog has been presented: its enter animation has ended. */
+  async dialogPresented(screenId: string): Promise<Locator> {
+    await this.page.locator(`ion-modal[data-presented] ${screenId}`).waitFor();
+    await this.settled();
+    return this.dialog(screenId);
+  }
+
+  /** The device's back key, delivered as Capacitor's Android bridge does. */
+  async pressBackKey(): Promise<void> {
+    await this.page.evaluate(() => {
+      const bridge = (window as unknown as { __native: NativeBridge }).__native;
+      const listeners = bridge.listeners['backButton'] ?? [];
+      // With nobody listening, the plugin only steps back in the web view's history.
+      if (!listeners.length) {
+        if (history.length > 1) history.back();
+        return;
+      }
+      for (const listener of listeners) listener({ canGoBack: history.length > 1 });
+      document.dispatchEvent(new Event('backbutton'));
+    });
+  }
+
+  /** Calls the app made to the emulated native App plugin. */
+  nativeCalls(): Promise<string[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { __native: NativeBridge }).__native.calls,
+    );
+  }
+
   menu(): Locator {
     return this.page.locator('ion-menu');
   }
@@ -170,22 +257,21 @@ export class AppDriver {
       await this.page.evaluate(() =>
         (document.querySelector('ion-menu') as HTMLIonMenuElement).open(),
       );
-    await expect(this.page.locator('ion-menu.show-menu')).toBeVisible();
-    await this.page.waitForFunction(() => {
-      const m = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
-      return (
-        !!m &&
-        m.classList.contains('show-menu') &&
-        !document.querySelector('ion-menu.menu-animating, ion-menu .ion-animating')
-      );
-    });
+    await this.page.locator('ion-menu[data-state=open]').waitFor();
+    await this.settled();
   }
 
   /** Opens the side menu and taps the entry with this visible label. */
   async menuGo(label: string | RegExp): Promise<void> {
     await this.openMenu();
     await this.page.locator('ion-menu .menu-entry').filter({ hasText: label }).click();
+    await this.menuClosed();
+  }
+
+  /** Waits until the side menu has finished closing. */
+  async menuClosed(): Promise<void> {
     await expect(this.page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await this.settled();
   }
 
   /** Addresses handed to the system browser so far. */

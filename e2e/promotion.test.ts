@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { EMAIL_CASES } from '../src/app/promotion/email-rule.cases';
 import { PROMOTION_SETTINGS } from '../src/app/promotion/promotion-settings.e2e';
+import { shellText } from '../src/app/shell/shell-texts';
 import { AppDriver, expect, test as base } from './fixtures';
 
 const DASHBOARD = PROMOTION_SETTINGS.dashboardBaseUrl;
@@ -93,12 +94,7 @@ async function openPopup(app: AppDriver, page: Page): Promise<Locator> {
   await app.start({ phone: true, clock: true });
   await app.expectTop('page-settings');
   await page.clock.fastForward(30_000);
-  const popup = app.dialog('page-pelto_popup');
-  await expect(popup).toBeVisible();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'),
-  );
-  return popup;
+  return app.dialogPresented('page-pelto_popup');
 }
 
 const emailField = (popup: Locator) => popup.getByRole('textbox', { name: 'Email address' });
@@ -215,12 +211,7 @@ test.describe('subscribe popup', () => {
 async function openBuyApp(app: AppDriver, page: Page): Promise<Locator> {
   await app.openMenu();
   await page.locator('ion-menu .buy-bar').click();
-  const dialog = app.dialog('page-buyappalert');
-  await expect(dialog).toBeVisible();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'),
-  );
-  return dialog;
+  return app.dialogPresented('page-buyappalert');
 }
 
 const whatsappButton = (dialog: Locator) =>
@@ -349,13 +340,10 @@ test.describe('accessibility of the promotion dialogs', () => {
         await app.expectTop('page-settings');
         const dialog = await openBuyApp(app, page);
         await app.expectAccessible(`buy-app dialog ${lang} ${theme}`, 'ion-modal');
-        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.getByRole('button', { name: shellText('close', lang) }).click();
         await expect(app.dialog('page-buyappalert')).toHaveCount(0);
         await page.clock.fastForward(30_000);
-        await expect(app.dialog('page-pelto_popup')).toBeVisible();
-        await page.waitForFunction(
-          () => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'),
-        );
+        await app.dialogPresented('page-pelto_popup');
         await app.expectAccessible(`subscribe popup ${lang} ${theme}`, 'ion-modal');
       });
     }

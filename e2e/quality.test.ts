@@ -17,7 +17,7 @@ async function start(app: AppDriver, recipe: Recipe, lang: string, theme: string
 function smallTargets(app: AppDriver): Promise<string[]> {
   return app.page.evaluate(() => {
     const selector =
-      'button, a[href], ion-button, ion-back-button, ion-segment-button, ion-item[button], ion-radio, ion-toggle, ion-input, ion-textarea, ion-searchbar, [role=radio], [role=button], [role=tab], input, textarea';
+      'button, a[href], ion-button, ion-segment-button, ion-item[button], ion-radio, ion-toggle, ion-input, ion-textarea, ion-searchbar, [role=radio], [role=button], [role=tab], input, textarea';
     const small: string[] = [];
     // Only what a finger can reach: the open dialog, else the open menu and the top screen.
     const menu = document.querySelector('ion-menu.show-menu');
@@ -78,7 +78,11 @@ test.describe('text at 200%', () => {
     }) => {
       await start(app, recipe, 'en', 'theme_light');
       await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-      await page.waitForTimeout(200);
+      // Two frames: the new root size has been laid out and painted.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await app.settled();
       const cut = await page.evaluate(() => {
         const out: string[] = [];
         const root =

@@ -121,11 +121,7 @@ export const RECIPES: Recipe[] = [
 export async function reach(app: AppDriver, recipe: Recipe): Promise<void> {
   await recipe.reach(app);
   if (recipe.dialog) {
-    await app.dialog(recipe.id).waitFor();
-    await app.page.waitForFunction(
-      () => !document.querySelector('ion-modal.ion-animating, ion-modal .ion-animating'),
-    );
-    await app.page.waitForTimeout(400);
+    await app.dialogPresented(recipe.id);
   } else {
     await app.expectTop(recipe.id);
   }

@@ -219,7 +219,7 @@ test.describe('side menu and header', () => {
       expect(await app.stackTags()).toEqual([id]);
       // The home screen has a header of its own, without the toggle.
       if (id !== 'page-home') await expect(app.top().locator('.menu-toggle')).toBeVisible();
-      await expect(app.top().locator('ion-back-button')).toBeHidden();
+      await expect(app.top().locator('app-screen-header .back')).toBeHidden();
     }
     await app.openMenu();
     await page.locator('ion-menu .greeting').click();
@@ -234,19 +234,19 @@ test.describe('side menu and header', () => {
     await app.start();
     await app.top().locator('.forgot').click();
     await app.expectTop('page-forgotpassword');
-    await expect(app.top().locator('ion-back-button')).toBeVisible();
+    await expect(app.top().locator('app-screen-header .back')).toBeVisible();
     await expect(app.top().locator('.menu-toggle')).toBeHidden();
     await page.mouse.move(2, 400);
     await page.mouse.down();
     await page.mouse.move(200, 400, { steps: 12 });
     await page.mouse.move(380, 400, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await app.settled();
     expect(await app.stackTags()).toEqual(['page-signin', 'page-forgotpassword']);
     // The edge swipe may open the side menu instead; close it to reach the back button.
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close());
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-    await app.top().locator('ion-back-button').click();
+    await app.menuClosed();
+    await app.top().locator('app-screen-header .back').click();
     await app.expectTop('page-signin');
   });
 
@@ -296,7 +296,7 @@ test.describe('sign-in', () => {
     expect(await app.stackTags()).toEqual(['page-signin']);
     await app.top().locator('.forgot').click();
     await app.expectTop('page-forgotpassword');
-    await app.top().locator('ion-back-button').click();
+    await app.top().locator('app-screen-header .back').click();
     await app.expectTop('page-signin');
     await expect(app.top().locator('ion-segment-button[value=login]')).toHaveClass(
       /segment-button-checked/,

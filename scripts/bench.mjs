@@ -348,7 +348,12 @@ function medianRun(runs) {
  */
 function walkRound() {
   const push = (hook, target) => ({ kind: 'push', scope: 'top', hook, target });
-  const back = (target) => ({ kind: 'back', scope: 'top', hook: 'ion-back-button', target });
+  const back = (target) => ({
+    kind: 'back',
+    scope: 'top',
+    hook: 'app-screen-header .back',
+    target,
+  });
   const root = (hook, target, scope = 'top') => ({ kind: 'root', scope, hook, target });
   // Home tiles are told apart by their icon's ligature, which no translation changes.
   const tile = (glyph, target) => ({ kind: 'push', scope: 'top', hook: '.tile', glyph, target });

@@ -19,7 +19,11 @@ SOURCE = ROOT / 'node_modules/material-icons/iconfont/material-icons.woff2'
 OUT = ROOT / 'public/assets/font/material-icons.woff2'
 LIST = ROOT / 'scripts/icon-glyphs.json'
 # Glyphs the Ionic chrome never needs but a word scan would catch anyway.
-IGNORED = {'next', 'done', 'start', 'end', 'label', 'title', 'list', 'item', 'content', 'menu_open'}
+IGNORED = {
+    'next', 'done', 'start', 'end', 'label', 'title', 'list', 'item', 'content', 'menu_open',
+    'accessible', 'add', 'download', 'flight', 'history', 'layers', 'margin', 'minimize', 'output',
+    'remove', 'router', 'sync', 'token', 'transform',
+}
 
 
 def ligatures(font):

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   ViewChild,
   inject,
   signal,
@@ -20,26 +21,21 @@ import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
 import { openInSystemBrowser } from '../promotion/system-browser';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
+import { BackNavigation } from './back-navigation';
 import { MenuSide, chooseLanguage, directionFor } from './language';
+import { native } from './native';
 import { Navigator } from './navigator';
+import { Notices } from './notices';
 import { PreferenceKeys } from './preference-keys';
 import { ScreenId } from './screen-registry';
 import type { MenuHandler } from './side-menu/side-menu';
 import { SideMenu } from './side-menu/side-menu';
+import { SideMenuLoader } from './side-menu/side-menu-loader';
 import { storage } from './storage';
 import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
 
 export const POPUP_DELAY_MS = 30000;
 export const SPLASH_DELAY_MS = 3000;
-
-/** Swallows a native call's rejection: a missing plugin must never stop start-up. */
-async function native(call: () => Promise<unknown>): Promise<void> {
-  try {
-    await call();
-  } catch {
-    // not available on this platform
-  }
-}
 
 @Component({
   selector: 'app-root',
@@ -54,10 +50,14 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly events = inject(AppEvents);
   private readonly navigator = inject(Navigator);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly notices = inject(Notices);
+  readonly sideMenu = inject(SideMenuLoader);
 
   readonly rtlSide = signal<MenuSide>('left');
   rootPage: ScreenId;
   @ViewChild(IonNav) nav!: IonNav;
+  @ViewChild(IonNav, { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
 
   constructor() {
     this.rtlSide.set('left');
@@ -70,10 +70,16 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigator.attach(this.nav);
+    this.navigator.attach(this.navElement.nativeElement);
+    this.backNavigation.start(Capacitor.isNativePlatform());
     void this.navigator
       .setRoot(this.rootPage)
       .then(() => document.getElementById('boot')?.remove());
+    // The menu is not needed for the first paint: it is fetched once the browser is idle, and
+    // again when the connection comes back if that first fetch failed.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => void this.sideMenu.load());
+    window.addEventListener('online', () => void this.sideMenu.load());
   }
 
   initializeApp(): void {
@@ -100,8 +106,14 @@ export class AppRoot implements AfterViewInit {
   globalize(code: string | null | undefined): void {
     this.translate.setFallbackLang('en');
     const chosen = chooseLanguage(code, this.config);
-    // A file that fails to load leaves the fallback texts showing.
-    this.translate.use(chosen).subscribe({ error: () => undefined });
+    const shown = this.translate.getCurrentLang();
+    this.translate.use(chosen).subscribe({
+      // The texts stay in the language shown before, so the direction goes back with them.
+      error: () => {
+        if (shown && this.translate.getCurrentLang() === shown) this.setDirectionAccordingly(shown);
+        void this.notices.connectionFailed();
+      },
+    });
     this.setDirectionAccordingly(chosen);
   }
 

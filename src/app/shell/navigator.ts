@@ -1,43 +1,141 @@
-import { Injectable, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Subject } from 'rxjs';
+import { Notices } from './notices';
 import { ScreenId, loadScreen } from './screen-registry';
 
-/** The navigation operations every screen speaks in: replace, push, back, present. */
+/** A presented dialog, as the dialog itself holds it. */
+export interface DialogHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** A screen's code could not be fetched (offline, or a server that went away). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly id: ScreenId,
+    options: { cause: unknown },
+  ) {
+    super(`could not load ${id}`, options);
+  }
+}
+
+// Events of a tap that could reach a control; Enter and Space on a button arrive as click too.
+const TAP_EVENTS = ['click', 'pointerdown', 'mousedown'] as const;
+
+/**
+ * The navigation operations every screen speaks in: replace, push, back, present, close.
+ *
+ * One action, one navigation: while one is in flight (from the tap until the new screen's or
+ * dialog's transition has ended) every further navigation is refused and every tap is swallowed
+ * before it reaches a control, so a bouncing finger can neither navigate twice nor press a
+ * control of the screen that is coming in.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly modals = inject(ModalController);
-  private nav: IonNav | null = null;
+  private readonly notices = inject(Notices);
+  private nav: HTMLIonNavElement | null = null;
+  private inFlight = false;
+  private readonly settledSubject = new Subject<void>();
 
-  attach(nav: IonNav): void {
+  /** Emits after every navigation has ended, whether it happened or not. */
+  readonly settled$ = this.settledSubject.asObservable();
+
+  constructor() {
+    const doc = inject(DOCUMENT);
+    const swallow = (event: Event) => {
+      if (!this.inFlight) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    for (const type of TAP_EVENTS) doc.addEventListener(type, swallow, { capture: true });
+  }
+
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
   }
 
-  /** Empties the root stack and makes a new `id` its only screen. */
-  async setRoot(id: ScreenId): Promise<void> {
-    const component = await loadScreen(id);
-    await this.root().setRoot(component);
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /**
+   * Empties the root stack and makes a new `id` its only screen. A dialog that asks for this is
+   * given as `closing`: it goes once the new screen is in, within the same navigation.
+   */
+  setRoot(id: ScreenId, closing?: DialogHandle): Promise<void> {
+    return this.navigate(async () => {
+      await this.root().setRoot(await this.load(id));
+      await closing?.dismiss();
+    });
   }
 
   /** Puts a new `id` on top of the root stack; the screen below keeps its state. */
-  async push(id: ScreenId): Promise<void> {
-    const component = await loadScreen(id);
-    await this.root().push(component);
+  push(id: ScreenId): Promise<void> {
+    return this.navigate(async () => {
+      await this.root().push(await this.load(id));
+    });
   }
 
-  async pop(): Promise<void> {
-    await this.root().pop();
+  /** Back to the screen below, as the header's back button does. */
+  pop(): Promise<void> {
+    return this.navigate(async () => {
+      await this.root().pop();
+    });
   }
 
-  /** Presents `id` as a modal dialog over everything. */
-  async present(id: ScreenId, cssClass?: string): Promise<HTMLIonModalElement> {
-    const component = await loadScreen(id);
-    const modal = await this.modals.create({ component, cssClass });
-    await modal.present();
+  /** Presents `id` as a modal dialog over everything; null when nothing was presented. */
+  async present(id: ScreenId, cssClass?: string): Promise<HTMLIonModalElement | null> {
+    let modal: HTMLIonModalElement | null = null;
+    await this.navigate(async () => {
+      const component = await this.load(id);
+      modal = await this.modals.create({ component, cssClass });
+      await modal.present();
+    });
     return modal;
   }
 
-  private root(): IonNav {
+  /** Closes a dialog, as its close button does. */
+  close(dialog: DialogHandle | null | undefined): Promise<void> {
+    return this.navigate(async () => {
+      await dialog?.dismiss();
+    });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav ? this.root().canGoBack() : Promise.resolve(false);
+  }
+
+  /** Screens on the root stack above its first one. */
+  async depth(): Promise<number> {
+    return this.nav ? Math.max(0, (await this.root().getLength()) - 1) : 0;
+  }
+
+  private async navigate(step: () => Promise<void>): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    try {
+      await step();
+    } catch (error) {
+      // The user stays where they were and may tap again; anything else is a real fault.
+      if (!(error instanceof ScreenLoadError)) throw error;
+      void this.notices.connectionFailed();
+    } finally {
+      this.inFlight = false;
+      this.settledSubject.next();
+    }
+  }
+
+  private async load(id: ScreenId): Promise<Type<unknown>> {
+    try {
+      return await loadScreen(id);
+    } catch (cause) {
+      throw new ScreenLoadError(id, { cause });
+    }
+  }
+
+  private root(): HTMLIonNavElement {
     if (!this.nav) throw new Error('root stack not attached');
     return this.nav;
   }

@@ -22,8 +22,8 @@ export class AppointmentBookedScreen {
   private readonly navigator = inject(Navigator);
   private readonly handle = inject(IonModalToken);
 
-  dismiss(): Promise<boolean> {
-    return this.handle.dismiss();
+  dismiss(): Promise<void> {
+    return this.navigator.close(this.handle);
   }
 
   myappointments(): Promise<void> {
@@ -36,8 +36,7 @@ export class AppointmentBookedScreen {
 
   // The new screen takes over the stack first; the dialog then goes with it,
   // so it never stays over a screen that did not present it.
-  private async replaceRoot(id: ScreenId): Promise<void> {
-    await this.navigator.setRoot(id);
-    await this.handle.dismiss();
+  private replaceRoot(id: ScreenId): Promise<void> {
+    return this.navigator.setRoot(id, this.handle);
   }
 }

@@ -7,20 +7,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
 import { openInSystemBrowser } from '../../promotion/system-browser';
+import { Navigator } from '../../shell/navigator';
+import { ShellTextPipe } from '../../shell/shell-text-pipe';
 
 @Component({
   selector: 'page-buyappalert',
   templateUrl: './buyappalert.html',
   styleUrl: './buyappalert.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, ShellTextPipe],
 })
 export class BuyAppAlertScreen {
   private readonly dashboard = inject(DashboardClient);
   private readonly dialogElement = inject(IonModalToken, { optional: true });
+  private readonly navigator = inject(Navigator);
 
-  async dismiss(): Promise<void> {
-    await this.dialogElement?.dismiss();
+  dismiss(): Promise<void> {
+    return this.navigator.close(this.dialogElement);
   }
 
   /** The dialog stays open behind the system browser. */

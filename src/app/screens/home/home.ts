@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigator } from '../../shell/navigator';
 import { slideIndexAt, slideOffset } from './slides';
@@ -33,6 +34,7 @@ interface Tile {
 export class HomeScreen {
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
 
   readonly slides = [
@@ -68,8 +70,8 @@ export class HomeScreen {
     void this[tile.handler]();
   }
 
-  toggleMenu(): Promise<boolean> {
-    return this.menu.toggle();
+  toggleMenu(): Promise<void> {
+    return this.sideMenu.toggle();
   }
 
   myappointments(): Promise<void> {

@@ -9,6 +9,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { EMAIL_ID_VALIDATORS } from '../../promotion/email-rule';
+import { Navigator } from '../../shell/navigator';
+import { ShellTextPipe } from '../../shell/shell-text-pipe';
 
 export const INVALID_EMAIL_TEXT = 'Please provide your Email.';
 export const SENDING_TEXT = 'Sending...';
@@ -20,13 +22,14 @@ export const NOT_SENT_TEXT = 'Could not send your subscription. Please try again
   templateUrl: './pelto-popup.html',
   styleUrl: './pelto-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, ShellTextPipe],
 })
 export class PeltoPopupScreen {
   private readonly dashboard = inject(DashboardClient);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly dialogElement = inject(IonModalToken, { optional: true });
+  private readonly navigator = inject(Navigator);
 
   readonly subscribeForm = new FormGroup({
     email_Id: new FormControl('', { nonNullable: true, validators: EMAIL_ID_VALIDATORS }),
@@ -80,7 +83,7 @@ export class PeltoPopupScreen {
     await this.loading?.dismiss();
   }
 
-  async dismiss(): Promise<void> {
-    await this.dialogElement?.dismiss();
+  dismiss(): Promise<void> {
+    return this.navigator.close(this.dialogElement);
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,6 +15,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEMO_USER } from '../../data/demo-user';
+import { ShellTextPipe } from '../shell-text-pipe';
+import { SideMenuLoader } from './side-menu-loader';
 
 /** Handlers of the app root that the menu's rows call. */
 export type MenuHandler =
@@ -49,7 +58,17 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonContent, IonFooter, IonList, IonItem, IonLabel, IonBadge, TranslatePipe],
+  imports: [
+    IonMenu,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+    ShellTextPipe,
+  ],
 })
 export class SideMenu {
   readonly menuId = input.required<string>();
@@ -59,4 +78,9 @@ export class SideMenu {
 
   readonly firstName = DEMO_USER.firstName;
   readonly entries = MENU_ENTRIES;
+
+  constructor() {
+    const loader = inject(SideMenuLoader);
+    afterNextRender(() => loader.onRendered());
+  }
 }

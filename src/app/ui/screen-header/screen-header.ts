@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Navigator } from '../../shell/navigator';
+import { ShellTextPipe } from '../../shell/shell-text-pipe';
+import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 
 /**
  * The common header: a menu toggle at the start (a back button instead on a
@@ -18,14 +19,20 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, TranslatePipe, ShellTextPipe],
 })
 export class ScreenHeader {
   /** Translation key of the title; empty for an empty title bar. */
   readonly titleKey = input('');
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
+  private readonly navigator = inject(Navigator);
 
   toggleMenu(): void {
-    void this.menu.toggle();
+    void this.sideMenu.toggle();
+  }
+
+  // Our own button rather than Ionic's, so that going back is one navigation like any other.
+  back(): void {
+    void this.navigator.pop();
   }
 }

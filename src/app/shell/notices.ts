@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { shellText } from './shell-texts';
+
+export const NOTICE_DURATION_MS = 3000;
+
+/** Short messages to the user, one at a time, in the current language. */
+@Injectable({ providedIn: 'root' })
+export class Notices {
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private showing: HTMLIonToastElement | null = null;
+
+  /** Something the app needed could not be fetched; the user may simply try again. */
+  async connectionFailed(): Promise<void> {
+    // Repeated taps while offline should not stack copies of the same notice.
+    if (this.showing) return;
+    const toast = await this.toasts.create({
+      message: shellText('connectionFailed', this.translate.currentLang()),
+      duration: NOTICE_DURATION_MS,
+      position: 'bottom',
+      cssClass: 'connection-notice',
+    });
+    this.showing = toast;
+    void toast.onDidDismiss().then(() => (this.showing = null));
+    await toast.present();
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * The few texts of the app's own chrome that the translation files have no key for: accessible
+ * names of the header and dialog buttons, and the connection notice. They live here, in every
+ * language, because the translation files themselves may be what failed to load.
+ */
+export type ShellText = 'menu' | 'back' | 'close' | 'connectionFailed';
+
+export const SHELL_TEXTS: Readonly<Record<string, Readonly<Record<ShellText, string>>>> = {
+  en: {
+    menu: 'Menu',
+    back: 'Back',
+    close: 'Close',
+    connectionFailed: 'The connection failed. Please check your connection and try again.',
+  },
+  ar: {
+    menu: 'القائمة',
+    back: 'رجوع',
+    close: 'إغلاق',
+    connectionFailed: 'فشل الاتصال. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
+  },
+  fr: {
+    menu: 'Menu',
+    back: 'Retour',
+    close: 'Fermer',
+    connectionFailed: 'La connexion a échoué. Vérifiez votre connexion et réessayez.',
+  },
+  es: {
+    menu: 'Menú',
+    back: 'Atrás',
+    close: 'Cerrar',
+    connectionFailed: 'La conexión ha fallado. Compruebe su conexión e inténtelo de nuevo.',
+  },
+  id: {
+    menu: 'Menu',
+    back: 'Kembali',
+    close: 'Tutup',
+    connectionFailed: 'Koneksi gagal. Periksa koneksi Anda dan coba lagi.',
+  },
+  pt: {
+    menu: 'Menu',
+    back: 'Voltar',
+    close: 'Fechar',
+    connectionFailed: 'A conexão falhou. Verifique sua conexão e tente novamente.',
+  },
+  tr: {
+    menu: 'Menü',
+    back: 'Geri',
+    close: 'Kapat',
+    connectionFailed: 'Bağlantı kurulamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+  },
+  it: {
+    menu: 'Menu',
+    back: 'Indietro',
+    close: 'Chiudi',
+    connectionFailed: 'Connessione non riuscita. Controlla la connessione e riprova.',
+  },
+  sw: {
+    menu: 'Menyu',
+    back: 'Rudi',
+    close: 'Funga',
+    connectionFailed:
+      'Muunganisho umeshindwa. Tafadhali angalia muunganisho wako kisha ujaribu tena.',
+  },
+  de: {
+    menu: 'Menü',
+    back: 'Zurück',
+    close: 'Schließen',
+    connectionFailed:
+      'Die Verbindung ist fehlgeschlagen. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  },
+  ro: {
+    menu: 'Meniu',
+    back: 'Înapoi',
+    close: 'Închide',
+    connectionFailed:
+      'Conexiunea a eșuat. Vă rugăm să verificați conexiunea și să încercați din nou.',
+  },
+};
+
+/** The text in `lang`, English for a language the table does not have. */
+export function shellText(key: ShellText, lang: string | null | undefined): string {
+  return (SHELL_TEXTS[lang ?? ''] ?? SHELL_TEXTS['en'])[key];
+}
