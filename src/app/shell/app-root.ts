@@ -73,7 +73,7 @@ export class AppRoot implements AfterViewInit {
     this.navigator.attach(this.navElement.nativeElement);
     this.backNavigation.start(Capacitor.isNativePlatform());
     void this.navigator
-      .setRoot(this.rootPage)
+      .showFirst(this.rootPage)
       .then(() => document.getElementById('boot')?.remove());
     // The menu is not needed for the first paint: it is fetched once the browser is idle, and
     // again when the connection comes back if that first fetch failed.

@@ -66,8 +66,17 @@ export class Navigator {
    */
   setRoot(id: ScreenId, closing?: DialogHandle): Promise<void> {
     return this.navigate(async () => {
-      await this.root().setRoot(await this.load(id));
+      // Animated, unlike Ionic's default for a new root: the new screen fades in like a pushed
+      // one, and a tap that bounces meanwhile meets the transition instead of its controls.
+      await this.root().setRoot(await this.load(id), undefined, { animated: true });
       await closing?.dismiss();
+    });
+  }
+
+  /** The first screen at start-up, shown at once. */
+  showFirst(id: ScreenId): Promise<void> {
+    return this.navigate(async () => {
+      await this.root().setRoot(await this.load(id));
     });
   }
 
