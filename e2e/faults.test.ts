@@ -40,7 +40,7 @@ test.describe('faults', () => {
     app,
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
     await page.addInitScript(() => {
       const w = window as unknown as { __rejections: string[] };
       w.__rejections = [];

@@ -148,9 +148,21 @@ export class AppDriver {
 
   /** Waits until `screenId` is the top screen of the root stack. */
   async expectTop(screenId: string): Promise<void> {
-    await expect
-      .poll(() => this.topTag(), { message: `top screen should be ${screenId}` })
-      .toBe(screenId);
+    // Checked on every frame, so that a test does not idle between polls.
+    const arrived = await this.page
+      .waitForFunction(
+        (id) => {
+          const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+          return pages.length > 0 && pages[pages.length - 1].tagName.toLowerCase() === id;
+        },
+        screenId,
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!arrived) expect(await this.topTag(), `top screen should be ${screenId}`).toBe(screenId);
     await this.settled();
   }
 

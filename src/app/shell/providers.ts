@@ -42,8 +42,13 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideTranslateService({
     lang: 'en',
     fallbackLang: 'en',
-    // Relative prefix: an absolute one breaks inside the native container.
-    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    // Relative prefix: an absolute one breaks inside the native container. A file that fails
+    // must fail the change of language, not stand in as an empty one that is never fetched again.
+    loader: provideTranslateHttpLoader({
+      prefix: './assets/i18n/',
+      suffix: '.json',
+      failOnError: true,
+    }),
   }),
   { provide: APP_CONFIG, useValue: appConfig },
   // Offline start in the browser; inside the native container the files are local anyway.

@@ -1,0 +1,154 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Page } from '@playwright/test';
+import { shellText } from '../src/app/shell/shell-texts';
+import { AppDriver, expect, test } from './fixtures';
+
+// What the browser fetches must come from the network the test cuts, not a worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+const DIST = join(process.env['APP_DIST'] ?? 'dist/e2e', 'browser');
+
+/** The file name of the built chunk that holds `marker` (the side menu's, say). */
+function chunkWith(marker: string): string {
+  const name = readdirSync(DIST).find(
+    (f) => f.endsWith('.js') && readFileSync(join(DIST, f), 'utf8').includes(marker),
+  );
+  if (!name) throw new Error(`no chunk holds ${marker}`);
+  return name;
+}
+
+/** Chromium's own console line for a request that failed; expected here, so taken out. */
+const FAILED_LOAD = /Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/;
+function dropExpectedFailures(errors: string[]): void {
+  for (let i = errors.length - 1; i >= 0; i--) if (FAILED_LOAD.test(errors[i])) errors.splice(i, 1);
+}
+
+async function watchRejections(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __rejections: string[] };
+    w.__rejections = [];
+    window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String(e.reason)));
+  });
+  return () => page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+}
+
+const notice = (app: AppDriver) => app.page.locator('ion-toast.connection-notice');
+
+async function noticeGone(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() =>
+    (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.dismiss(),
+  );
+  await expect(notice(app)).toHaveCount(0);
+}
+
+test.describe('a lost connection', () => {
+  for (const lang of ['en', 'ar']) {
+    test(`cut right after sign-in shows: a notice, then everything works once it is back (${lang})`, async ({
+      app,
+      page,
+      context,
+      consoleErrors,
+    }) => {
+      const rejections = await watchRejections(page);
+      // The outage began before the side menu's code arrived.
+      const menuChunk = chunkWith('menu-entry');
+      let menuReachable = false;
+      await page.route(`**/${menuChunk}`, (route) =>
+        menuReachable ? route.continue() : route.abort('internetdisconnected'),
+      );
+      await app.start({ prefs: { lang, demoMarker: 'true' } });
+      await context.setOffline(true);
+
+      await app.top().locator('.login-button').click();
+      await expect(notice(app)).toContainText(shellText('connectionFailed', lang));
+      await app.settled();
+      expect(await app.stackTags()).toEqual(['page-signin']);
+      await noticeGone(app);
+
+      // The next tap tries again, and fails again while the network is still down.
+      await app.top().locator('.login-button').click();
+      await expect(notice(app)).toBeVisible();
+      expect(await app.stackTags()).toEqual(['page-signin']);
+      await noticeGone(app);
+
+      menuReachable = true;
+      await context.setOffline(false);
+      await app.top().locator('.login-button').click();
+      await app.expectTop('page-home');
+      await app.openMenu();
+      await page.locator('ion-menu .menu-entry').nth(7).click();
+      await app.menuClosed();
+      await app.expectTop('page-settings');
+
+      expect(await rejections()).toEqual([]);
+      dropExpectedFailures(consoleErrors);
+    });
+  }
+
+  test('the menu button fetches the menu when its first fetch failed', async ({
+    app,
+    page,
+    consoleErrors,
+  }) => {
+    const menuChunk = chunkWith('menu-entry');
+    let menuReachable = false;
+    await page.route(`**/${menuChunk}`, (route) =>
+      menuReachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await app.start({ prefs: { demoMarker: 'true' } });
+    await app.top().locator('.login-button').click();
+    await app.expectTop('page-home');
+    // Wait until the first fetch has failed: the menu is then not in the page.
+    await expect.poll(() => consoleErrors.some((e) => FAILED_LOAD.test(e))).toBe(true);
+
+    await app.top().locator('.menu-tile').click();
+    await expect(notice(app)).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await noticeGone(app);
+
+    menuReachable = true;
+    await app.top().locator('.menu-tile').click();
+    await page.locator('ion-menu[data-state=open]').waitFor();
+    await page.locator('ion-menu .menu-entry').nth(4).click();
+    await app.menuClosed();
+    await app.expectTop('page-ourteam');
+    dropExpectedFailures(consoleErrors);
+  });
+
+  test('a translation file that fails while changing language: a notice, the language and direction stay, a second try works', async ({
+    app,
+    page,
+    consoleErrors,
+  }) => {
+    let arabicReachable = false;
+    await page.route('**/assets/i18n/ar.json', (route) =>
+      arabicReachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await app.start({ prefs: { demoMarker: 'true' } });
+    await app.top().locator('.login-button').click();
+    await app.expectTop('page-home');
+
+    const chooseArabic = async () => {
+      await app.menuGo('Settings');
+      await app.expectTop('page-settings');
+      await app.top().getByRole('radio', { name: 'عربى' }).click();
+      await app.top().locator('ion-footer ion-button').click();
+      await app.expectTop('page-signin');
+    };
+    await chooseArabic();
+    await expect(notice(app)).toContainText(shellText('connectionFailed', 'en'));
+    await expect.poll(() => app.dir()).toBe('ltr');
+    await expect(app.top().locator('ion-segment-button').first()).toHaveText('Login');
+    await noticeGone(app);
+
+    arabicReachable = true;
+    await app.top().locator('.login-button').click();
+    await app.expectTop('page-home');
+    await chooseArabic();
+    await expect.poll(() => app.dir()).toBe('rtl');
+    await expect(app.top().locator('ion-segment-button').first()).not.toHaveText('Login');
+    await expect(notice(app)).toHaveCount(0);
+    dropExpectedFailures(consoleErrors);
+  });
+});

@@ -1,0 +1,185 @@
+import { AppDriver, expect, test } from './fixtures';
+
+// 200 % zoom on a 390 px wide phone.
+const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
+
+const LONG_MESSAGE = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod. '
+  .repeat(13)
+  .slice(0, 900);
+
+async function toChat(app: AppDriver): Promise<void> {
+  await app.openMenu();
+  await app.page.locator('ion-menu .menu-entry').nth(8).click();
+  await app.expectTop('page-chat');
+}
+
+/** Opens the buy-app dialog from the menu's bar and waits until Ionic has presented it. */
+async function toBuyApp(app: AppDriver): Promise<void> {
+  const { page } = app;
+  await app.openMenu();
+  await page.evaluate(() => {
+    const w = window as unknown as { __presented?: boolean };
+    w.__presented = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__presented = true), { once: true });
+  });
+  await page.locator('ion-menu .buy-bar').click();
+  await page.waitForFunction(() => (window as unknown as { __presented?: boolean }).__presented);
+  await expect(app.dialog('page-buyappalert')).toBeVisible();
+}
+
+const fontsReady = (app: AppDriver) => app.page.evaluate(() => document.fonts.ready.then(() => {}));
+
+test.describe('chat message field', () => {
+  for (const { lang, theme } of [
+    { lang: 'en', theme: 'theme_light' },
+    { lang: 'ar', theme: 'theme_dark' },
+  ]) {
+    test(`grows to four lines, then scrolls, and Send stays on screen (${lang}, ${theme})`, async ({
+      app,
+    }) => {
+      await app.start({ prefs: { lang, theme } });
+      await toChat(app);
+      await fontsReady(app);
+      const field = app.top().locator('ion-textarea.message-field');
+      const textarea = field.locator('textarea');
+      const measure = () =>
+        field.evaluate((host) => {
+          const ta = host.querySelector('textarea')!;
+          return {
+            field: host.getBoundingClientRect().height,
+            box: ta.clientHeight,
+            content: ta.scrollHeight,
+            overflowY: getComputedStyle(ta).overflowY,
+          };
+        });
+
+      const empty = await measure();
+      const line = empty.box;
+      expect(line, 'one line of the empty field').toBeGreaterThan(10);
+
+      await textarea.fill(LONG_MESSAGE);
+      await expect(async () => {
+        const full = await measure();
+        expect(full.box, 'the field grew past one line').toBeGreaterThan(3.5 * line);
+        expect(full.box, 'at most four lines').toBeLessThanOrEqual(4 * line + 1);
+        expect(full.field, 'the field grew by at most three lines').toBeLessThanOrEqual(
+          empty.field + 3 * line + 1,
+        );
+        expect(full.content, 'the rest of the text is inside').toBeGreaterThan(full.box);
+        expect(['auto', 'scroll']).toContain(full.overflowY);
+      }).toPass();
+
+      await expect(field).toBeInViewport({ ratio: 1 });
+      await expect(app.top().locator('.send-button')).toBeInViewport({ ratio: 1 });
+      expect(await textarea.inputValue()).toBe(LONG_MESSAGE);
+    });
+  }
+});
+
+test.describe('at 200 % zoom', () => {
+  test.use(ZOOMED);
+
+  for (const lang of ['en', 'ar']) {
+    test(`sign-in labels are whole and clear of the Forgot link (${lang})`, async ({ app }) => {
+      await app.start({ prefs: { lang } });
+      await app.expectTop('page-signin');
+      await fontsReady(app);
+      expect(await app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+
+      const report = await app
+        .top()
+        .locator('.form-card')
+        .evaluate((card) => {
+          const rect = (r: DOMRect) => ({
+            left: r.left,
+            right: r.right,
+            top: r.top,
+            bottom: r.bottom,
+          });
+          // The extent of the whole text, clipped or not.
+          const textRect = (el: Element) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return rect(range.getBoundingClientRect());
+          };
+          const labels = [...card.querySelectorAll('ion-input .label-text')].map((el) => ({
+            text: el.textContent!.trim(),
+            scrollWidth: el.scrollWidth,
+            clientWidth: el.clientWidth,
+            scrollHeight: el.scrollHeight,
+            clientHeight: el.clientHeight,
+            extent: textRect(el),
+            field: rect(el.closest('ion-input')!.getBoundingClientRect()),
+          }));
+          const row = card.querySelector('.password-row')!;
+          return {
+            labels,
+            password: textRect(row.querySelector('.label-text')!),
+            forgot: rect(row.querySelector('.forgot')!.getBoundingClientRect()),
+            item: rect(row.getBoundingClientRect()),
+          };
+        });
+
+      expect(report.labels.length).toBeGreaterThanOrEqual(2);
+      for (const l of report.labels) {
+        expect(l.scrollWidth, `"${l.text}" is not cut`).toBeLessThanOrEqual(l.clientWidth + 1);
+        expect(l.scrollHeight, `"${l.text}" is not cut`).toBeLessThanOrEqual(l.clientHeight + 1);
+        expect(l.extent.left, `"${l.text}" inside its field`).toBeGreaterThanOrEqual(
+          l.field.left - 1,
+        );
+        expect(l.extent.right, `"${l.text}" inside its field`).toBeLessThanOrEqual(
+          l.field.right + 1,
+        );
+      }
+      const { password: p, forgot: f, item } = report;
+      const overlap =
+        Math.min(p.right, f.right) > Math.max(p.left, f.left) &&
+        Math.min(p.bottom, f.bottom) > Math.max(p.top, f.top);
+      expect(overlap, 'the password label and the Forgot link do not overlap').toBe(false);
+      expect(f.left).toBeGreaterThanOrEqual(item.left);
+      expect(f.right).toBeLessThanOrEqual(item.right);
+      await expect(app.top().locator('.forgot')).toBeVisible();
+      await expect(app.top().locator('ion-segment-button ion-label')).toHaveCount(2);
+      for (const tab of await app.top().locator('ion-segment-button ion-label').all()) {
+        const cut = await tab.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        expect(cut, `tab "${await tab.textContent()}" is not cut`).toBe(false);
+      }
+    });
+
+    test(`buy-app dialog breaks no word (${lang})`, async ({ app }) => {
+      await app.start({ prefs: { lang } });
+      await toBuyApp(app);
+      await fontsReady(app);
+
+      const { words, broken } = await app.dialog('page-buyappalert').evaluate((root, locale) => {
+        const segmenter = new Intl.Segmenter(locale, { granularity: 'word' });
+        const broken: string[] = [];
+        let words = 0;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          // Icon ligatures are not words.
+          if (node.parentElement!.closest('[aria-hidden="true"]')) continue;
+          const card = node.parentElement!.closest('.offer') ?? root;
+          const bounds = card.getBoundingClientRect();
+          for (const s of segmenter.segment(node.textContent!)) {
+            if (!s.isWordLike) continue;
+            words++;
+            const range = document.createRange();
+            range.setStart(node, s.index);
+            range.setEnd(node, s.index + s.segment.length);
+            const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
+            // Pieces of one word on different lines: one lies wholly below another.
+            const split = boxes.some((a) => boxes.some((b) => b.top >= a.bottom - 1));
+            const whole = range.getBoundingClientRect();
+            const outside = whole.left < bounds.left - 1 || whole.right > bounds.right + 1;
+            if (split || outside) broken.push(`${s.segment}${split ? ' (split)' : ' (cut)'}`);
+          }
+        }
+        return { words, broken };
+      }, lang);
+
+      expect(words, 'words checked').toBeGreaterThan(15);
+      expect(broken).toEqual([]);
+    });
+  }
+});
