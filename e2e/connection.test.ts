@@ -9,14 +9,19 @@ test.use({ serviceWorkers: 'block' });
 
 const DIST = join(process.env['APP_DIST'] ?? 'dist/e2e', 'browser');
 
-/** The file name of the built chunk that holds `marker` (the side menu's, say). */
-function chunkWith(marker: string): string {
-  const name = readdirSync(DIST).find(
-    (f) => f.endsWith('.js') && readFileSync(join(DIST, f), 'utf8').includes(marker),
-  );
+/** The file name of the built chunk whose text matches `marker` (the side menu's, say). */
+function chunkWith(marker: string | RegExp): string {
+  const name = readdirSync(DIST).find((f) => {
+    if (!f.endsWith('.js')) return false;
+    const text = readFileSync(join(DIST, f), 'utf8');
+    return typeof marker === 'string' ? text.includes(marker) : marker.test(text);
+  });
   if (!name) throw new Error(`no chunk holds ${marker}`);
   return name;
 }
+
+/** The chunk that exports `name`, as one loaded with import() does. */
+const chunkExporting = (name: string) => chunkWith(new RegExp(`export\\{[^}]*\\b${name}\\b`));
 
 /** Chromium's own console line for a request that failed; expected here, so taken out. */
 const FAILED_LOAD = /Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/;
@@ -28,7 +33,10 @@ async function watchRejections(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const w = window as unknown as { __rejections: string[] };
     w.__rejections = [];
-    window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String(e.reason)));
+    // Read after every listener has run: one that took the rejection in prevents its default.
+    window.addEventListener('unhandledrejection', (e) =>
+      setTimeout(() => e.defaultPrevented || w.__rejections.push(String(e.reason))),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
 }
@@ -51,11 +59,17 @@ test.describe('a lost connection', () => {
       consoleErrors,
     }) => {
       const rejections = await watchRejections(page);
-      // The outage began before the side menu's code arrived.
-      const menuChunk = chunkWith('menu-entry');
+      // The outage began before the side menu's code, and the helpers Ionic fetches once the
+      // first screen is idle (focus rings, the keyboard), had arrived.
+      const late = [
+        chunkWith('menu-entry'),
+        chunkExporting('startFocusVisible'),
+        chunkExporting('startKeyboardAssist'),
+      ];
       let menuReachable = false;
-      await page.route(`**/${menuChunk}`, (route) =>
-        menuReachable ? route.continue() : route.abort('internetdisconnected'),
+      await page.route(
+        (url) => late.some((name) => url.pathname.endsWith(name)),
+        (route) => (menuReachable ? route.continue() : route.abort('internetdisconnected')),
       );
       await app.start({ prefs: { lang, demoMarker: 'true' } });
       await context.setOffline(true);

@@ -1,9 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Type, inject } from '@angular/core';
+import { InjectionToken, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { Notices } from './notices';
 import { ScreenId, loadScreen } from './screen-registry';
+
+/** Fetches a screen's code; the registry's lazy imports, unless a test says otherwise. */
+export const SCREEN_LOADER = new InjectionToken<(id: ScreenId) => Promise<Type<unknown>>>(
+  'screen loader',
+  { providedIn: 'root', factory: () => loadScreen },
+);
 
 /** A presented dialog, as the dialog itself holds it. */
 export interface DialogHandle {
@@ -35,6 +41,7 @@ const TAP_EVENTS = ['click', 'pointerdown', 'mousedown'] as const;
 export class Navigator {
   private readonly modals = inject(ModalController);
   private readonly notices = inject(Notices);
+  private readonly loadScreen = inject(SCREEN_LOADER);
   private nav: HTMLIonNavElement | null = null;
   private inFlight = false;
   private readonly settledSubject = new Subject<void>();
@@ -138,7 +145,7 @@ export class Navigator {
 
   private async load(id: ScreenId): Promise<Type<unknown>> {
     try {
-      return await loadScreen(id);
+      return await this.loadScreen(id);
     } catch (cause) {
       throw new ScreenLoadError(id, { cause });
     }
