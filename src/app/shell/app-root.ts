@@ -129,6 +129,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   async presentModal(): Promise<void> {
+    // The timer may fire in the middle of a navigation; the popup then comes right after it.
+    await this.navigator.whenIdle();
     await this.navigator.present('page-pelto_popup', 'pelto-popup-modal');
   }
 

@@ -110,6 +110,20 @@ describe('Navigator', () => {
     expect(navigator.busy).toBe(false);
   });
 
+  it('whenIdle waits for the navigation in flight, so that a timer does not lose its turn', async () => {
+    const { navigator, end } = setUp();
+    await expect(navigator.whenIdle()).resolves.toBeUndefined();
+    const push = navigator.push('page-home');
+    let idle = false;
+    const waiting = navigator.whenIdle().then(() => (idle = true));
+    await settle();
+    expect(idle).toBe(false);
+    end();
+    await Promise.all([push, waiting]);
+    expect(idle).toBe(true);
+    expect(navigator.busy).toBe(false);
+  });
+
   it('a dialog that replaces the stack goes once the new screen is in, in the same navigation', async () => {
     const { navigator, calls, end } = setUp();
     const dialog = { dismiss: vi.fn(async () => (calls.push('dismiss'), true)) };

@@ -67,6 +67,18 @@ export class Navigator {
     return this.inFlight;
   }
 
+  /** Resolves once no navigation is in flight: for what a timer, not a tap, starts. */
+  whenIdle(): Promise<void> {
+    if (!this.inFlight) return Promise.resolve();
+    return new Promise((idle) => {
+      const done = this.settled$.subscribe(() => {
+        if (this.inFlight) return;
+        done.unsubscribe();
+        idle();
+      });
+    });
+  }
+
   /**
    * Empties the root stack and makes a new `id` its only screen. A dialog that asks for this is
    * given as `closing`: it goes once the new screen is in, within the same navigation.
