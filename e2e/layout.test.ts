@@ -15,16 +15,9 @@ async function toChat(app: AppDriver): Promise<void> {
 
 /** Opens the buy-app dialog from the menu's bar and waits until Ionic has presented it. */
 async function toBuyApp(app: AppDriver): Promise<void> {
-  const { page } = app;
   await app.openMenu();
-  await page.evaluate(() => {
-    const w = window as unknown as { __presented?: boolean };
-    w.__presented = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__presented = true), { once: true });
-  });
-  await page.locator('ion-menu .buy-bar').click();
-  await page.waitForFunction(() => (window as unknown as { __presented?: boolean }).__presented);
-  await expect(app.dialog('page-buyappalert')).toBeVisible();
+  await app.page.locator('ion-menu .buy-bar').click();
+  await app.dialogPresented('page-buyappalert');
 }
 
 const fontsReady = (app: AppDriver) => app.page.evaluate(() => document.fonts.ready.then(() => {}));
