@@ -1,7 +1,9 @@
-// Serves a built app folder on 127.0.0.1 for the browser tests and the benchmark.
+// Serves a built app folder on 127.0.0.1 for the browser tests and the benchmark, compressed
+// when the browser asks for it, as any real host does.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(process.argv[2] ?? 'dist/quorvia/browser');
 const port = Number(process.argv[3] ?? 4300);
@@ -18,22 +20,43 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+// Images and fonts are compressed already.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const gzipped = new Map();
+
+function gzipOf(file, mtimeMs, body) {
+  const key = `${file}:${mtimeMs}`;
+  if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));
+  return gzipped.get(key);
+}
 
 createServer(async (req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   const file = normalize(join(root, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(root)) {
+  if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
   try {
-    if (!(await stat(file)).isFile()) throw new Error('not a file');
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
     const body = await readFile(file);
-    res.writeHead(200, {
+    const headers = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
-    });
-    res.end(body);
+    };
+    if (!compressible.has(extname(file))) {
+      res.writeHead(200, headers).end(body);
+      return;
+    }
+    headers['vary'] = 'accept-encoding';
+    if (!/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, headers).end(body);
+      return;
+    }
+    res
+      .writeHead(200, { ...headers, 'content-encoding': 'gzip' })
+      .end(gzipOf(file, info.mtimeMs, body));
   } catch {
     res.writeHead(404).end('not found');
   }
