@@ -309,6 +309,11 @@ async function lighthouseRun(lighthouse, url, port) {
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
         ?.snippet,
     requests: lhr.audits['network-requests']?.details?.items?.length,
+    // What went over the wire (compressed where the server compressed), all and scripts only.
+    transferBytes: audit('total-byte-weight'),
+    scriptTransferBytes: (lhr.audits['network-requests']?.details?.items ?? [])
+      .filter((i) => i.resourceType === 'Script')
+      .reduce((sum, i) => sum + (i.transferSize ?? 0), 0),
     mainThreadMs: audit('mainthread-work-breakdown'),
     // Unthrottled, as traced on this machine; the figures above are Lighthouse's mobile simulation.
     observedFcp: lhr.audits.metrics?.details?.items?.[0]?.observedFirstContentfulPaint,
@@ -334,6 +339,8 @@ function medianRun(runs) {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
+    transferBytes: median(runs.map((r) => r.transferBytes)),
+    scriptTransferBytes: median(runs.map((r) => r.scriptTransferBytes)),
     lcpElement: mid.lcpElement,
   };
 }
@@ -772,6 +779,8 @@ function figures({ bundle, lighthouse: lh, navigation: nav }) {
       figure(`${name} FCP`, r?.fcp, msText),
       figure(`${name} LCP`, r?.lcp, msText),
       figure(`${name} TBT`, r?.tbt, msText, own ? 'tbt' : undefined),
+      figure(`${name} transferred at start, all`, r?.transferBytes, kb),
+      figure(`${name} transferred at start, scripts`, r?.scriptTransferBytes, kb),
     );
   }
   rows.push(
