@@ -1,4 +1,5 @@
 import { AppDriver, expect, test } from './fixtures';
+import { RECIPES, reach } from './screen-recipes';
 
 // 200 % zoom on a 390 px wide phone.
 const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
@@ -174,5 +175,156 @@ test.describe('at 200 % zoom', () => {
       expect(words, 'words checked').toBeGreaterThan(15);
       expect(broken).toEqual([]);
     });
+  }
+});
+
+interface TextFaults {
+  texts: number;
+  cut: string[];
+  broken: string[];
+}
+
+/**
+ * Reads the open dialog, else the top screen, shadow roots included: texts cut off by an
+ * ellipsis, a line clamp or a box that clips them sideways, and words split over two lines.
+ */
+function textFaults(app: AppDriver, locale: string, unfit = ''): Promise<TextFaults> {
+  return app.page.evaluate(
+    ({ locale, unfit }) => {
+      const segmenter = new Intl.Segmenter(locale, { granularity: 'word' });
+      const out: TextFaults = { texts: 0, cut: [], broken: [] };
+      const root =
+        document.querySelector('ion-modal') ??
+        document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):last-of-type')!;
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}`;
+      // The parent as laid out: a slotted element sits in its slot.
+      const parentOf = (el: Element): Element | null => {
+        if (el.assignedSlot) return el.assignedSlot;
+        if (el.parentElement) return el.parentElement;
+        const host = el.getRootNode();
+        return host instanceof ShadowRoot ? host.host : null;
+      };
+      // The nearest box that clips its content sideways; a scroller shows the rest on a swipe.
+      const clipper = (el: Element): Element | null => {
+        for (let a = parentOf(el); a; a = parentOf(a)) {
+          const x = getComputedStyle(a).overflowX;
+          if (x === 'auto' || x === 'scroll') return null;
+          if (x === 'hidden' || x === 'clip') return a;
+        }
+        return null;
+      };
+      const check = (el: HTMLElement) => {
+        if (unfit && el.closest(unfit)) return;
+        // A filled-in field shows its whole value.
+        if (el instanceof HTMLInputElement && el.value && el.checkVisibility()) {
+          out.texts++;
+          if (el.scrollWidth > el.clientWidth + 1) out.cut.push(`${name(el)} "${el.value}"`);
+          return;
+        }
+        const nodes = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent!.trim());
+        if (!nodes.length) return;
+        // Texts the screens cut by design (a step title, a role line, an article title)
+        // and texts kept only for screen readers.
+        if (el.closest('.material-icons, .sr-only, [data-truncates]')) return;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+        out.texts++;
+        const label = `${name(el)} "${el.textContent!.trim().slice(0, 30)}"`;
+        const scrolls = ['auto', 'scroll'];
+        // The boxes the text is laid out in, up to its block: a slot in a shadow root may end
+        // the line in an ellipsis.
+        const boxes = new Set<Element>();
+        for (const node of nodes) {
+          for (
+            let box: Element | null = (node as Text).assignedSlot ?? el;
+            box;
+            box = parentOf(box)
+          ) {
+            boxes.add(box);
+            const display = getComputedStyle(box).display;
+            if (!display.startsWith('inline') && display !== 'contents') break;
+          }
+        }
+        for (const box of boxes) {
+          const style = getComputedStyle(box);
+          const wide = box.scrollWidth > box.clientWidth + 1;
+          const ellipsis = style.textOverflow === 'ellipsis' && wide;
+          const spills =
+            style.overflowX !== 'visible' && !scrolls.includes(style.overflowX) && wide;
+          const clamped =
+            style.webkitLineClamp !== 'none' &&
+            !scrolls.includes(style.overflowY) &&
+            box.scrollHeight > box.clientHeight + 1;
+          if (ellipsis || spills || clamped) out.cut.push(label);
+        }
+        const clip = clipper(el)?.getBoundingClientRect();
+        for (const node of nodes) {
+          for (const s of segmenter.segment(node.textContent!)) {
+            if (!s.isWordLike) continue;
+            const range = document.createRange();
+            range.setStart(node, s.index);
+            range.setEnd(node, s.index + s.segment.length);
+            const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
+            // Pieces of one word on different lines. Under a tight line height the boxes of two
+            // lines overlap, so compare their middles.
+            const middle = (r: DOMRect) => (r.top + r.bottom) / 2;
+            const apart = (a: DOMRect, b: DOMRect) =>
+              Math.abs(middle(a) - middle(b)) > Math.min(a.height, b.height) / 2;
+            if (boxes.some((a) => boxes.some((b) => apart(a, b))))
+              out.broken.push(`"${s.segment}" in ${label}`);
+            const whole = range.getBoundingClientRect();
+            // Partly past a clipping edge; a word wholly outside (a slide not shown) is not cut.
+            const partly =
+              clip &&
+              whole.right > clip.left &&
+              whole.left < clip.right &&
+              (whole.left < clip.left - 1 || whole.right > clip.right + 1);
+            if (partly) out.cut.push(`"${s.segment}" clipped in ${label}`);
+          }
+        }
+      };
+      const walk = (node: Element | ShadowRoot) => {
+        for (const el of node.querySelectorAll<HTMLElement>('*')) {
+          if (el.shadowRoot) walk(el.shadowRoot);
+          check(el);
+        }
+      };
+      walk(root);
+      out.cut = [...new Set(out.cut)];
+      return out;
+    },
+    { locale, unfit },
+  );
+}
+
+/**
+ * What cannot fit at 195 px, by screen. The address one signs in with is wider than the
+ * whole screen at a readable size; the field scrolls it under the caret, as any field does.
+ */
+const UNFIT: Partial<Record<string, string>> = {
+  'page-signin': 'ion-input[autocomplete="username"]',
+  'page-forgotpassword': 'ion-input[autocomplete="email"]',
+};
+
+test.describe('every screen at 200 % zoom', () => {
+  test.use(ZOOMED);
+
+  for (const recipe of RECIPES) {
+    for (const lang of ['en', 'ar']) {
+      test(`${recipe.id} cuts no text and breaks no word (${lang})`, async ({ app }) => {
+        await app.start({
+          phone: recipe.phone,
+          clock: recipe.clock,
+          prefs: { lang, demoMarker: recipe.phone ? undefined : 'true' },
+        });
+        await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+        await reach(app, recipe);
+        await app.settled();
+        const faults = await textFaults(app, lang, UNFIT[recipe.id]);
+        expect(faults.texts, 'texts checked').toBeGreaterThan(0);
+        expect(faults.cut, 'texts cut').toEqual([]);
+        expect(faults.broken, 'words split over two lines').toEqual([]);
+      });
+    }
   }
 });
