@@ -43,13 +43,6 @@ async function watchRejections(page: Page): Promise<() => Promise<string[]>> {
 
 const notice = (app: AppDriver) => app.page.locator('ion-toast.connection-notice');
 
-async function noticeGone(app: AppDriver): Promise<void> {
-  await app.page.evaluate(() =>
-    (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.dismiss(),
-  );
-  await expect(notice(app)).toHaveCount(0);
-}
-
 test.describe('a lost connection', () => {
   for (const lang of ['en', 'ar']) {
     test(`cut right after sign-in shows: a notice, then everything works once it is back (${lang})`, async ({
@@ -78,13 +71,13 @@ test.describe('a lost connection', () => {
       await expect(notice(app)).toContainText(shellText('connectionFailed', lang));
       await app.settled();
       expect(await app.stackTags()).toEqual(['page-signin']);
-      await noticeGone(app);
+      await app.clearToasts();
 
       // The next tap tries again, and fails again while the network is still down.
       await app.top().locator('.login-button').click();
       await expect(notice(app)).toBeVisible();
       expect(await app.stackTags()).toEqual(['page-signin']);
-      await noticeGone(app);
+      await app.clearToasts();
 
       menuReachable = true;
       await context.setOffline(false);
@@ -119,7 +112,7 @@ test.describe('a lost connection', () => {
     await app.top().locator('.menu-tile').click();
     await expect(notice(app)).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveCount(0);
-    await noticeGone(app);
+    await app.clearToasts();
 
     menuReachable = true;
     await app.top().locator('.menu-tile').click();
@@ -154,7 +147,7 @@ test.describe('a lost connection', () => {
     await expect(notice(app)).toContainText(shellText('connectionFailed', 'en'));
     await expect.poll(() => app.dir()).toBe('ltr');
     await expect(app.top().locator('ion-segment-button').first()).toHaveText('Login');
-    await noticeGone(app);
+    await app.clearToasts();
 
     arabicReachable = true;
     await app.top().locator('.login-button').click();

@@ -221,6 +221,27 @@ export class AppDriver {
     });
   }
 
+  /** Transitions ended, then two more frames: time for anything queued behind them to show. */
+  async quiet(): Promise<void> {
+    await this.settled();
+    await this.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await this.settled();
+  }
+
+  /** Takes the toasts down at once, so that the next check reads a new one. */
+  async clearToasts(): Promise<void> {
+    await this.page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('ion-toast')].map((t) =>
+          (t as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+        ),
+      ),
+    );
+    await expect(this.page.locator('ion-toast')).toHaveCount(0);
+  }
+
   /** The topmost open modal dialog, found by its screen tag. */
   dialog(screenId: string): Locator {
     return this.page.locator(`ion-modal ${screenId}`);

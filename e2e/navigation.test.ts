@@ -9,15 +9,6 @@ test.use({ serviceWorkers: 'block' });
 const recipe = (id: string) => RECIPES.find((r) => r.id === id)!;
 const TAP_GAP_MS = 25;
 
-/** Two frames after the transitions ended: long enough for a queued second navigation to show. */
-async function quiet(app: AppDriver): Promise<void> {
-  await app.settled();
-  await app.page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await app.settled();
-}
-
 /** A bouncing or two-finger tap: the same point tapped `times` times, 25 ms apart. */
 async function tapRepeatedly(page: Page, control: Locator, times: number): Promise<void> {
   await control.scrollIntoViewIfNeeded();
@@ -165,7 +156,7 @@ test.describe('one tap, one navigation', () => {
           await app.expectTop(c.stack[c.stack.length - 1]);
           await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
           await expect(page.locator('ion-modal')).toHaveCount(c.dialog ? 1 : 0);
-          await quiet(app);
+          await app.quiet();
           expect(await app.stackTags()).toEqual(c.stack);
           await expect(page.locator('ion-modal')).toHaveCount(c.dialog ? 1 : 0);
         });
@@ -311,7 +302,7 @@ test.describe('the back key', () => {
     await app.top().locator('.forgot').click();
     await app.pressBackKey();
     await app.expectTop('page-forgotpassword');
-    await quiet(app);
+    await app.quiet();
     expect(await app.stackTags()).toEqual(['page-signin', 'page-forgotpassword']);
   });
 });

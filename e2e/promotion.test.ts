@@ -77,18 +77,6 @@ function toast(page: Page): Locator {
   return page.locator('ion-toast .toast-message');
 }
 
-/** Takes the toasts down at once, so that the next check reads a new one. */
-async function clearToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('ion-toast')].map((t) =>
-        (t as unknown as { dismiss(): Promise<boolean> }).dismiss(),
-      ),
-    ),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
 /** First demo start on a phone: 30 s later the popup covers the settings screen. */
 async function openPopup(app: AppDriver, page: Page): Promise<Locator> {
   await app.start({ phone: true, clock: true });
@@ -150,7 +138,7 @@ test.describe('subscribe popup', () => {
         c.why,
       ).toEqual(c.accepted ? [c.value] : []);
       await expect(emailField(popup)).toHaveValue(c.value);
-      await clearToasts(page);
+      await app.clearToasts();
     }
     expect(await dashboard.received()).toHaveLength(EMAIL_CASES.filter((c) => c.accepted).length);
     await expectLoggedNetworkFailure(consoleErrors, STATUS_500);

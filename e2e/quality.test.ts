@@ -78,11 +78,8 @@ test.describe('text at 200%', () => {
     }) => {
       await start(app, recipe, 'en', 'theme_light');
       await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-      // Two frames: the new root size has been laid out and painted.
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      await app.settled();
+      // The new root size laid out and painted.
+      await app.quiet();
       const cut = await page.evaluate(() => {
         const out: string[] = [];
         const root =

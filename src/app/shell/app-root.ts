@@ -75,11 +75,7 @@ export class AppRoot implements AfterViewInit {
     void this.navigator
       .showFirst(this.rootPage)
       .then(() => document.getElementById('boot')?.remove());
-    // The menu is not needed for the first paint: it is fetched once the browser is idle, and
-    // again when the connection comes back if that first fetch failed.
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    whenIdle(() => void this.sideMenu.load());
-    window.addEventListener('online', () => void this.sideMenu.load());
+    this.sideMenu.loadWhenIdle(window);
   }
 
   initializeApp(): void {

@@ -137,8 +137,7 @@ export class BackNavigation {
     }
     this.handling = true;
     void this.back()
-      .then(() => this.navigator.depth())
-      .then((screens) => (this.screens = screens))
+      .then(() => this.countScreens())
       .finally(() => {
         this.handling = false;
         this.sync();

@@ -13,9 +13,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigator } from '../../shell/navigator';
+import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { slideIndexAt, slideOffset } from './slides';
 
 interface Tile {

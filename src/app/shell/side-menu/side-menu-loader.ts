@@ -17,6 +17,13 @@ export class SideMenuLoader {
 
   readonly loaded = signal(false);
 
+  /** First fetch once the browser is idle; a failed one is tried again when the network is back. */
+  loadWhenIdle(win: Window): void {
+    const whenIdle = win.requestIdleCallback ?? ((run: () => void) => win.setTimeout(run, 200));
+    whenIdle(() => void this.load());
+    win.addEventListener('online', () => void this.load());
+  }
+
   load(): Promise<boolean> {
     if (this.loaded()) return Promise.resolve(true);
     this.loading ??= import('./side-menu')
