@@ -54,6 +54,13 @@ export class AppDriver {
   constructor(readonly page: Page) {}
 
   async start(options: StartOptions = {}): Promise<void> {
+    await this.prepare(options);
+    await this.page.goto('./');
+    await this.top().waitFor();
+  }
+
+  /** What `start` sets up before the page loads, for a test that loads it itself. */
+  async prepare(options: StartOptions = {}): Promise<void> {
     const { page } = this;
     if (options.clock) await page.clock.install();
     await page.addInitScript(
@@ -137,8 +144,6 @@ export class AppDriver {
       },
       { phone: !!options.phone, prefs: options.prefs, brokenStorage: !!options.brokenStorage },
     );
-    await page.goto('./');
-    await this.top().waitFor();
   }
 
   /** The screen on top of the root stack (dialogs not included). */
@@ -193,6 +198,8 @@ export class AppDriver {
   /** Waits for Ionic's page, dialog and menu transitions to end. */
   async settled(): Promise<void> {
     await this.page.waitForFunction(() => {
+      // The start's own paint is still over the app.
+      if (document.getElementById('boot')) return false;
       // A menu is at rest once Ionic has said it opened or closed (or it never moved).
       const menusAtRest = [...document.querySelectorAll('ion-menu')].every((m) =>
         ['open', 'closed', null].includes(m.getAttribute('data-state')),

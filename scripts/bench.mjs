@@ -6,6 +6,8 @@
 //
 //   npm run bench                      builds, then measures
 //   BENCH_SKIP_BUILD=1 npm run bench   reuses dist/quorvia/browser
+//   BENCH_BASELINE=<git ref>           the build that time to live is compared with
+//                                      (default: main before the first screen came from HTML)
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -14,6 +16,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
@@ -21,12 +24,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chunkDeclaring, runLive } from './bench-live.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist/quorvia/browser');
 const STATIC_PAGE = join(ROOT, 'bench/static-signin.html');
 const RESULTS = join(ROOT, 'bench/results.json');
 const FIRST_PORT = 4400;
+// main as it was before the first screen came from HTML; built once and kept under node_modules/.cache.
+const BASELINE_REF = process.env.BENCH_BASELINE ?? 'b38ae55';
+const BASELINE_CACHE = join(ROOT, 'node_modules/.cache/quorvia-bench');
 
 const LIGHTHOUSE_RUNS = 3;
 const TAP_ROUNDS = 5;
@@ -39,7 +46,8 @@ const WORKER_FILES = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basi
 const TARGETS = {
   lcpRatio: { max: 1.2, text: '≤ 1.2 × static' },
   performance: { min: 98, text: '≥ 98' },
-  tbt: { max: 50, text: '≤ 50 ms' },
+  cls: { max: 0.01, text: '≤ 0.01' },
+  scriptsBeforeLive: { max: 200_000, text: '≤ 200 KB' },
   tapMedian: { max: 50, text: '≤ 50 ms' },
   heapGrowth: { max: 2 * 1024 * 1024, text: '≤ 2 MiB' },
 };
@@ -65,14 +73,30 @@ async function main() {
   };
   results.bundle = bundleFigures(DIST);
 
+  const baseline = await attempt(results, 'baseline build', () => buildBaseline(BASELINE_REF));
   const site = prepareSite(DIST);
   const port = await freePort(FIRST_PORT);
   const server = await startServer(site, port);
   const base = `http://127.0.0.1:${port}/`;
+  const baselinePort = baseline ? await freePort(port + 1) : null;
+  const baselineServer = baseline ? await startServer(baseline.dist, baselinePort) : null;
   try {
     results.lighthouse = await attempt(results, 'lighthouse', () =>
       runLighthouse(chromePath, { app: base, static: `${base}static-signin.html` }),
     );
+    const sites = { app: { url: base, homeChunk: chunkDeclaring(DIST, 'page-home') } };
+    if (baseline)
+      sites.baseline = {
+        url: `http://127.0.0.1:${baselinePort}/`,
+        homeChunk: chunkDeclaring(baseline.dist, 'page-home'),
+      };
+    results.live = await attempt(results, 'time to live', () =>
+      runLive(chromePath, sites, {
+        flags: chromeFlags().filter((f) => f !== '--headless=new'),
+        log,
+      }),
+    );
+    if (results.live && baseline) results.live.baseline.ref = `${BASELINE_REF} (${baseline.sha})`;
     results.navigation = await attempt(results, 'navigation', () =>
       runNavigation(chromePath, base),
     );
@@ -86,6 +110,7 @@ async function main() {
     }
   } finally {
     server.kill();
+    baselineServer?.kill();
     rmSync(site, { recursive: true, force: true });
   }
 
@@ -138,6 +163,43 @@ function buildApp() {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync(process.execPath, [join(ROOT, 'scripts/prerender.mjs'), DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+}
+
+/**
+ * The production build of an earlier commit, for time to live side by side: built in a
+ * temporary worktree with this checkout's packages, once per commit.
+ */
+function buildBaseline(ref) {
+  const sha = execFileSync('git', ['rev-parse', '--short', `${ref}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  }).trim();
+  const out = join(BASELINE_CACHE, sha);
+  const dist = join(out, 'browser');
+  if (existsSync(join(dist, 'index.html'))) {
+    log(`reusing the build of ${ref} (${sha})`);
+    return { sha, dist };
+  }
+  log(`building ${ref} (${sha}) to compare with...`);
+  const tree = mkdtempSync(join(tmpdir(), 'quorvia-baseline-'));
+  try {
+    execFileSync('git', ['worktree', 'add', '--detach', tree, sha], { cwd: ROOT, stdio: 'ignore' });
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', out], {
+      cwd: tree,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const prerender = join(tree, 'scripts/prerender.mjs');
+    if (existsSync(prerender))
+      execFileSync(process.execPath, [prerender, dist], { cwd: tree, stdio: 'inherit' });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: ROOT, stdio: 'ignore' });
+  }
+  return { sha, dist };
 }
 
 /** A temporary copy of the build with the static page beside index.html. */
@@ -304,6 +366,7 @@ async function lighthouseRun(lighthouse, url, port) {
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
     speedIndex: audit('speed-index'),
     lcpElement:
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
@@ -324,7 +387,7 @@ async function lighthouseRun(lighthouse, url, port) {
       .map((i) => ({ url: i.url.replace(url.replace(/[^/]*$/, ''), ''), ms: Math.round(i.total) })),
     warnings: lhr.runWarnings,
   };
-  for (const key of ['fcp', 'lcp', 'tbt']) {
+  for (const key of ['fcp', 'lcp', 'tbt', 'cls']) {
     if (typeof run[key] !== 'number') throw new Error(`lighthouse on ${url} gave no ${key}`);
   }
   return run;
@@ -339,6 +402,7 @@ function medianRun(runs) {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
+    cls: median(runs.map((r) => r.cls)),
     transferBytes: median(runs.map((r) => r.transferBytes)),
     scriptTransferBytes: median(runs.map((r) => r.scriptTransferBytes)),
     lcpElement: mid.lcpElement,
@@ -727,8 +791,9 @@ function judge(value, target) {
   return value >= target.min ? 'pass' : 'miss';
 }
 
-function figure(name, value, format, targetKey) {
-  const target = targetKey ? TARGETS[targetKey] : undefined;
+/** `target` is a key of TARGETS, or a target of its own ({ max | min, text }). */
+function figure(name, value, format, target) {
+  if (typeof target === 'string') target = TARGETS[target];
   return {
     figure: name,
     value: value ?? null,
@@ -744,7 +809,7 @@ const mb = (bytes) => `${(bytes / MB).toFixed(2)} MiB`;
 const msText = (v) => `${Math.round(v)} ms`;
 const plain = (v) => String(v);
 
-function figures({ bundle, lighthouse: lh, navigation: nav }) {
+function figures({ bundle, lighthouse: lh, navigation: nav, live }) {
   const lazy = bundle.largestLazy;
   const taps = nav?.taps;
   const ends = nav?.heap.firstRoundEnd
@@ -778,13 +843,51 @@ function figures({ bundle, lighthouse: lh, navigation: nav }) {
       ),
       figure(`${name} FCP`, r?.fcp, msText),
       figure(`${name} LCP`, r?.lcp, msText),
-      figure(`${name} TBT`, r?.tbt, msText, own ? 'tbt' : undefined),
+      figure(
+        `${name} TBT`,
+        r?.tbt,
+        msText,
+        own && lh?.static
+          ? {
+              max: lh.static.tbt + 50,
+              text: `≤ static + 50 ms (${Math.round(lh.static.tbt + 50)})`,
+            }
+          : undefined,
+      ),
+      figure(`${name} CLS`, r?.cls, (v) => v.toFixed(3), own ? 'cls' : undefined),
       figure(`${name} transferred at start, all`, r?.transferBytes, kb),
       figure(`${name} transferred at start, scripts`, r?.scriptTransferBytes, kb),
     );
   }
+  rows.push(figure('app LCP / static LCP', lh?.lcpRatio, (v) => `${v.toFixed(2)} ×`, 'lcpRatio'));
+  // Time to live, this build and the baseline side by side.
+  const before = live?.baseline;
+  for (const [name, r] of [
+    ['app', live?.app],
+    [`baseline ${before?.ref ?? BASELINE_REF}`, before],
+  ]) {
+    const own = r === live?.app;
+    rows.push(
+      figure(`${name}: Login visible`, r?.loginVisible, msText),
+      figure(
+        `${name}: time to live (first tap on Login that works)`,
+        r?.live,
+        msText,
+        own && before
+          ? { max: before.live, text: `≤ baseline (${Math.round(before.live)} ms)` }
+          : undefined,
+      ),
+      figure(`${name}: home shown after that tap`, r?.homeShown, msText),
+      figure(
+        `${name}: JS fetched before live (as sent)`,
+        r?.scriptBytesBeforeLive,
+        kb,
+        own ? 'scriptsBeforeLive' : undefined,
+      ),
+      figure(`${name}: everything fetched before live`, r?.bytesBeforeLive, kb),
+    );
+  }
   rows.push(
-    figure('app LCP / static LCP', lh?.lcpRatio, (v) => `${v.toFixed(2)} ×`, 'lcpRatio'),
     figure(
       `tap-to-content median (${taps?.all.n ?? 0} taps)`,
       taps?.all.median,

@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -22,10 +23,12 @@ import { openInSystemBrowser } from '../promotion/system-browser';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
 import { BackNavigation } from './back-navigation';
+import { handOver } from './first-paint';
 import { MenuSide, chooseLanguage, directionFor } from './language';
 import { native } from './native';
 import { Navigator } from './navigator';
 import { Notices } from './notices';
+import { Dialogs } from './dialogs';
 import { PreferenceKeys } from './preference-keys';
 import { ScreenId } from './screen-registry';
 import type { MenuHandler } from './side-menu/side-menu';
@@ -52,6 +55,7 @@ export class AppRoot implements AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly backNavigation = inject(BackNavigation);
   private readonly notices = inject(Notices);
+  private readonly dialogs = inject(Dialogs);
   readonly sideMenu = inject(SideMenuLoader);
 
   readonly rtlSide = signal<MenuSide>('left');
@@ -72,10 +76,22 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigator.attach(this.navElement.nativeElement);
     this.backNavigation.start(Capacitor.isNativePlatform());
+    const nav = this.navElement.nativeElement;
     void this.navigator
       .showFirst(this.rootPage)
-      .then(() => document.getElementById('boot')?.remove());
+      .then(() => handOver(document, nav.querySelector<HTMLElement>(':scope > .ion-page')))
+      .then(() => this.afterLive());
+  }
+
+  /**
+   * What the first screen does not use comes once it is live: the menu when the browser is idle,
+   * the dialogs' code once the first navigation is over.
+   */
+  private afterLive(): void {
     this.sideMenu.loadWhenIdle(window);
+    this.navigator.settled$.pipe(take(1)).subscribe(() => {
+      void this.dialogs.controllerLoaded().catch(() => undefined);
+    });
   }
 
   initializeApp(): void {

@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { native } from './native';
 import { Navigator } from './navigator';
+import { Dialogs } from './dialogs';
 
 /** Where in the app a history entry stands: how many layers (screens, dialogs, menu) were open. */
 export const HISTORY_DEPTH_KEY = 'quorviaDepth';
@@ -29,7 +29,7 @@ export function depthOf(state: unknown): number {
 export class BackNavigation {
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly dialogCode = inject(Dialogs);
   private readonly doc = inject(DOCUMENT);
 
   private screens = 0;
@@ -53,7 +53,7 @@ export class BackNavigation {
       await this.menu.close();
       return true;
     }
-    const dialog = await this.modals.getTop();
+    const dialog = await this.dialogCode.top();
     if (dialog) {
       await this.navigator.close(dialog);
       return true;

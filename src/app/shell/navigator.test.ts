@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREEN_LOADER, Navigator } from './navigator';
 import { Notices } from './notices';
+import { Dialogs } from './dialogs';
 
 class SomeScreen {}
 
@@ -30,7 +30,7 @@ function setUp(load: () => Promise<Type<unknown>> = async () => SomeScreen) {
     providers: [
       { provide: SCREEN_LOADER, useValue: load },
       { provide: Notices, useValue: notices },
-      { provide: ModalController, useValue: {} },
+      { provide: Dialogs, useValue: {} },
     ],
   });
   const navigator = TestBed.inject(Navigator);

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { Notices } from './notices';
+import { Dialogs } from './dialogs';
 import { ScreenId, loadScreen } from './screen-registry';
 
 /** Fetches a screen's code; the registry's lazy imports, unless a test says otherwise. */
@@ -39,7 +39,7 @@ const TAP_EVENTS = ['click', 'pointerdown', 'mousedown'] as const;
  */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly notices = inject(Notices);
   private readonly loadScreen = inject(SCREEN_LOADER);
   private nav: HTMLIonNavElement | null = null;
@@ -118,7 +118,10 @@ export class Navigator {
     let modal: HTMLIonModalElement | null = null;
     await this.navigate(async () => {
       const component = await this.load(id);
-      modal = await this.modals.create({ component, cssClass });
+      const modals = await this.dialogs.controllerLoaded().catch((cause: unknown) => {
+        throw new ScreenLoadError(id, { cause });
+      });
+      modal = await modals.create({ component, cssClass });
       await modal.present();
     });
     return modal;

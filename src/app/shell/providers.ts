@@ -12,7 +12,6 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { DOCUMENT } from '@angular/common';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -20,8 +19,9 @@ import { APP_CONFIG, appConfig } from './app-config';
 
 /**
  * What Ionic's own provider sets up, less the router input binding and the
- * popover controller, which would bring @angular/router and ion-popover into
- * the first download although the app neither routes nor uses popovers.
+ * popover and modal controllers, which would bring @angular/router, ion-popover
+ * and ion-modal into the first download: the app does not route, and its
+ * dialogs' code comes later (Dialogs).
  */
 function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -31,7 +31,6 @@ function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): Envir
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }
 

@@ -1,0 +1,176 @@
+import { Browser, BrowserContextOptions, Page, Route, expect, test } from '@playwright/test';
+import sharp from 'sharp';
+import { AppDriver, Prefs } from './fixtures';
+
+// The first screen painted from HTML, before any script: it must be the live screen, pixel for
+// pixel, and it must never be shown where the live screen will look different.
+
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+};
+
+/** Share of pixels that differ by more than a faint antialiasing step. */
+async function difference(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  expect(x.info.width).toBe(y.info.width);
+  expect(x.info.height).toBe(y.info.height);
+  let differing = 0;
+  for (let i = 0; i < x.data.length; i += 3) {
+    const delta = Math.max(
+      Math.abs(x.data[i] - y.data[i]),
+      Math.abs(x.data[i + 1] - y.data[i + 1]),
+      Math.abs(x.data[i + 2] - y.data[i + 2]),
+    );
+    if (delta > 24) differing++;
+  }
+  return differing / (x.info.width * x.info.height);
+}
+
+/** Every image and font of the page in, so that both screenshots show the same thing. */
+async function loaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((img) => img.complete) &&
+      document.readyState === 'complete',
+  );
+}
+
+async function noScriptShot(browser: Browser): Promise<Buffer> {
+  const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto('./');
+    await loaded(page);
+    return await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's own scripts held at the network until `release()`; start.js still runs. */
+async function holdApp(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(/\/(main|chunk)-[A-Z0-9]+\.js$/, (route) =>
+    open ? route.continue() : void held.push(route),
+  );
+  return async () => {
+    open = true;
+    await Promise.all(held.map((r) => r.continue()));
+  };
+}
+
+/** What the first paint shows: the prerendered screen, or the plain logo. */
+function firstPaint(page: Page): Promise<'screen' | 'logo' | 'none'> {
+  return page.evaluate(() => {
+    const visible = (sel: string) => {
+      const el = document.querySelector(sel);
+      return !!el && el.checkVisibility() && el.getBoundingClientRect().height > 0;
+    };
+    if (visible('#first-screen')) return 'screen';
+    return visible('.boot-logo') ? 'logo' : 'none';
+  });
+}
+
+test.describe('the first screen from HTML', () => {
+  test('without JavaScript the page shows the sign-in screen as the app draws it', async ({
+    browser,
+    page,
+  }) => {
+    const copy = await noScriptShot(browser);
+    const driver = new AppDriver(page);
+    await driver.start();
+    await driver.expectTop('page-signin');
+    await loaded(page);
+    await driver.quiet();
+    const live = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    expect(await difference(copy, live)).toBeLessThan(0.002);
+  });
+
+  test('the page holds no inline script and the CSP stays strict', async ({ request }) => {
+    const html = await (await request.get('./')).text();
+    expect(html).toContain('id="first-screen"');
+    expect(html).toMatch(/script-src 'self';/);
+    const inline = [...html.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)].filter(
+      ([, attrs, body]) => !/\bsrc=/.test(attrs) || body.trim(),
+    );
+    expect(inline).toEqual([]);
+  });
+
+  test('the service worker knows the page as it is served', async ({ request }) => {
+    const html = await (await request.get('./')).body();
+    const manifest = await (await request.get('./ngsw.json')).json();
+    const { createHash } = await import('node:crypto');
+    expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+  });
+
+  const cases: {
+    name: string;
+    shows: 'screen' | 'logo';
+    prefs?: Prefs;
+    ua?: string;
+    phone?: boolean;
+  }[] = [
+    { name: 'a first visit', shows: 'screen' },
+    {
+      name: 'English and light chosen before',
+      shows: 'screen',
+      prefs: { lang: 'en', theme: 'theme_light' },
+    },
+    { name: 'Arabic chosen before', shows: 'logo', prefs: { lang: 'ar' } },
+    { name: 'French chosen before', shows: 'logo', prefs: { lang: 'fr' } },
+    { name: 'the dark theme chosen before', shows: 'logo', prefs: { theme: 'theme_dark' } },
+    {
+      name: 'an iPhone',
+      shows: 'logo',
+      ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+    },
+    { name: 'the native container', shows: 'logo', phone: true },
+  ];
+  for (const c of cases) {
+    test(`the first paint on ${c.name} is the ${c.shows === 'screen' ? 'sign-in screen' : 'logo'}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ ...PHONE, ...(c.ua ? { userAgent: c.ua } : {}) });
+      try {
+        const page = await context.newPage();
+        const release = await holdApp(page);
+        const driver = new AppDriver(page);
+        await driver.prepare({ prefs: c.prefs, phone: c.phone });
+        await page.goto('./', { waitUntil: 'domcontentloaded' });
+        expect(await firstPaint(page)).toBe(c.shows);
+        await release();
+        await driver.settled();
+        // Whatever was painted first, the live screen takes over.
+        await expect(page.locator('#boot')).toHaveCount(0);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('a field focused and typed into before the app is live keeps its text and focus', async ({
+    page,
+  }) => {
+    const release = await holdApp(page);
+    await page.goto('./', { waitUntil: 'domcontentloaded' });
+    const copyPassword = page.locator('#first-screen input[type="password"]');
+    await copyPassword.click();
+    await copyPassword.fill('');
+    await page.keyboard.type('early');
+    await release();
+    const driver = new AppDriver(page);
+    await driver.settled();
+    const live = page.locator('page-signin input[type="password"]');
+    await expect(live).toHaveValue('early');
+    await expect(live).toBeFocused();
+    await page.keyboard.type('-bird');
+    await expect(live).toHaveValue('early-bird');
+  });
+});

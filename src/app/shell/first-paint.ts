@@ -1,0 +1,65 @@
+/**
+ * The page opens on a paint of its own (index.html's boot element): the plain logo, or the first
+ * screen drawn from HTML at build time. It goes once the live screen beneath it is drawn, so the
+ * switch cannot be seen, and what the person did on the copy meanwhile (a field focused, text
+ * typed) carries over to the live screen.
+ */
+export async function handOver(doc: Document, screen: HTMLElement | null): Promise<void> {
+  const boot = doc.getElementById('boot');
+  if (!boot) return;
+  if (screen) await drawn(screen);
+  if (screen) carryFields(boot, screen, doc);
+  boot.remove();
+}
+
+/** Its components rendered, its images decoded, then one frame to paint them. */
+async function drawn(screen: HTMLElement): Promise<void> {
+  type Stencil = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+  const parts = [screen, ...screen.querySelectorAll<Stencil>('*')] as Stencil[];
+  await Promise.all(parts.map((el) => el.componentOnReady?.()));
+  await Promise.all(
+    [...screen.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
+  );
+  await new Promise((done) => requestAnimationFrame(done));
+}
+
+/** Every text field, including those inside components' shadow roots, in document order. */
+export function fieldsIn(root: Element | ShadowRoot): HTMLInputElement[] {
+  const found: HTMLInputElement[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    if (el instanceof HTMLInputElement) found.push(el);
+    if (el.shadowRoot) found.push(...fieldsIn(el.shadowRoot));
+  }
+  return found;
+}
+
+/** Fields pair up by position: the copy is the same screen, so the same fields in the same order. */
+export function carryFields(copy: Element, live: Element, doc: Document): void {
+  const from = fieldsIn(copy);
+  const to = fieldsIn(live);
+  if (from.length !== to.length) return;
+  let focused: HTMLElement | null = doc.activeElement as HTMLElement | null;
+  while (focused?.shadowRoot?.activeElement)
+    focused = focused.shadowRoot.activeElement as HTMLElement;
+  from.forEach((field, i) => {
+    const target = to[i];
+    if (field.value !== field.defaultValue && field.value !== target.value) {
+      // A password field empties itself at the first key after focus; on the copy, that key has
+      // been pressed already.
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Unidentified', bubbles: true, composed: true }),
+      );
+      target.value = field.value;
+      // The component keeps its own value: it reads the field on this event.
+      target.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    }
+    if (field === focused) {
+      target.focus({ preventScroll: true });
+      try {
+        target.setSelectionRange(field.selectionStart, field.selectionEnd);
+      } catch {
+        // Fields without a selection (e-mail, number) keep the caret where the browser puts it.
+      }
+    }
+  });
+}
