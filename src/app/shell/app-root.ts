@@ -108,11 +108,16 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async onReady(): Promise<void> {
-    await native(() => StatusBar.setStyle({ style: Style.Default }));
-    await native(() => SplashScreen.show());
+    // In a browser these plugins do nothing, yet each would first fetch its web stand-in, two
+    // round trips before the texts could load.
+    const inContainer = Capacitor.isNativePlatform();
+    if (inContainer) {
+      await native(() => StatusBar.setStyle({ style: Style.Default }));
+      await native(() => SplashScreen.show());
+    }
     this.globalize(storage.get(PreferenceKeys.KEY_DEFAULT_LANGUAGE));
     this.darkModeSetting();
-    setTimeout(() => void native(() => SplashScreen.hide()), SPLASH_DELAY_MS);
+    if (inContainer) setTimeout(() => void native(() => SplashScreen.hide()), SPLASH_DELAY_MS);
   }
 
   globalize(code: string | null | undefined): void {
