@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppDriver, Prefs, expect, test } from './fixtures';
-import { RECIPES, reach } from './screen-recipes';
+import { reach, recipe } from './screen-recipes';
 
 type Screen =
   | 'page-home'
@@ -23,8 +23,6 @@ async function open(app: AppDriver, id: Screen, prefs?: Prefs): Promise<void> {
   }
   await quiet(app.page);
 }
-
-const recipe = (id: string) => RECIPES.find((r) => r.id === id)!;
 
 /** Waits until no transition of the screen framework is running. */
 async function quiet(page: Page): Promise<void> {

@@ -1,12 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { shellText } from '../src/app/shell/shell-texts';
 import { AppDriver, expect, test } from './fixtures';
-import { RECIPES, reach } from './screen-recipes';
+import { reach, recipe } from './screen-recipes';
 
 // Requests answered late must reach the test's routes, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-const recipe = (id: string) => RECIPES.find((r) => r.id === id)!;
 const TAP_GAP_MS = 25;
 
 /** A bouncing or two-finger tap: the same point tapped `times` times, 25 ms apart. */

@@ -118,6 +118,9 @@ export const RECIPES: Recipe[] = [
 ];
 
 /** Reaches a recipe's screen and waits until it is showing. */
+/** The recipe that reaches screen `id`. */
+export const recipe = (id: string): Recipe => RECIPES.find((r) => r.id === id)!;
+
 export async function reach(app: AppDriver, recipe: Recipe): Promise<void> {
   await recipe.reach(app);
   if (recipe.dialog) {

@@ -78,7 +78,6 @@ async function snapshot(url) {
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'block',
-      reducedMotion: 'reduce',
     });
     const page = await context.newPage();
     const errors = [];

@@ -102,14 +102,15 @@ export class Navigator {
   /** Puts a new `id` on top of the root stack; the screen below keeps its state. */
   push(id: ScreenId): Promise<void> {
     return this.navigate(async () => {
-      await this.root().push(await this.load(id));
+      // Animated even where Ionic's animations are off: then the screens cross-fade.
+      await this.root().push(await this.load(id), undefined, { animated: true });
     });
   }
 
   /** Back to the screen below, as the header's back button does. */
   pop(): Promise<void> {
     return this.navigate(async () => {
-      await this.root().pop();
+      await this.root().pop({ animated: true });
     });
   }
 

@@ -16,6 +16,7 @@ import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { APP_CONFIG, appConfig } from './app-config';
+import { motionConfig } from './motion';
 
 /**
  * What Ionic's own provider sets up, less the router input binding and the
@@ -37,7 +38,11 @@ function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): Envir
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideHttpClient(withFetch()),
-  provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
+  provideIonic({
+    useSetInputAPI: true,
+    swipeBackEnabled: false,
+    ...motionConfig(typeof window === 'undefined' ? undefined : window),
+  }),
   provideTranslateService({
     lang: 'en',
     fallbackLang: 'en',
