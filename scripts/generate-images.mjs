@@ -276,6 +276,11 @@ function corvaneLogoSvg() {
 
 const ICON = 96;
 
+// The marks sit on light cards and on near-black dark-theme cards, so each one is a
+// badge: a white rim (invisible on white, an outline on dark) around its own disc.
+const RIM = 48;
+const DISC = 42;
+
 /** Places a 24x24 simple-icons path centred in the icon at `size` px. */
 function siPath(d, size, fill, extra = '') {
   const s = size / 24;
@@ -305,20 +310,28 @@ function googleSvg() {
   return svgDoc(ICON, ICON, body, defs);
 }
 
-/** Coloured disc with a white glyph on top, the style of the small social row. */
+/** Coloured disc inside the white rim, with the glyph on top. */
 function discIcon(bg, glyph) {
-  return svgDoc(ICON, ICON, `<circle cx="48" cy="48" r="46" fill="${bg}"/>${glyph}`);
+  return svgDoc(
+    ICON,
+    ICON,
+    `<circle cx="48" cy="48" r="${RIM}" fill="#ffffff"/><circle cx="48" cy="48" r="${DISC}" fill="${bg}"/>${glyph}`,
+  );
 }
 
-/** Facebook round mark: blue glyph over a white disc so the "f" reads white. */
+/** Draws glyph art made for a full 46 px disc at the smaller badge disc. */
+const fitDisc = (glyph) =>
+  `<g transform="translate(48 48) scale(${r2((DISC / 46) * 1000) / 1000}) translate(-48 -48)">${glyph}</g>`;
+
+/** Facebook round mark: its own disc with the "f" cut out, so the white rim shows through. */
 const fbRoundSvg = () =>
   svgDoc(
     ICON,
     ICON,
-    `<circle cx="48" cy="48" r="43" fill="#ffffff"/>${siPath(siFacebook.path, 92, '#' + siFacebook.hex)}`,
+    `<circle cx="48" cy="48" r="${RIM}" fill="#ffffff"/>${siPath(siFacebook.path, DISC * 2, '#' + siFacebook.hex)}`,
   );
 
-const xRoundSvg = () => discIcon('#111418', siPath(siX.path, 42, '#ffffff'));
+const xRoundSvg = () => discIcon('#0f1419', siPath(siX.path, 40, '#ffffff'));
 
 /** Our own Skype-like mark: a rounded "cloud" with an S cut from two arcs. */
 function skypeSvg() {
@@ -329,7 +342,7 @@ function skypeSvg() {
       <circle cx="15" cy="15" r="14" fill="#ffffff"/>
       <path d="M10 -11C6 -16 -12 -17 -12 -7C-12 3 12 -2 12 8C12 18 -7 17 -11 11" fill="none" stroke="#00AFF0" stroke-width="6.5" stroke-linecap="round"/>
     </g>`;
-  return discIcon('#00AFF0', glyph);
+  return discIcon('#00AFF0', fitDisc(glyph));
 }
 
 /** Our own LinkedIn-like mark: "in" built from rounded bars on a blue disc. */
@@ -340,11 +353,11 @@ function linkedinSvg() {
       <rect x="27" y="40" width="10" height="30" rx="2"/>
       <path d="M43 40H52V44.5C54.5 40.8 58 39.2 62 39.2C69 39.2 72 43.5 72 51V70H62V53C62 49.5 60.6 47.6 57.6 47.6C54.6 47.6 53 49.8 53 53.5V70H43Z"/>
     </g>`;
-  return discIcon('#0A66C2', glyph);
+  return discIcon('#0A66C2', fitDisc(glyph));
 }
 
 /** WhatsApp: green disc with the white glyph (reads on white or coloured pills). */
-const whatsappSvg = () => discIcon('#25D366', siPath(siWhatsapp.path, 56, '#ffffff'));
+const whatsappSvg = () => discIcon('#25D366', siPath(siWhatsapp.path, 50, '#ffffff'));
 
 /** Marquetta (invented marketplace): a shopping bag with a leaf and a gold spark, our own mark. */
 function marquettaSvg() {
@@ -359,14 +372,18 @@ function marquettaSvg() {
     1,
     1,
   );
+  // the bag on a white badge with a pale rim, so its navy details never meet a dark card
   const body = `
+    <circle cx="48" cy="48" r="${RIM}" fill="#dce5f3"/><circle cx="48" cy="48" r="${RIM - 4}" fill="#ffffff"/>
+    <g transform="translate(48 49) scale(0.72) translate(-48 -48)">
     <path d="M34 32V28A14 14 0 0 1 62 28V32" fill="none" stroke="${C.navy2}" stroke-width="6" stroke-linecap="round"/>
     <path d="M20 34Q20 30 24 30H72Q76 30 76 34L80 80Q80 88 72 88H24Q16 88 16 80Z" fill="url(#mb)"/>
     <path d="M20 34Q20 30 24 30H72Q76 30 76 34L76.6 40H19.4Z" fill="#ffffff" fill-opacity="0.16"/>
     <circle cx="36" cy="42" r="3.2" fill="${C.navy2}"/><circle cx="60" cy="42" r="3.2" fill="${C.navy2}"/>
     <path d="M40 78C34 66 40 53 58 50C59 64 54 75 40 78Z" fill="#ffffff"/>
     <path d="M41 76Q47 64 55 55" fill="none" stroke="${C.blueDeep}" stroke-width="2.4" stroke-linecap="round"/>
-    <path d="M78 6Q79.6 15 88 16.5Q79.6 18 78 27Q76.4 18 68 16.5Q76.4 15 78 6Z" fill="${C.gold}"/>`;
+    <path d="M78 6Q79.6 15 88 16.5Q79.6 18 78 27Q76.4 18 68 16.5Q76.4 15 78 6Z" fill="${C.gold}"/>
+    </g>`;
   return svgDoc(ICON, ICON, body, defs);
 }
 
@@ -375,8 +392,12 @@ function marquettaSvg() {
 // slightly above centre so a circular crop keeps head and collar.
 // ---------------------------------------------------------------------------
 
-const FACE =
-  'M100 118C100 82 120 66 144 66C168 66 188 82 188 118C188 152 171 179 144 181C117 179 100 152 100 118Z';
+/** Face outlines: a softer oval and a squarer jaw. */
+const FACES = {
+  oval: 'M100 118C100 82 120 66 144 66C168 66 188 82 188 118C188 152 171 179 144 181C117 179 100 152 100 118Z',
+  square:
+    'M100 116C100 80 120 66 144 66C168 66 188 80 188 116V138C188 162 170 180 144 182C118 180 100 162 100 138Z',
+};
 
 /** Hair pieces: `back` is drawn behind the body/head, `front` over the head. */
 const HAIR = {
@@ -384,6 +405,12 @@ const HAIR = {
     front:
       'M97 126C88 66 126 48 150 50C184 52 201 80 191 126C188 104 182 94 172 86C152 98 122 98 104 106C100 112 98 118 97 126Z',
     shine: 'M124 62C140 56 160 56 176 66',
+  },
+  // short, thick and wavy, parted on the left, with a little volume on top
+  wavy: {
+    front:
+      'M97 124C86 70 112 44 146 44C180 44 202 66 192 124C190 104 186 94 180 86C172 80 162 78 154 82C146 72 132 70 124 78C114 86 106 96 102 106C99 112 98 118 97 124Z',
+    shine: 'M122 56C134 50 150 48 164 52M150 60Q160 54 174 60',
   },
   long: {
     back: 'M90 124C86 62 122 46 146 48C178 50 203 70 199 126L204 224Q174 240 144 240Q114 240 84 224Z',
@@ -397,20 +424,10 @@ const HAIR = {
       'M95 150C88 72 118 52 146 52C176 52 202 72 193 150C190 124 188 108 184 98C164 104 120 100 104 96C100 110 97 126 95 150Z',
     shine: 'M120 62C136 56 156 56 172 62',
   },
-  bun: {
-    back: 'M144 26A24 24 0 1 1 143.9 26Z',
-    front:
-      'M99 126C94 76 120 58 144 58C168 58 194 76 189 126C186 100 174 86 158 82C152 84 148 86 144 90C140 86 136 84 130 82C114 86 102 100 99 126Z',
-    shine: 'M126 66C138 61 152 61 164 66',
-  },
   curly: {
     cloud: true,
     front:
       'M100 118C96 80 116 58 144 58C172 58 192 80 188 118C184 104 176 96 166 94C158 98 150 96 144 92C138 96 130 98 122 94C112 96 104 104 100 118Z',
-  },
-  buzz: {
-    front:
-      'M99 118C98 78 120 62 144 62C168 62 190 78 189 118C186 100 178 88 164 84C152 86 136 86 124 84C110 88 102 100 99 118Z',
   },
   quiff: {
     front:
@@ -419,28 +436,89 @@ const HAIR = {
   },
 };
 
-/** Afro-style hair: overlapping circles around the crown (fixed layout, no randomness needed). */
+/** Natural curls: overlapping circles around the crown, reaching the jaw (fixed layout). */
 function hairCloud(color) {
   const pts = [];
-  for (let i = 0; i <= 12; i++) {
-    const a = Math.PI * (0.92 + (i / 12) * 1.16);
-    const rr = i % 2 ? 56 : 60;
+  for (let i = 0; i <= 14; i++) {
+    const a = Math.PI * (0.86 + (i / 14) * 1.28);
+    const rr = i % 2 ? 58 : 63;
     pts.push(
-      `<circle cx="${r2(144 + rr * Math.cos(a))}" cy="${r2(112 + rr * 0.92 * Math.sin(a))}" r="${i % 2 ? 21 : 24}"/>`,
+      `<circle cx="${r2(144 + rr * Math.cos(a))}" cy="${r2(114 + rr * 0.95 * Math.sin(a))}" r="${i % 2 ? 22 : 25}"/>`,
     );
   }
-  return `<g fill="${color}"><ellipse cx="144" cy="100" rx="62" ry="52"/>${pts.join('')}</g>`;
+  return `<g fill="${color}"><ellipse cx="144" cy="104" rx="66" ry="56"/>${pts.join('')}</g>`;
+}
+
+/** Left-side piece of a shape mirrored onto the right side of the 288 box. */
+const mirrored = (d, fill, extra = '') =>
+  `<path d="${d}" fill="${fill}" ${extra}/><path d="${d}" transform="translate(288 0) scale(-1 1)" fill="${fill}" ${extra}/>`;
+
+/**
+ * The torso. `top`: 'suit' (jacket, shirt and collar, optional tie), 'blazer' (jacket
+ * over a round-necked blouse) or 'sweater' (crew neck with the shirt collar showing).
+ */
+function torso(p) {
+  const jacketDark = darken(p.jacket, 0.22);
+  const shirtShade = darken(p.shirt, 0.1);
+  const out = [];
+  out.push(
+    `<path d="M26 300C30 246 62 220 104 208L184 208C226 220 258 246 262 300Z" fill="${p.jacket}"/>`,
+  );
+  if (p.top === 'sweater') {
+    // shirt under a crew neck; its collar points lie over the rib
+    out.push(`<path d="M110 204Q144 250 178 204Z" fill="${p.shirt}"/>`);
+    out.push(
+      `<path d="M106 207Q144 252 182 207" fill="none" stroke="${jacketDark}" stroke-width="11" stroke-linecap="round"/>`,
+    );
+    out.push(
+      mirrored(
+        'M123 199L144 222L136 236L113 210Z',
+        p.shirt,
+        `stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"`,
+      ),
+    );
+    return out.join('');
+  }
+  const lapel = 'M112 206L144 264L140 276L108 242L99 246L95 222L103 209Z';
+  if (p.top === 'blazer') {
+    out.push(`<path d="M112 204L144 264L176 204Z" fill="${p.shirt}"/>`);
+    out.push(
+      `<path d="M118 206Q144 236 170 206" fill="none" stroke="${shirtShade}" stroke-width="3"/>`,
+    );
+    if (p.necklace)
+      out.push(
+        `<path d="M122 206Q144 240 166 206" fill="none" stroke="${p.necklace}" stroke-width="2.5"/><circle cx="144" cy="229" r="4.5" fill="${p.necklace}"/>`,
+      );
+    out.push(mirrored(lapel, jacketDark));
+    out.push(`<circle cx="144" cy="284" r="4" fill="${darken(p.jacket, 0.4)}"/>`);
+    return out.join('');
+  }
+  out.push(`<path d="M112 204L144 264L176 204Z" fill="${p.shirt}"/>`);
+  if (p.tie) {
+    out.push(`<path d="M137.5 227H150.5L148 239H140Z" fill="${darken(p.tie, 0.15)}"/>`);
+    out.push(`<path d="M140 238H148L155 276L144 290L133 276Z" fill="${p.tie}"/>`);
+    out.push(`<path d="M144 264L135 300H153Z" fill="${p.jacket}"/>`);
+  }
+  out.push(mirrored(lapel, jacketDark));
+  out.push(`<path d="M144 266V300" stroke="${darken(p.jacket, 0.4)}" stroke-width="2"/>`);
+  out.push(
+    mirrored(
+      'M122 199L144 228L131 243L111 209Z',
+      p.shirt,
+      `stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"`,
+    ),
+  );
+  return out.join('');
 }
 
 /**
- * One person. p: { skin, hair, style, jacket, shirt, tie?, beard?, glasses?, bg, smile? }
+ * One person. p: { skin, hair, style, face?, top?, jacket, shirt, tie?, beard?,
+ * stubble?, glasses?, earrings?, necklace?, lips?, brows?, lines?, eye? }
  * Returns the SVG content for a 288x288 box (no <svg> wrapper) so scenes can reuse it.
  */
 function personBody(p) {
   const skinShade = darken(p.skin, 0.12);
   const hairDark = darken(p.hair, 0.25);
-  const jacketDark = darken(p.jacket, 0.22);
-  const shirtShade = darken(p.shirt, 0.1);
   const h = HAIR[p.style];
   const parts = [];
 
@@ -451,75 +529,82 @@ function personBody(p) {
   parts.push(`<path d="M122 150H166V220Q144 234 122 220Z" fill="${p.skin}"/>`);
   parts.push(`<path d="M122 160Q144 198 166 160V150H122Z" fill="${skinShade}"/>`);
 
-  // jacket, open V showing the shirt (and tie), notched lapels
-  parts.push(
-    `<path d="M26 300C30 246 62 220 104 208L184 208C226 220 258 246 262 300Z" fill="${p.jacket}"/>`,
-  );
-  parts.push(`<path d="M112 204L144 264L176 204Z" fill="${p.shirt}"/>`);
-  if (p.tie) {
-    parts.push(`<path d="M137.5 227H150.5L148 239H140Z" fill="${darken(p.tie, 0.15)}"/>`);
-    parts.push(`<path d="M140 238H148L155 276L144 290L133 276Z" fill="${p.tie}"/>`);
-    parts.push(`<path d="M144 264L135 300H153Z" fill="${p.jacket}"/>`);
-  }
-  const lapel = 'M112 206L144 264L140 276L108 242L99 246L95 222L103 209Z';
-  parts.push(`<path d="${lapel}" fill="${jacketDark}"/>`);
-  parts.push(`<path d="${lapel}" transform="translate(288 0) scale(-1 1)" fill="${jacketDark}"/>`);
-  parts.push(`<path d="M144 266V300" stroke="${darken(p.jacket, 0.4)}" stroke-width="2"/>`);
-  // shirt collar points
-  parts.push(
-    `<path d="M122 199L144 228L131 243L111 209Z" fill="${p.shirt}" stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"/>`,
-  );
-  parts.push(
-    `<path d="M166 199L144 228L157 243L177 209Z" fill="${p.shirt}" stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"/>`,
-  );
+  parts.push(torso(p));
 
   // ears and face
   parts.push(
     `<ellipse cx="101" cy="130" rx="9" ry="13" fill="${skinShade}"/><ellipse cx="187" cy="130" rx="9" ry="13" fill="${skinShade}"/>`,
   );
-  parts.push(`<path d="${FACE}" fill="${p.skin}"/>`);
+  if (p.earrings === 'hoop')
+    parts.push(
+      `<g fill="none" stroke="${C.gold}" stroke-width="3.2"><circle cx="100" cy="151" r="8"/><circle cx="188" cy="151" r="8"/></g>`,
+    );
+  if (p.earrings === 'pearl')
+    parts.push(
+      `<g fill="#f7f3ea" stroke="#d8d0bf" stroke-width="1"><circle cx="100" cy="144" r="4.6"/><circle cx="188" cy="144" r="4.6"/></g>`,
+    );
+  parts.push(`<path d="${FACES[p.face ?? 'oval']}" fill="${p.skin}"/>`);
 
   if (p.beard) {
     parts.push(
       `<path d="M100 122C101 158 118 184 144 186C170 184 187 158 188 122C184 144 174 156 162 156Q144 150 126 156C114 156 104 144 100 122Z" fill="${p.hair}"/>`,
     );
   }
+  if (p.stubble) {
+    parts.push(
+      `<path d="M104 136C106 162 122 180 144 182C166 180 182 162 184 136C180 152 172 160 162 162Q144 156 126 162C116 160 108 152 104 136Z" fill="${p.hair}" fill-opacity="0.22"/>`,
+    );
+  }
 
   // features
-  const eye = '#2a211d';
+  const eye = p.eye ?? '#2a211d';
   parts.push(
     `<g fill="${eye}"><ellipse cx="127" cy="130" rx="4.6" ry="5.6"/><ellipse cx="161" cy="130" rx="4.6" ry="5.6"/></g>`,
   );
   parts.push(
     `<g fill="#ffffff" fill-opacity="0.9"><circle cx="128.6" cy="128" r="1.5"/><circle cx="162.6" cy="128" r="1.5"/></g>`,
   );
+  const brow = p.browColor ?? hairDark;
+  const brows = {
+    arched: ['M117 117Q125 107 135 112M153 112Q163 107 171 117', 3.6],
+    straight: ['M116 116Q126 111 136 113M152 113Q162 111 172 116', 5.2],
+    soft: ['M117 116Q126 109 135 114M153 114Q162 109 171 116', 4],
+  }[p.brows ?? 'soft'];
   parts.push(
-    `<path d="M117 116Q126 109 135 114M153 114Q162 109 171 116" fill="none" stroke="${hairDark}" stroke-width="4" stroke-linecap="round"/>`,
+    `<path d="${brows[0]}" fill="none" stroke="${brow}" stroke-width="${brows[1]}" stroke-linecap="round"/>`,
   );
+  if (p.lashes)
+    parts.push(
+      `<path d="M121 126L118 123M167 126L170 123" stroke="${eye}" stroke-width="2.2" stroke-linecap="round"/>`,
+    );
   parts.push(
     `<path d="M145 134Q141 147 146 150" fill="none" stroke="${darken(p.skin, 0.2)}" stroke-width="3" stroke-linecap="round"/>`,
   );
   parts.push(
     `<g fill="#e86f61" fill-opacity="0.12"><circle cx="117" cy="150" r="8"/><circle cx="171" cy="150" r="8"/></g>`,
   );
-  const lip = p.beard ? lighten(p.hair, 0.12) : '#9c3f3f';
+  if (p.lines)
+    parts.push(
+      `<path d="M124 150Q121 158 125 165M164 150Q167 158 163 165M113 130L108 128M175 130L180 128" fill="none" stroke="${darken(p.skin, 0.18)}" stroke-width="2" stroke-linecap="round"/>`,
+    );
+  const lip = p.lips ?? (p.beard ? lighten(p.hair, 0.12) : '#9c3f3f');
   parts.push(
-    `<path d="M131 159Q144 172 157 159Q144 163 131 159Z" fill="${p.beard ? '#f3f1ee' : '#ffffff'}" stroke="${lip}" stroke-width="3" stroke-linejoin="round"/>`,
+    `<path d="M131 159Q144 172 157 159Q144 163 131 159Z" fill="${p.beard ? '#f3f1ee' : '#ffffff'}" stroke="${lip}" stroke-width="${p.lips ? 3.6 : 3}" stroke-linejoin="round"/>`,
   );
 
   if (p.glasses) {
     parts.push(
-      `<g fill="#ffffff" fill-opacity="0.12" stroke="#1f2633" stroke-width="3"><rect x="113" y="119" width="28" height="22" rx="8"/><rect x="147" y="119" width="28" height="22" rx="8"/></g>`,
+      `<g fill="#ffffff" fill-opacity="0.12" stroke="${p.glasses}" stroke-width="3"><rect x="113" y="119" width="28" height="22" rx="8"/><rect x="147" y="119" width="28" height="22" rx="8"/></g>`,
     );
     parts.push(
-      `<path d="M141 128Q144 125 147 128M113 126L102 123M175 126L186 123" fill="none" stroke="#1f2633" stroke-width="3" stroke-linecap="round"/>`,
+      `<path d="M141 128Q144 125 147 128M113 126L102 123M175 126L186 123" fill="none" stroke="${p.glasses}" stroke-width="3" stroke-linecap="round"/>`,
     );
   }
 
   parts.push(`<path d="${h.front}" fill="${p.hair}"/>`);
   if (h.shine)
     parts.push(
-      `<path d="${h.shine}" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="5" stroke-linecap="round"/>`,
+      `<path d="${h.shine}" fill="none" stroke="#ffffff" stroke-opacity="${p.shine ?? 0.12}" stroke-width="5" stroke-linecap="round"/>`,
     );
   return parts.join('');
 }
@@ -531,77 +616,95 @@ function portraitSvg(p) {
   return svgDoc(288, 288, body);
 }
 
-// The eight people: four attorneys, three team members, the client.
-const PEOPLE = {
-  '1.png': {
-    skin: '#d9a577',
-    hair: '#3b2417',
-    style: 'long',
-    jacket: C.navy3,
-    shirt: '#ffffff',
-    bg: '#dce7f7',
+// The cast. Each attorney keeps one look (skin, hair, features, clothing colour)
+// in every file that shows them; the client wears a sweater, not a suit.
+const CAST = {
+  // Danielle Whitmore, criminal lawyer; also the firm's voice in the chat
+  danielle: {
+    skin: '#6e4431',
+    hair: '#17100d',
+    style: 'curly',
+    top: 'blazer',
+    jacket: C.wine,
+    shirt: '#fbf1e6',
+    necklace: C.gold,
+    earrings: 'hoop',
+    brows: 'arched',
+    lashes: true,
+    lips: '#7d2f3a',
+    eye: '#1c1411',
+    bg: '#f3e0d9',
   },
-  '2.png': {
-    skin: '#7a4a30',
-    hair: '#1b1412',
-    style: 'buzz',
+  // Samuel Marquez, corporate lawyer
+  samuel: {
+    skin: '#c08658',
+    hair: '#15100d',
+    style: 'wavy',
+    face: 'square',
     beard: true,
+    brows: 'straight',
     jacket: '#2f3a4d',
     shirt: '#f4f6fa',
     tie: C.blue,
+    shine: 0.16,
     bg: '#f3e7c6',
   },
-  '3.png': {
+  // Julia Reeves, bank and finance lawyer
+  julia: {
     skin: '#f6d5bf',
     hair: '#d4ab62',
     style: 'bob',
-    jacket: C.steel,
+    top: 'blazer',
+    jacket: '#3f8f85',
     shirt: '#ffffff',
+    earrings: 'pearl',
+    brows: 'arched',
+    browColor: '#9c7a3c',
+    lashes: true,
+    lips: '#c0505a',
+    eye: '#3b5a7a',
     bg: '#e2ebf1',
   },
-  '4.png': {
+  // Morgan Ellis, family lawyer: the senior partner
+  morgan: {
     skin: '#eec3a3',
-    hair: '#b9bdc6',
+    hair: '#c3c7cf',
+    browColor: '#8d929c',
     style: 'sidepart',
-    glasses: true,
+    face: 'square',
+    glasses: '#1f2633',
+    lines: true,
     jacket: C.navy2,
     shirt: '#ffffff',
     tie: C.gold,
+    shine: 0.3,
     bg: '#e6e2f1',
   },
-  'lawyar_1.png': {
-    skin: '#5e3b27',
-    hair: '#1d1410',
-    style: 'curly',
-    jacket: C.wine,
-    shirt: '#fbf7f2',
-    bg: '#f3e0d9',
-  },
-  'lawyar_2.png': {
-    skin: '#f1cfae',
-    hair: '#1a1a1f',
-    style: 'sidepart',
-    jacket: '#2c5aa8',
-    shirt: '#ffffff',
-    tie: C.navy2,
-    bg: '#dcefe9',
-  },
-  'lawyar_3.png': {
-    skin: '#c68b5d',
-    hair: '#2a1a12',
-    style: 'bun',
-    jacket: '#1d3557',
-    shirt: '#ffffff',
-    bg: '#e8eef7',
-  },
-  'my_pic.png': {
-    skin: '#e8b58f',
+  // Oliver Grant, the signed-in client
+  oliver: {
+    skin: '#e3ad85',
     hair: '#6b4423',
     style: 'quiff',
-    jacket: '#6d8fc7',
-    shirt: '#ffffff',
-    bg: '#f6ead3',
+    top: 'sweater',
+    stubble: true,
+    jacket: '#d28a3c',
+    shirt: '#eaf1fb',
+    eye: '#3e2a1c',
+    bg: '#e4eef8',
   },
+};
+
+// Portrait files. The select-attorney list (1-4) and the team list (lawyar_*) show the
+// same attorneys, so both files of an attorney come from one cast entry.
+const PEOPLE = {
+  '1.png': CAST.danielle,
+  '2.png': CAST.samuel,
+  '3.png': CAST.julia,
+  '4.png': CAST.morgan,
+  'lawyar_1.png': CAST.danielle,
+  'lawyar_2.png': CAST.samuel,
+  'lawyar_3.png': CAST.morgan,
+  'my_pic.png': CAST.oliver,
 };
 
 // ---------------------------------------------------------------------------
@@ -694,6 +797,11 @@ function bgSvg() {
 
 const SW = 1170;
 const SH = 600;
+// The home banner crops these with object-fit: cover at 65% across, so a phone
+// (320-430 px wide) sees only about x 410-950 and a tablet about 110-1110. Each
+// slide keeps its subject around FX, above y 320, with a calm lower band for the
+// overlaid text.
+const FX = 678;
 
 const goldGrad = (id) =>
   lin(
@@ -791,14 +899,16 @@ function slideScalesSvg() {
     <ellipse cx="${cx}" cy="${cy}" rx="92" ry="9" fill="#f3dc8a"/>
     <ellipse cx="${cx}" cy="${cy + 1}" rx="80" ry="5" fill="${C.goldDeep}" fill-opacity="0.5"/>
     <path d="M${cx} ${cy - 150}L${cx - 84} ${cy - 2}M${cx} ${cy - 150}L${cx + 84} ${cy - 2}" stroke="${C.gold}" stroke-width="3.5" fill="none"/>`;
+  // The scales are drawn in their own 810-centred units and placed at the banner's focus.
+  const k = 0.65;
   const body = `
     <rect width="${SW}" height="${SH}" fill="url(#s1bg)"/>
-    <g transform="translate(860 258) scale(0.94) translate(-810 -270)">
-    <circle cx="810" cy="270" r="330" fill="url(#s1halo)"/>
-    <circle cx="810" cy="270" r="205" fill="none" stroke="${C.goldLight}" stroke-opacity="0.16" stroke-width="2"/>
-    <circle cx="810" cy="270" r="252" fill="none" stroke="${C.goldLight}" stroke-opacity="0.1" stroke-width="2" stroke-dasharray="4 12"/>
-    <path d="${colonnadeLines(40, 40, 360, 470, 3)}" fill="none" stroke="#a9bfe3" stroke-opacity="0.08" stroke-width="2"/>
-    ${particles(11, 40, 430, 20, 740, 380, C.goldLight, 1, 3, 0.15, 0.6)}
+    <circle cx="${FX}" cy="200" r="300" fill="url(#s1halo)"/>
+    <circle cx="${FX}" cy="200" r="176" fill="none" stroke="${C.goldLight}" stroke-opacity="0.16" stroke-width="2"/>
+    <circle cx="${FX}" cy="200" r="220" fill="none" stroke="${C.goldLight}" stroke-opacity="0.1" stroke-width="2" stroke-dasharray="4 12"/>
+    <path d="${colonnadeLines(120, 60, 250, 330, 3)}" fill="none" stroke="#a9bfe3" stroke-opacity="0.08" stroke-width="2"/>
+    ${particles(11, 44, FX - 380, 16, 760, 330, C.goldLight, 1, 3, 0.15, 0.6)}
+    <g transform="translate(${FX} 24) scale(${k}) translate(-810 -86)">
     ${pan(610, 338)}${pan(1010, 338)}
     <path d="M610 186Q810 150 1010 186" stroke="#e2c25a" stroke-width="15" stroke-linecap="round" fill="none"/>
     <path d="M620 180Q810 148 1000 180" stroke="#f6e2a0" stroke-width="3" stroke-linecap="round" fill="none" stroke-opacity="0.7"/>
@@ -812,7 +922,7 @@ function slideScalesSvg() {
     <path d="M720 524H900L880 492H740Z" fill="url(#s1g)"/>
     <rect x="700" y="522" width="220" height="14" rx="5" fill="${C.goldDeep}"/>
     </g>
-    ${sparkle(1100, 90, 16, '#f6e2a0', 0.9)}${sparkle(590, 110, 10, '#ffffff', 0.6)}${sparkle(1140, 250, 8, '#ffffff', 0.5)}
+    ${sparkle(FX + 230, 70, 14, '#f6e2a0', 0.9)}${sparkle(FX - 215, 96, 9, '#ffffff', 0.6)}${sparkle(FX + 250, 232, 7, '#ffffff', 0.5)}
     ${sh.body}`;
   return svgDoc(SW, SH, body, defs);
 }
@@ -846,11 +956,18 @@ function slideCourthouseSvg() {
       [0, '#fbe9b0'],
       [1, '#d9a93a'],
     ]) +
+    lin('s2lawn', [
+      [0, '#142749'],
+      [1, '#0a1428'],
+    ]) +
     blur('s2glow', 10) +
     sh.defs;
+  // Drawn at full size around bx..bx+bw, then scaled down onto the ground line at FX.
   const bx = 440; // building left
-  const bw = 640; // building width
-  const cols = 8;
+  const bw = 440; // building width
+  const cols = 6;
+  const k = 0.68;
+  const groundY = 312;
   const colTop = 262;
   const colBot = 452;
   let columns = '';
@@ -866,7 +983,7 @@ function slideCourthouseSvg() {
   let doors = '';
   for (let i = 0; i < cols - 1; i++) {
     const x = bx + gap * (i + 1) - 14;
-    const tall = i === 3;
+    const tall = i === (cols - 2) / 2;
     const y = tall ? 322 : 340;
     const h = tall ? 130 : 70;
     doors += `<rect x="${x - 6}" y="${y - 6}" width="40" height="${h + 12}" rx="14" fill="${C.goldLight}" fill-opacity="0.35" filter="url(#s2glow)"/>`;
@@ -880,15 +997,17 @@ function slideCourthouseSvg() {
     `<rect x="${x - 3}" y="392" width="6" height="90" fill="#0a1428"/><circle cx="${x}" cy="388" r="22" fill="${C.goldLight}" fill-opacity="0.18"/><circle cx="${x}" cy="388" r="8" fill="#f6e2a0"/>`;
   const body = `
     <rect width="${SW}" height="${SH}" fill="url(#s2sky)"/>
-    ${particles(21, 90, 0, 0, SW, 300, '#ffffff', 0.8, 2.2, 0.2, 0.9)}
-    <circle cx="1040" cy="96" r="110" fill="url(#s2moon)"/>
-    <circle cx="1040" cy="96" r="34" fill="#f4eddc"/>
-    <circle cx="1028" cy="88" r="7" fill="#e3d7bb"/><circle cx="1050" cy="108" r="5" fill="#e3d7bb"/><circle cx="1052" cy="84" r="3.5" fill="#e3d7bb"/>
-    <path d="M0 470Q300 430 600 462T1170 450V600H0Z" fill="#132546"/>
-    ${tree(310, 474, 1)}${tree(250, 490, 0.7)}
-    <path d="M${bx - 20} 236H${bx + bw + 20}L${bx + bw / 2} 126Z" fill="#eef2f8"/>
-    <path d="M${bx + 40} 228H${bx + bw - 40}L${bx + bw / 2} 146Z" fill="#c9d4e4"/>
-    <g transform="translate(${bx + bw / 2 - 36} 150) scale(0.72)">${scalesGlyph(C.goldDeep, C.gold)}</g>
+    ${particles(21, 90, 0, 0, SW, 270, '#ffffff', 0.8, 2.2, 0.2, 0.9)}
+    <circle cx="${FX + 225}" cy="78" r="96" fill="url(#s2moon)"/>
+    <circle cx="${FX + 225}" cy="78" r="28" fill="#f4eddc"/>
+    <circle cx="${FX + 215}" cy="71" r="6" fill="#e3d7bb"/><circle cx="${FX + 233}" cy="88" r="4" fill="#e3d7bb"/><circle cx="${FX + 235}" cy="68" r="3" fill="#e3d7bb"/>
+    <path d="M0 ${groundY + 6}Q300 ${groundY - 22} 600 ${groundY}T1170 ${groundY - 6}V600H0Z" fill="url(#s2lawn)"/>
+    <path d="M${FX - 110} ${groundY}H${FX + 110}L${FX + 250} 600H${FX - 250}Z" fill="#1c3461" fill-opacity="0.55"/>
+    ${tree(FX - 330, groundY + 8, 0.8)}${tree(FX - 385, groundY + 16, 0.56)}${tree(FX + 345, groundY + 6, 0.72)}
+    <g transform="translate(${FX} ${groundY}) scale(${k}) translate(${-(bx + bw / 2)} -512)">
+    <path d="M${bx - 20} 236H${bx + bw + 20}L${bx + bw / 2} 136Z" fill="#eef2f8"/>
+    <path d="M${bx + 40} 228H${bx + bw - 40}L${bx + bw / 2} 154Z" fill="#c9d4e4"/>
+    <g transform="translate(${bx + bw / 2 - 30} 166) scale(0.6)">${scalesGlyph(C.goldDeep, C.gold)}</g>
     <rect x="${bx - 30}" y="234" width="${bw + 60}" height="16" fill="#f4f7fb"/>
     <rect x="${bx - 16}" y="250" width="${bw + 32}" height="12" fill="#c2cede"/>
     <rect x="${bx}" y="${colTop}" width="${bw}" height="${colBot - colTop}" fill="#18305a"/>
@@ -897,6 +1016,7 @@ function slideCourthouseSvg() {
     <rect x="${bx - 50}" y="478" width="${bw + 100}" height="16" fill="#c7d2e2"/>
     <rect x="${bx - 70}" y="494" width="${bw + 140}" height="18" fill="#aebdd3"/>
     ${lamp(bx - 45)}${lamp(bx + bw + 45)}
+    </g>
     ${sh.body}`;
   return svgDoc(SW, SH, body, defs);
 }
@@ -975,12 +1095,13 @@ function slideDeskSvg() {
     <rect x="40" y="-14" width="12" height="28" fill="url(#s3g)"/>
     <rect x="-150" y="-19" width="120" height="8" rx="4" fill="url(#s3g)"/>
     <rect x="-166" y="-8" width="200" height="5" rx="2.5" fill="#ffffff" fill-opacity="0.18"/>`;
+  // The papers, pen and gavel are laid out at full size around (795, 305) and scaled
+  // onto the banner's focus; the cup stays aside, where only wide screens see it.
+  const k = 0.58;
   const body = `
     <rect width="${SW}" height="${SH}" fill="url(#s3desk)"/>
-    <circle cx="900" cy="120" r="520" fill="url(#s3lamp)"/>
-    <!-- leather desk mat with stitching -->
-    <rect x="300" y="-40" width="960" height="560" rx="28" fill="#21385f" fill-opacity="0.55"/>
-    <rect x="316" y="-24" width="928" height="528" rx="20" fill="none" stroke="${C.goldLight}" stroke-opacity="0.3" stroke-width="2.5" stroke-dasharray="10 8"/>
+    <circle cx="${FX}" cy="170" r="470" fill="url(#s3lamp)"/>
+    <g transform="translate(${FX} 186) scale(${k}) translate(-795 -305)">
     <!-- back document, rotated -->
     <g transform="translate(640 250) rotate(-12)">
       ${shadowOf(paperA)}
@@ -1009,8 +1130,9 @@ function slideDeskSvg() {
     <g transform="translate(990 250) rotate(38)">
       ${shadowOf(gavelShape, 10, 18, 0.45)}${gavel}
     </g>
+    </g>
     <!-- coffee cup -->
-    <g transform="translate(380 120)">
+    <g transform="translate(${FX - 400} 112) scale(${k})">
       ${shadowOf('<circle r="58"/>', 8, 12, 0.4)}
       <circle r="58" fill="#f4f6fa"/><circle r="44" fill="#6b4a34"/><circle cx="-12" cy="-12" r="12" fill="#8a6244" fill-opacity="0.7"/>
       <path d="M54 -12Q84 -12 84 10Q84 30 54 26" fill="none" stroke="#f4f6fa" stroke-width="12"/>
@@ -1435,9 +1557,9 @@ function scrollMeetingSvg() {
     <circle cx="400" cy="66" r="26" fill="#ffffff" stroke="${C.navy3}" stroke-width="4"/>
     <path d="M400 50V66L412 72" fill="none" stroke="${C.navy3}" stroke-width="3" stroke-linecap="round"/>
     <!-- three people around the table -->
-    ${personAt(PEOPLE['3.png'], 30, 118, 0.62)}
-    ${personAt(PEOPLE['2.png'], 152, 96, 0.66)}
-    ${personAt(PEOPLE['lawyar_3.png'], 274, 118, 0.62)}
+    ${personAt(CAST.julia, 30, 118, 0.62)}
+    ${personAt(CAST.samuel, 152, 96, 0.66)}
+    ${personAt(CAST.morgan, 274, 118, 0.62)}
     <!-- speech bubble -->
     <path d="M300 108H356Q366 108 366 118V138Q366 148 356 148H322L312 160L312 148H300Q290 148 290 138V118Q290 108 300 108Z" fill="${C.blue}"/>
     <circle cx="312" cy="128" r="4" fill="#ffffff"/><circle cx="328" cy="128" r="4" fill="#ffffff"/><circle cx="344" cy="128" r="4" fill="#ffffff"/>
