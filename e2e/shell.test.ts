@@ -265,6 +265,33 @@ test.describe('side menu and header', () => {
     await expect(app.dialog('page-buyappalert')).toBeVisible();
     expect(await app.topTag()).toBe('page-signin');
   });
+
+  test('the dark-mode toggle shows "on" clearly: its knob stands out from its track', async ({
+    app,
+  }) => {
+    await app.start({ prefs: { theme: 'theme_dark' } });
+    await app.menuGo('Settings');
+    await app.expectTop('page-settings');
+    const toggle = app.top().locator('ion-toggle');
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    const ratio = await toggle.evaluate((el) => {
+      const rgb = (part: string) =>
+        getComputedStyle(el.shadowRoot!.querySelector(`[part~=${part}]`)!)
+          .backgroundColor.match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (c: number[]) => {
+        const [r, g, b] = c.map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [a, b] = [luminance(rgb('handle')), luminance(rgb('track'))].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(3);
+  });
 });
 
 test.describe('sign-in', () => {
