@@ -12,7 +12,7 @@
 // writes no timestamps, so two runs give byte-identical files.
 
 import sharp from 'sharp';
-import { mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { siFacebook, siGoogle, siWhatsapp, siX } from 'simple-icons';
@@ -1776,6 +1776,7 @@ const JOBS = {
   // Web app manifest icons, from the same app icon.
   'icon-192.png': () => writeIcon('icon-192.png', 192),
   'icon-512.png': () => writeIcon('icon-512.png', 512),
+  'favicon.ico': () => writeFavicon('favicon.ico', [16, 32, 48]),
 };
 
 async function writeIcon(file, size) {
@@ -1785,6 +1786,36 @@ async function writeIcon(file, size) {
     .resize(size, size)
     .png({ compressionLevel: 9, palette: true })
     .toFile(out);
+  written.push(out);
+}
+
+/** An .ico of PNG images (every current browser reads them), for pages without an icon link. */
+async function writeFavicon(file, sizes) {
+  const images = await Promise.all(
+    sizes.map((size) =>
+      sharp(Buffer.from(appIconSvg()))
+        .resize(size, size)
+        .png({ compressionLevel: 9, palette: true })
+        .toBuffer(),
+    ),
+  );
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((png, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i] % 256, entry); // width, 0 means 256
+    header.writeUInt8(sizes[i] % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  const out = path.join(ROOT, 'public', file);
+  await writeFile(out, Buffer.concat([header, ...images]));
   written.push(out);
 }
 
