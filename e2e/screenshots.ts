@@ -13,10 +13,13 @@ for (const lang of ['en', 'ar']) {
           prefs: { lang, theme: `theme_${theme}`, demoMarker: recipe.phone ? undefined : 'true' },
         });
         await reach(app, recipe);
+        // Every transition over and the frames after it painted.
+        await app.quiet();
         const name = recipe.id.replace('page-', '');
         await page.screenshot({ path: `docs/screenshots/${name}-${lang}-${theme}.png` });
         if (recipe.id === 'page-home') {
           await app.openMenu();
+          await app.quiet();
           await page.screenshot({ path: `docs/screenshots/side-menu-${lang}-${theme}.png` });
         }
       });
