@@ -109,12 +109,14 @@ const blur = (id, sd) =>
 
 const written = [];
 
-async function writePng(file, svg, { palette = true, dir = IMGS } = {}) {
+async function writePng(file, svg, { palette = true, dir = IMGS, width } = {}) {
   const out = path.join(dir, file);
   const opts = palette
     ? { compressionLevel: 9, palette: true, effort: 10, quality: 100, dither: 1 }
     : { compressionLevel: 9, adaptiveFiltering: true };
-  await sharp(Buffer.from(svg)).png(opts).toFile(out);
+  const image = sharp(Buffer.from(svg));
+  if (width) image.resize(width);
+  await image.png(opts).toFile(out);
   written.push(out);
 }
 
@@ -1739,7 +1741,9 @@ const JOBS = {
   'Logo_dark.png': () => writePng('Logo_dark.png', quorviaLogoSvg(false)),
   'corvane_logo_light.png': () => writePng('corvane_logo_light.png', corvaneLogoSvg()),
   // backdrops and scenes
-  'Bg.png': () => writePng('Bg.png', bgSvg()),
+  // Soft gradients and faint lines: twice a phone's width looks the same as three times, and
+  // the first screen waits for a third less.
+  'Bg.png': () => writePng('Bg.png', bgSvg(), { width: 780 }),
   'slider1.jpg': () => writeJpg('slider1.jpg', slideScalesSvg()),
   'slider2.jpg': () => writeJpg('slider2.jpg', slideCourthouseSvg()),
   'slider3.jpg': () => writeJpg('slider3.jpg', slideDeskSvg()),
