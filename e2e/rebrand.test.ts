@@ -1,0 +1,152 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expect, test } from './fixtures';
+
+// A copy of the repository, rebranded and built, so the real one is never touched.
+const PORT = 4361;
+const SKIP = new Set(['node_modules', 'dist', '.git', '.angular', 'test-results', 'docs']);
+const TEAL = '#0f766e';
+const LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="50" viewBox="0 0 150 50">' +
+  `<rect width="150" height="50" rx="10" fill="${TEAL}"/></svg>\n`;
+const BRAND = {
+  $schema: './brand.schema.json',
+  productName: 'Lexwell',
+  pageTitle: 'Lexwell Law',
+  shortName: 'Lexwell',
+  appId: 'com.lexwell.client',
+  accent: TEAL,
+  logo: 'sample-logo.svg',
+  demoMode: false,
+  promotion: {
+    dashboardBaseUrl: 'https://api.lexwell.example/v1',
+    marketplaceUrl: 'https://lexwell.example/app',
+    makerHomeUrl: 'https://lexwell.example',
+    requestTimeoutMs: 8000,
+  },
+};
+
+let dir = '';
+let server: ChildProcess | undefined;
+const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+const node = (...args: string[]) =>
+  execFileSync(process.execPath, args, { cwd: dir, encoding: 'utf8', stdio: 'pipe' });
+
+test.describe.configure({ mode: 'serial' });
+test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
+
+test.beforeAll(async () => {
+  // A whole build of the copy; slow on a busy machine.
+  test.setTimeout(300_000);
+  const root = process.cwd();
+  dir = mkdtempSync(path.join(tmpdir(), 'rebrand-'));
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => !SKIP.has(path.relative(root, src).split(path.sep)[0]),
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
+  writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(BRAND, null, 2) + '\n');
+  node('scripts/brand.mjs');
+  node('scripts/e2e-index.mjs');
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      'e2e',
+      '--output-path',
+      'dist',
+    ],
+    { cwd: dir, stdio: 'pipe' },
+  );
+  node('scripts/prerender.mjs', 'dist/browser');
+  const started = spawn(process.execPath, ['e2e/serve-dist.mjs', 'dist/browser', String(PORT)], {
+    cwd: dir,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  server = started;
+  // The server says so once it listens.
+  await new Promise<void>((resolve, reject) => {
+    started.stdout!.on('data', (chunk: Buffer) => {
+      if (String(chunk).includes('serving')) resolve();
+    });
+    started.on('exit', (code) => reject(new Error(`serve-dist exited with ${code}`)));
+  });
+});
+
+test.afterAll(() => {
+  server?.kill();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+test('the rebranded build shows the new name, accent and logo and no promotion', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await expect(page).toHaveTitle('Lexwell Law');
+  const login = page.locator('page-signin ion-button.login-button');
+  await expect(login).toHaveCSS('--background', /./);
+  const background = await login.evaluate(
+    (el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+  );
+  expect(background).toBe('rgb(15, 118, 110)');
+
+  const logo = page.locator('page-signin img.logo');
+  await expect(logo).toHaveAttribute('src', 'assets/imgs/Logo.png');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(540);
+  const served = await page.request.get('assets/imgs/Logo.png');
+  expect(
+    Buffer.compare(
+      await served.body(),
+      readFileSync(path.join(dir, 'public/assets/imgs/Logo.png')),
+    ),
+  ).toBe(0);
+
+  await login.click();
+  await page.locator('page-home').waitFor();
+  await app.openMenu();
+  await expect(page.locator('ion-menu .greeting')).toBeVisible();
+  await expect(page.locator('ion-menu .buy-bar')).toHaveCount(0);
+  await expect(page.locator('ion-menu .developed-by')).toHaveCount(0);
+
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  expect([manifest.name, manifest.short_name]).toEqual(['Lexwell', 'Lexwell']);
+  const translations = await (await page.request.get('assets/i18n/en.json')).json();
+  expect(translations.app_title).toBe('Lexwell');
+});
+
+test('the copy carries the new brand into its native projects, icons and CSP', () => {
+  expect(read('capacitor.config.ts')).toMatch(
+    /appId: 'com\.lexwell\.client',\s+appName: 'Lexwell'/,
+  );
+  expect(read('android/app/build.gradle')).toContain('applicationId "com.lexwell.client"');
+  expect(read('android/app/src/main/java/com/lexwell/client/MainActivity.java')).toMatch(
+    /^package com\.lexwell\.client;/,
+  );
+  expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+    '<string name="app_name">Lexwell</string>',
+  );
+  expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+    'PRODUCT_BUNDLE_IDENTIFIER = com.lexwell.client;',
+  );
+  expect(read('ios/App/App/Info.plist')).toMatch(/CFBundleDisplayName<\/key>\s*<string>Lexwell</);
+  expect(read('src/index.html')).toContain("connect-src 'self' https://api.lexwell.example;");
+  // The icons are made from the teal logo, not the generated mark.
+  const shipped = readFileSync(path.join(process.cwd(), 'public/icons/icon-512.png'));
+  expect(
+    Buffer.compare(readFileSync(path.join(dir, 'public/icons/icon-512.png')), shipped),
+  ).not.toBe(0);
+  expect(read('public/manifest.webmanifest')).toContain('"short_name": "Lexwell"');
+
+  expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
+  writeFileSync(
+    path.join(dir, 'src/app/shell/app-config.ts'),
+    read('src/app/shell/app-config.ts').replace('demoMode: false', 'demoMode: true'),
+  );
+  expect(() => node('scripts/brand.mjs', '--check')).toThrow(/app-config\.ts: demoMode is true/);
+});

@@ -1,0 +1,688 @@
+#!/usr/bin/env node
+// Applies brand.json to every file that carries the brand.
+//
+//   npm run brand                 write what is out of step, print each change
+//   npm run brand -- --check      write nothing; fail naming each value out of step
+//   npm run brand -- --adjust     replace colours under WCAG AA by the nearest passing one
+//
+// Run from the repository root (npm does). --brand <file> reads another brand file.
+// Only the driven values are rewritten, in place, so hand edits elsewhere in those files stay.
+
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmdirSync,
+  writeFileSync,
+} from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SCHEMA = JSON.parse(
+  readFileSync(
+    path.join(path.dirname(fileURLToPath(import.meta.url)), '../brand.schema.json'),
+    'utf8',
+  ),
+);
+
+// Java keywords cannot be package segments, so Android refuses an id that has one.
+const JAVA_KEYWORDS = new Set(
+  `abstract assert boolean break byte case catch char class const continue default do double else enum
+  extends final finally float for goto if implements import instanceof int interface long native new
+  package private protected public return short static strictfp super switch synchronized this throw
+  throws transient try void volatile while true false null`.split(/\s+/),
+);
+
+// ---------------------------------------------------------------------------
+// Validation: the subset of JSON Schema that brand.schema.json uses.
+
+function typeOf(v) {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'number';
+  return typeof v;
+}
+
+function checkNode(schema, value, where, errors) {
+  if (schema.$ref) schema = SCHEMA.$defs[schema.$ref.replace('#/$defs/', '')];
+  const types = [].concat(schema.type ?? []);
+  const actual = typeOf(value);
+  if (
+    types.length &&
+    !types.some((t) => t === actual || (t === 'number' && actual === 'integer'))
+  ) {
+    errors.push(`${where}: must be ${types.join(' or ')}, not ${actual}`);
+    return;
+  }
+  if (actual === 'string') {
+    if (schema.minLength !== undefined && value.length < schema.minLength)
+      errors.push(`${where}: must not be empty`);
+    if (schema.maxLength !== undefined && value.length > schema.maxLength)
+      errors.push(`${where}: longer than ${schema.maxLength} characters`);
+    if (schema.pattern && !new RegExp(schema.pattern).test(value))
+      errors.push(`${where}: ${JSON.stringify(value)} does not match ${schema.pattern}`);
+  }
+  if (actual === 'integer' || actual === 'number') {
+    if (schema.minimum !== undefined && value < schema.minimum)
+      errors.push(`${where}: must be at least ${schema.minimum}`);
+    if (schema.maximum !== undefined && value > schema.maximum)
+      errors.push(`${where}: must be at most ${schema.maximum}`);
+  }
+  if (actual === 'object') {
+    for (const key of schema.required ?? [])
+      if (!(key in value)) errors.push(`${where ? where + '.' : ''}${key}: missing`);
+    for (const [key, v] of Object.entries(value)) {
+      const name = where ? `${where}.${key}` : key;
+      if (schema.propertyNames?.pattern && !new RegExp(schema.propertyNames.pattern).test(key))
+        errors.push(`${name}: the key does not match ${schema.propertyNames.pattern}`);
+      const sub = schema.properties?.[key] ?? schema.additionalProperties;
+      if (sub === false) errors.push(`${name}: unknown key`);
+      else if (sub && sub !== true) checkNode(sub, v, name, errors);
+    }
+  }
+}
+
+/** Every fault of `brand`, each naming its field; `dir` is where relative paths start. */
+export function validateBrand(brand, dir, root = dir) {
+  const errors = [];
+  checkNode(SCHEMA, brand, '', errors);
+  if (errors.length) return errors;
+  const bad = brand.appId.split('.').find((s) => JAVA_KEYWORDS.has(s));
+  if (bad)
+    errors.push(`appId: "${bad}" is a Java keyword, which Android refuses as a package name`);
+  const languages = readdirSync(path.join(root, 'public/assets/i18n')).map((f) =>
+    f.replace(/\.json$/, ''),
+  );
+  for (const code of Object.keys(brand.productNameByLanguage ?? {}))
+    if (!languages.includes(code))
+      errors.push(
+        `productNameByLanguage.${code}: no translation file public/assets/i18n/${code}.json`,
+      );
+  if (brand.logo !== null) {
+    const file = path.resolve(dir, brand.logo);
+    if (!existsSync(file)) errors.push(`logo: ${brand.logo} does not exist`);
+    else {
+      const head = readFileSync(file).subarray(0, 1024);
+      const png = head.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+      const svg = /<svg[\s>]/.test(head.toString('utf8'));
+      if (brand.logo.endsWith('.png') ? !png : !svg)
+        errors.push(
+          `logo: ${brand.logo} is not ${brand.logo.endsWith('.png') ? 'a PNG' : 'an SVG'} image`,
+        );
+    }
+  }
+  return errors;
+}
+
+// ---------------------------------------------------------------------------
+// Colour: WCAG 2 contrast, Ionic's shade and tint, HSL for "same hue".
+
+const hexToRgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const rgbToHex = (rgb) =>
+  '#' +
+  rgb
+    .map((v) =>
+      Math.round(Math.min(255, Math.max(0, v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+
+function luminance(hex) {
+  const [r, g, b] = hexToRgb(hex).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrast(a, b) {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+// Ionic's colour generator: shade mixes 12 % black in, tint 10 % white.
+const mix = (hex, to, weight) => rgbToHex(hexToRgb(hex).map((v, i) => v + (to[i] - v) * weight));
+export const shadeOf = (hex) => mix(hex, [0, 0, 0], 0.12);
+export const tintOf = (hex) => mix(hex, [255, 255, 255], 0.1);
+
+function toHsl(hex) {
+  const [r, g, b] = hexToRgb(hex).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h =
+    max === r
+      ? ((g - b) / d + (g < b ? 6 : 0)) / 6
+      : max === g
+        ? ((b - r) / d + 2) / 6
+        : ((r - g) / d + 4) / 6;
+  return [h, s, l];
+}
+
+function fromHsl([h, s, l]) {
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const channel = (t) => {
+    t = (t + 1) % 1;
+    if (t < 1 / 6) return p + (q - p) * 6 * t;
+    if (t < 1 / 2) return q;
+    if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
+    return p;
+  };
+  return rgbToHex([h + 1 / 3, h, h - 1 / 3].map((t) => channel(t) * 255));
+}
+
+/** The value of `hex`'s hue and saturation nearest in lightness for which every test passes. */
+export function nearestPassing(hex, passes, direction) {
+  const [h, s, l0] = toHsl(hex);
+  for (let l = l0; l >= 0 && l <= 1; l += direction * 0.0005) {
+    const candidate = fromHsl([h, s, l]);
+    if (passes(candidate)) return candidate;
+  }
+  return direction < 0 ? '#000000' : '#ffffff';
+}
+
+/**
+ * The colour pairs to hold at AA, grouped by the brand colour that they test: `darker`
+ * or `lighter` says which way that colour moves to gain contrast.
+ */
+function colourGroups(surfaces) {
+  return [
+    {
+      key: 'accent',
+      direction: -1,
+      pairs: [
+        { name: 'white text on the accent', other: '#ffffff', min: 4.5 },
+        {
+          name: `the accent as text on light cards (--bg-white ${surfaces.lightCard})`,
+          other: surfaces.lightCard,
+          min: 4.5,
+        },
+        {
+          name: `the accent as text on the light page (--bg-color ${surfaces.lightPage})`,
+          other: surfaces.lightPage,
+          min: 4.5,
+        },
+      ],
+    },
+    {
+      key: 'textOnDark',
+      direction: 1,
+      pairs: [
+        {
+          name: `the accent text tint on dark cards (--bg-white ${surfaces.darkCard})`,
+          other: surfaces.darkCard,
+          min: 4.5,
+        },
+      ],
+    },
+    {
+      key: 'menuIcon',
+      direction: 1,
+      // Icons, not text: AA asks 3:1 of graphics.
+      pairs: [
+        {
+          name: `the menu icons on the dark menu panel (${surfaces.menuPanel})`,
+          other: surfaces.menuPanel,
+          min: 3,
+        },
+      ],
+    },
+  ];
+}
+
+/**
+ * The colours to write, from the accent and its overrides. Returns the colours and the
+ * failing pairs (each with the nearest passing value); with `adjust` the failing colours are
+ * replaced by the nearest value that passes all of their pairs.
+ */
+export function deriveColours(brand, surfaces, adjust = false) {
+  const groups = colourGroups(surfaces);
+  const passesAll = (group) => (c) => group.pairs.every((p) => contrast(c, p.other) >= p.min);
+  const failures = [];
+  const adjusted = [];
+  const colours = {};
+  const overrides = brand.accentOverrides ?? {};
+  for (const group of groups) {
+    let value =
+      group.key === 'accent'
+        ? brand.accent.toLowerCase()
+        : (overrides[group.key]?.toLowerCase() ??
+          nearestPassing(colours.accent, passesAll(group), group.direction));
+    for (const pair of group.pairs) {
+      const ratio = contrast(value, pair.other);
+      if (ratio < pair.min)
+        failures.push({
+          field: group.key === 'accent' ? 'accent' : `accentOverrides.${group.key}`,
+          pair: pair.name,
+          value,
+          ratio,
+          min: pair.min,
+          nearest: nearestPassing(
+            value,
+            (c) => contrast(c, pair.other) >= pair.min,
+            group.direction,
+          ),
+        });
+    }
+    if (adjust && !passesAll(group)(value)) {
+      const next = nearestPassing(value, passesAll(group), group.direction);
+      adjusted.push({
+        field: group.key === 'accent' ? 'accent' : `accentOverrides.${group.key}`,
+        from: value,
+        to: next,
+      });
+      value = next;
+    }
+    colours[group.key] = value;
+  }
+  colours.shade = overrides.shade?.toLowerCase() ?? shadeOf(colours.accent);
+  colours.tint = overrides.tint?.toLowerCase() ?? tintOf(colours.accent);
+  return { colours, failures: adjust ? [] : failures, adjusted };
+}
+
+// ---------------------------------------------------------------------------
+// Driven values: each is a file, a label, and a pattern whose group 1 is the value.
+
+const js = (s) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+const html = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+const androidString = (s) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
+const rgbList = (hex) => hexToRgb(hex).join(', ');
+
+function valuesOf(brand, colours) {
+  const name = brand.productName;
+  const origin = new URL(brand.promotion.dashboardBaseUrl).origin;
+  const p = brand.promotion;
+  const scss = (block, prop) => new RegExp(`${block} \\{[^}]*?\\n\\s*${prop}:\\s*([^;]+);`, 'd');
+  const rootVar = (prop, value) => ['src/theme/_variables.scss', prop, scss(':root', prop), value];
+  const values = [
+    ['capacitor.config.ts', 'appId', /appId:\s*('[^']*')/d, js(brand.appId)],
+    ['capacitor.config.ts', 'appName', /appName:\s*('[^']*')/d, js(name)],
+    ['src/index.html', '<title>', /<title>([^<]*)<\/title>/d, html(brand.pageTitle)],
+    ['src/index.html', "the start logo's alt", /class="boot-logo"[^>]*?alt="([^"]*)"/d, html(name)],
+    ['src/index.html', 'CSP connect-src', /connect-src 'self' ([^;"]*)/d, origin],
+    [
+      'public/manifest.webmanifest',
+      'name',
+      /^\s*"name":\s*("(?:[^"\\]|\\.)*")/dm,
+      JSON.stringify(name),
+    ],
+    [
+      'public/manifest.webmanifest',
+      'short_name',
+      /^\s*"short_name":\s*("(?:[^"\\]|\\.)*")/dm,
+      JSON.stringify(brand.shortName),
+    ],
+    rootVar('--ion-color-primary', colours.accent),
+    rootVar('--ion-color-primary-rgb', rgbList(colours.accent)),
+    rootVar('--ion-color-primary-contrast', '#ffffff'),
+    rootVar('--ion-color-primary-contrast-rgb', '255, 255, 255'),
+    rootVar('--ion-color-primary-shade', colours.shade),
+    rootVar('--ion-color-primary-tint', colours.tint),
+    rootVar('--menu-icon-color', colours.menuIcon),
+    [
+      'src/theme/_variables.scss',
+      'body.dark-theme --accent-text',
+      scss('body\\.dark-theme', '--accent-text'),
+      colours.textOnDark,
+    ],
+    ...Object.entries(brand.lightPalette ?? {}).map(([role, value]) => [
+      'src/theme/_variables.scss',
+      `body.light-theme --${role}`,
+      scss('body\\.light-theme,\\s*body', `--${role}`),
+      value.toLowerCase(),
+    ]),
+    [
+      'src/app/shell/app-config.ts',
+      'demoMode',
+      /demoMode:\s*(true|false)/d,
+      String(brand.demoMode),
+    ],
+    [
+      'src/app/promotion/promotion-settings.ts',
+      'dashboardBaseUrl',
+      /dashboardBaseUrl:\s*('[^']*')/d,
+      js(p.dashboardBaseUrl),
+    ],
+    [
+      'src/app/promotion/promotion-settings.ts',
+      'marketplaceUrl',
+      /marketplaceUrl:\s*('[^']*')/d,
+      js(p.marketplaceUrl),
+    ],
+    [
+      'src/app/promotion/promotion-settings.ts',
+      'makerHomeUrl',
+      /makerHomeUrl:\s*('[^']*')/d,
+      js(p.makerHomeUrl),
+    ],
+    [
+      'src/app/promotion/promotion-settings.ts',
+      'requestTimeoutMs',
+      /requestTimeoutMs:\s*([\d_]+)/d,
+      String(p.requestTimeoutMs),
+    ],
+    ['android/app/build.gradle', 'namespace', /namespace\s+("[^"]*")/d, `"${brand.appId}"`],
+    ['android/app/build.gradle', 'applicationId', /applicationId\s+("[^"]*")/d, `"${brand.appId}"`],
+    ...['app_name', 'title_activity_main', 'package_name', 'custom_url_scheme'].map((key) => [
+      'android/app/src/main/res/values/strings.xml',
+      key,
+      new RegExp(`<string name="${key}">([^<]*)</string>`, 'd'),
+      androidString(
+        key === 'app_name' ? brand.shortName : key === 'title_activity_main' ? name : brand.appId,
+      ),
+    ]),
+    [
+      'ios/App/App.xcodeproj/project.pbxproj',
+      'PRODUCT_BUNDLE_IDENTIFIER',
+      /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/dg,
+      brand.appId,
+    ],
+    [
+      'ios/App/App/Info.plist',
+      'CFBundleDisplayName',
+      /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/d,
+      html(brand.shortName),
+    ],
+  ];
+  return values.map(([file, label, pattern, value]) => ({ file, label, pattern, value }));
+}
+
+function i18nValues(root, brand) {
+  const dir = 'public/assets/i18n';
+  return readdirSync(path.join(root, dir))
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => ({
+      file: `${dir}/${f}`,
+      label: 'app_title',
+      pattern: /^\s*"app_title":\s*("(?:[^"\\]|\\.)*")/dm,
+      value: JSON.stringify(
+        brand.productNameByLanguage?.[f.replace(/\.json$/, '')] ?? brand.productName,
+      ),
+    }));
+}
+
+/** Text with every match of `pattern`'s group 1 set to `value`, and the old values. */
+function setAll(text, pattern, value) {
+  const re = new RegExp(
+    pattern.source,
+    pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
+  );
+  const found = [...text.matchAll(re)];
+  if (!pattern.flags.includes('g')) found.splice(1);
+  let out = text;
+  for (const m of found.reverse()) {
+    const [start, end] = m.indices[1];
+    out = out.slice(0, start) + value + out.slice(end);
+  }
+  return { out, old: found.reverse().map((m) => m[1]) };
+}
+
+// ---------------------------------------------------------------------------
+// The plan: every change as { file, label, from, to }, plus the writes that make it.
+
+function readSurfaces(root, brand) {
+  const scss = readFileSync(path.join(root, 'src/theme/_variables.scss'), 'utf8');
+  const role = (block, prop) => {
+    const m = scss.match(new RegExp(`${block} \\{[^}]*?\\n\\s*${prop}:\\s*(#[0-9a-fA-F]{6})`));
+    if (!m) throw new Error(`src/theme/_variables.scss: no ${prop} in ${block}`);
+    return m[1].toLowerCase();
+  };
+  const light = brand.lightPalette ?? {};
+  return {
+    lightCard:
+      light['bg-white']?.toLowerCase() ?? role('body\\.light-theme,\\s*body', '--bg-white'),
+    lightPage:
+      light['bg-color']?.toLowerCase() ?? role('body\\.light-theme,\\s*body', '--bg-color'),
+    darkCard: role('body\\.dark-theme', '--bg-white'),
+    menuPanel: role(':root', '--menu-panel-bg'),
+  };
+}
+
+function androidPackage(root, appId) {
+  const javaRoot = path.join(root, 'android/app/src/main/java');
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    );
+  const activity = walk(javaRoot).find((f) => /[\\/]MainActivity\.(java|kt)$/.test(f));
+  if (!activity) throw new Error('android/app/src/main/java: no MainActivity');
+  const fromDir = path.dirname(activity);
+  const toDir = path.join(javaRoot, ...appId.split('.'));
+  const sources = readdirSync(fromDir).filter((f) => /\.(java|kt)$/.test(f));
+  const changes = [];
+  const writes = [];
+  for (const f of sources) {
+    const text = readFileSync(path.join(fromDir, f), 'utf8');
+    const { out, old } = setAll(text, /^package ([\w.]+)/dm, appId);
+    const from = path.relative(root, path.join(fromDir, f));
+    const to = path.relative(root, path.join(toDir, f));
+    if (old[0] !== appId || fromDir !== toDir) {
+      changes.push({
+        file: from,
+        label: 'package',
+        from: `${old[0]} at ${from}`,
+        to: `${appId} at ${to}`,
+      });
+      writes.push(() => {
+        mkdirSync(toDir, { recursive: true });
+        writeFileSync(path.join(fromDir, f), out);
+        if (fromDir !== toDir) renameSync(path.join(fromDir, f), path.join(toDir, f));
+      });
+    }
+  }
+  if (fromDir !== toDir)
+    writes.push(() => {
+      // Leave no empty folders of the old id behind.
+      for (let d = fromDir; d !== javaRoot && readdirSync(d).length === 0; d = path.dirname(d))
+        rmdirSync(d);
+    });
+  return { changes, writes };
+}
+
+/** Fits the logo into a w×h box on `background` (transparent when absent), as PNG bytes. */
+async function logoOn(sharp, logo, w, h, box, background) {
+  const meta = await sharp(logo).metadata();
+  const scale = Math.min(box[0] / meta.width, box[1] / meta.height);
+  // An SVG is rasterised at the size it is shown, not scaled up from its own size.
+  const input =
+    meta.format === 'svg' ? sharp(logo, { density: Math.min(72 * scale, 2400) }) : sharp(logo);
+  const fitted = await input
+    .resize(Math.round(box[0]), Math.round(box[1]), { fit: 'contain', background: '#00000000' })
+    .png()
+    .toBuffer();
+  return sharp({
+    create: { width: w, height: h, channels: 4, background: background ?? '#00000000' },
+  })
+    .composite([{ input: fitted, gravity: 'center' }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+function ico(images, sizes) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((png, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i] % 256, entry);
+    header.writeUInt8(sizes[i] % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images]);
+}
+
+/** The pictures made from a logo file, by repository path. */
+export async function logoImages(logoFile) {
+  const sharp = (await import('sharp')).default;
+  const logo = readFileSync(logoFile);
+  const white = '#ffffff';
+  const icon = await logoOn(sharp, logo, 1024, 1024, [717, 717], white);
+  const small = (size) => sharp(icon).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
+  const favicon = ico(await Promise.all([16, 32, 48].map(small)), [16, 32, 48]);
+  const inApp = await logoOn(sharp, logo, 540, 180, [528, 168]);
+  return {
+    'public/assets/imgs/Logo.png': inApp,
+    'public/assets/imgs/Logo_dark.png': inApp,
+    'public/icons/icon-192.png': await small(192),
+    'public/icons/icon-512.png': await small(512),
+    'public/favicon.ico': favicon,
+    'resources/icon.png': icon,
+    // Android's adaptive icon keeps only the middle of the foreground.
+    'resources/icon-foreground.png': await logoOn(sharp, logo, 1024, 1024, [512, 512]),
+    'resources/icon-background.png': await sharp({
+      create: { width: 1024, height: 1024, channels: 4, background: white },
+    })
+      .png({ compressionLevel: 9 })
+      .toBuffer(),
+    'resources/splash.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#f5f7fb'),
+    'resources/splash-dark.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#0f1d33'),
+  };
+}
+
+/**
+ * Everything `brand` changes under `root`: `{ errors, failures, adjusted, changes, apply }`.
+ * Nothing is written until `apply()`; with errors or failures there is nothing to apply.
+ */
+export async function planBrand(root, brandFile, { adjust = false } = {}) {
+  let brand;
+  try {
+    brand = JSON.parse(readFileSync(brandFile, 'utf8'));
+  } catch (e) {
+    return {
+      errors: [`${path.basename(brandFile)}: ${e.message}`],
+      failures: [],
+      adjusted: [],
+      changes: [],
+    };
+  }
+  const errors = validateBrand(brand, path.dirname(brandFile), root);
+  if (errors.length) return { errors, failures: [], adjusted: [], changes: [] };
+  const { colours, failures, adjusted } = deriveColours(brand, readSurfaces(root, brand), adjust);
+  if (failures.length) return { errors, failures, adjusted, changes: [] };
+
+  const texts = new Map();
+  const read = (file) => {
+    if (!texts.has(file)) texts.set(file, readFileSync(path.join(root, file), 'utf8'));
+    return texts.get(file);
+  };
+  const changes = [];
+  const dirty = new Set();
+  for (const v of [...valuesOf(brand, colours), ...i18nValues(root, brand)]) {
+    const { out, old } = setAll(read(v.file), v.pattern, v.value);
+    if (!old.length) {
+      errors.push(`${v.file}: cannot find ${v.label}`);
+      continue;
+    }
+    const stale = old.filter((o) => o !== v.value);
+    if (stale.length) {
+      changes.push({ file: v.file, label: v.label, from: stale[0], to: v.value });
+      texts.set(v.file, out);
+      dirty.add(v.file);
+    }
+  }
+  const pkg = androidPackage(root, brand.appId);
+  changes.push(...pkg.changes);
+
+  const pictures = new Map();
+  if (brand.logo !== null) {
+    for (const [file, bytes] of Object.entries(
+      await logoImages(path.resolve(path.dirname(brandFile), brand.logo)),
+    )) {
+      const target = path.join(root, file);
+      if (!existsSync(target) || !readFileSync(target).equals(bytes)) {
+        changes.push({
+          file,
+          label: 'image',
+          from: existsSync(target) ? 'another picture' : 'none',
+          to: `made from ${brand.logo}`,
+        });
+        pictures.set(target, bytes);
+      }
+    }
+  }
+
+  // --adjust keeps brand.json in step with what it wrote.
+  let brandText = null;
+  for (const a of adjusted) {
+    const [group, key] = a.field.split('.');
+    const pattern = key
+      ? new RegExp(`"${group}":\\s*\\{[^}]*?"${key}":\\s*"(#[0-9a-fA-F]{6})"`, 'd')
+      : new RegExp(`"${group}":\\s*"(#[0-9a-fA-F]{6})"`, 'd');
+    const { out, old } = setAll(brandText ?? readFileSync(brandFile, 'utf8'), pattern, a.to);
+    if (old.length) brandText = out;
+    else {
+      // A derived tint has no line of its own yet: give accentOverrides one.
+      const b = JSON.parse(brandText ?? readFileSync(brandFile, 'utf8'));
+      b.accentOverrides = { ...b.accentOverrides, [key]: a.to };
+      brandText = JSON.stringify(b, null, 2) + '\n';
+    }
+    changes.push({ file: path.relative(root, brandFile), label: a.field, from: a.from, to: a.to });
+  }
+
+  return {
+    errors,
+    failures,
+    adjusted,
+    changes,
+    apply() {
+      for (const file of dirty) writeFileSync(path.join(root, file), texts.get(file));
+      for (const w of pkg.writes) w();
+      for (const [target, bytes] of pictures) {
+        mkdirSync(path.dirname(target), { recursive: true });
+        writeFileSync(target, bytes);
+      }
+      if (brandText !== null) writeFileSync(brandFile, brandText);
+    },
+  };
+}
+
+export async function main(
+  argv,
+  { root = process.cwd(), log = console.log, error = console.error } = {},
+) {
+  const check = argv.includes('--check');
+  const adjust = argv.includes('--adjust');
+  const at = argv.indexOf('--brand');
+  const brandFile = path.resolve(root, at >= 0 ? argv[at + 1] : 'brand.json');
+  const plan = await planBrand(root, brandFile, { adjust: adjust && !check });
+  for (const e of plan.errors) error(`brand: ${e}`);
+  for (const f of plan.failures)
+    error(
+      `brand: ${f.field} ${f.value}: ${f.pair} is ${f.ratio.toFixed(2)}:1, under AA's ${f.min}:1; ` +
+        `the nearest of the same hue that passes is ${f.nearest} (or run with --adjust)`,
+    );
+  if (plan.errors.length || plan.failures.length) return 1;
+  for (const a of plan.adjusted) log(`brand: --adjust: ${a.field} ${a.from} → ${a.to} to pass AA`);
+  if (check) {
+    for (const c of plan.changes)
+      error(`brand: ${c.file}: ${c.label} is ${c.from}, brand.json says ${c.to}`);
+    if (!plan.changes.length) log('brand: every file is in step');
+    else error(`brand: ${plan.changes.length} value(s) out of step; run npm run brand`);
+    return plan.changes.length ? 1 : 0;
+  }
+  plan.apply();
+  for (const c of plan.changes) log(`brand: ${c.file}: ${c.label} ${c.from} → ${c.to}`);
+  log(
+    plan.changes.length
+      ? `brand: ${plan.changes.length} value(s) changed`
+      : 'brand: every file is in step',
+  );
+  return 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  process.exitCode = await main(process.argv.slice(2));
