@@ -66,6 +66,13 @@ export class HomeScreen {
     el.scrollTo({ left: slideOffset(index, el.clientWidth, rtl), behavior: 'smooth' });
   }
 
+  /** Fades the tile row's edge where more tiles lie beyond it. */
+  markEdges(row: HTMLElement): void {
+    const start = Math.abs(row.scrollLeft);
+    row.classList.toggle('more-before', start > 1);
+    row.classList.toggle('more-after', start + row.clientWidth < row.scrollWidth - 1);
+  }
+
   onTile(tile: Tile): void {
     void this[tile.handler]();
   }

@@ -19,7 +19,7 @@ import {
 @Component({
   selector: 'page-select_when',
   templateUrl: './select-when.html',
-  styleUrl: './select-when.scss',
+  styleUrls: ['../../ui/booking-layout.scss', './select-when.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader,
@@ -41,6 +41,13 @@ export class SelectWhenScreen {
   readonly slotValue = slotValue;
   // Only the initial value: from then on the radio group holds the choice.
   readonly initialSlot = INITIAL_SLOT;
+
+  /** Fades a slot row's edge where more slots lie beyond it. */
+  markEdges(row: HTMLElement): void {
+    const start = Math.abs(row.scrollLeft);
+    row.classList.toggle('more-before', start > 1);
+    row.classList.toggle('more-after', start + row.clientWidth < row.scrollWidth - 1);
+  }
 
   async appointment_booked(): Promise<void> {
     await this.navigator.present('page-appointment_booked', 'booked-modal');
