@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEMO_USER } from '../../data/demo-user';
 import { Navigator } from '../../shell/navigator';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { TextField } from '../../ui/text-field/text-field';
 
 @Component({
   selector: 'page-forgotpassword',
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [ScreenHeader, IonContent, TextField, IonButton, TranslatePipe],
 })
 export class ForgotPasswordScreen {
   private readonly navigator = inject(Navigator);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -11,6 +10,7 @@ import { DashboardClient } from '../../promotion/dashboard-client';
 import { EMAIL_ID_VALIDATORS } from '../../promotion/email-rule';
 import { Navigator } from '../../shell/navigator';
 import { ShellTextPipe } from '../../shell/shell-text-pipe';
+import { TextField } from '../../ui/text-field/text-field';
 
 export const INVALID_EMAIL_TEXT = 'Please provide your Email.';
 export const SENDING_TEXT = 'Sending...';
@@ -22,7 +22,7 @@ export const NOT_SENT_TEXT = 'Could not send your subscription. Please try again
   templateUrl: './pelto-popup.html',
   styleUrl: './pelto-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, ShellTextPipe],
+  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, ShellTextPipe],
 })
 export class PeltoPopupScreen {
   private readonly dashboard = inject(DashboardClient);

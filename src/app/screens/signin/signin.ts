@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEMO_USER } from '../../data/demo-user';
 import { Navigator } from '../../shell/navigator';
+import { TextField } from '../../ui/text-field/text-field';
 
 type SigninTab = 'login' | 'sign_up';
 
@@ -23,9 +21,7 @@ type SigninTab = 'login' | 'sign_up';
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonList,
-    IonItem,
-    IonInput,
+    TextField,
     IonButton,
     TranslatePipe,
   ],
