@@ -1,5 +1,5 @@
 import { AppDriver, expect, test } from './fixtures';
-import { RECIPES, reach } from './screen-recipes';
+import { RECIPES, openScreen } from './screen-recipes';
 
 // 200 % zoom on a 390 px wide phone.
 const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
@@ -312,13 +312,7 @@ test.describe('every screen at 200 % zoom', () => {
   for (const recipe of RECIPES) {
     for (const lang of ['en', 'ar']) {
       test(`${recipe.id} cuts no text and breaks no word (${lang})`, async ({ app }) => {
-        await app.start({
-          phone: recipe.phone,
-          clock: recipe.clock,
-          prefs: { lang, demoMarker: recipe.phone ? undefined : 'true' },
-        });
-        await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-        await reach(app, recipe);
+        await openScreen(app, recipe, lang);
         await app.settled();
         const faults = await textFaults(app, lang, UNFIT[recipe.id]);
         expect(faults.texts, 'texts checked').toBeGreaterThan(0);

@@ -1,21 +1,11 @@
 import { AppDriver, expect, test } from './fixtures';
-import { RECIPES, Recipe, reach } from './screen-recipes';
+import { RECIPES, openScreen, reach } from './screen-recipes';
 
 const WIDTHS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
 ];
-
-async function open(app: AppDriver, recipe: Recipe, lang: string): Promise<void> {
-  await app.start({
-    phone: recipe.phone,
-    clock: recipe.clock,
-    prefs: { lang, demoMarker: recipe.phone ? undefined : 'true' },
-  });
-  await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-  await reach(app, recipe);
-}
 
 /**
  * Texts of the top screen (or the open dialog) that an ancestor's overflow cuts. A text inside a
@@ -102,7 +92,7 @@ test.describe('no text cut by its container', () => {
   for (const lang of ['en', 'ar']) {
     for (const recipe of RECIPES) {
       test(`${recipe.id} ${lang} at 320, 390 and 768 px`, async ({ app, page }) => {
-        await open(app, recipe, lang);
+        await openScreen(app, recipe, lang);
         for (const size of WIDTHS) {
           await page.setViewportSize(size);
           await app.quiet();

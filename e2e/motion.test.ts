@@ -31,6 +31,14 @@ async function recordAnimations(app: AppDriver): Promise<() => Promise<Played[]>
   };
 }
 
+/** A new root, then a pushed screen. */
+async function loginThenBook(app: AppDriver): Promise<void> {
+  await app.top().locator('.login-button').click();
+  await app.expectTop('page-home');
+  await app.top().locator('.book-button').click();
+  await app.expectTop('page-select_attorney');
+}
+
 const moves = (played: Played[]) =>
   played.filter((p) => p.props.some((prop) => prop !== 'opacity'));
 
@@ -42,10 +50,7 @@ test.describe('reduced motion', () => {
   }) => {
     await app.start({ prefs: { demoMarker: 'true' } });
     let played = await recordAnimations(app);
-    await app.top().locator('.login-button').click();
-    await app.expectTop('page-home');
-    await app.top().locator('.book-button').click();
-    await app.expectTop('page-select_attorney');
+    await loginThenBook(app);
     const screens = await played();
     expect(screens.length).toBeGreaterThan(0);
     expect(moves(screens)).toEqual([]);
@@ -71,10 +76,7 @@ test.describe('without that wish', () => {
   test('screens slide and the menu moves in', async ({ app }) => {
     await app.start({ prefs: { demoMarker: 'true' } });
     let played = await recordAnimations(app);
-    await app.top().locator('.login-button').click();
-    await app.expectTop('page-home');
-    await app.top().locator('.book-button').click();
-    await app.expectTop('page-select_attorney');
+    await loginThenBook(app);
     expect(moves(await played()).length).toBeGreaterThan(0);
     await app.top().locator('app-screen-header .back').click();
     await app.expectTop('page-home');

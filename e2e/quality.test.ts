@@ -1,17 +1,7 @@
 import { AppDriver, expect, test } from './fixtures';
-import { RECIPES, Recipe, reach } from './screen-recipes';
+import { RECIPES, openScreen } from './screen-recipes';
 
 const FIRM_TABS = ['services', 'about_us', 'ourteam', 'testimonials'];
-
-async function start(app: AppDriver, recipe: Recipe, lang: string, theme: string): Promise<void> {
-  await app.start({
-    phone: recipe.phone,
-    clock: recipe.clock,
-    prefs: { lang, theme, demoMarker: recipe.phone ? undefined : 'true' },
-  });
-  await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-  await reach(app, recipe);
-}
 
 /** Controls smaller than 44×44 CSS px that a finger must hit. */
 function smallTargets(app: AppDriver): Promise<string[]> {
@@ -48,7 +38,7 @@ test.describe('accessibility matrix', () => {
     for (const theme of ['theme_light', 'theme_dark']) {
       for (const recipe of RECIPES) {
         test(`${recipe.id} ${lang} ${theme}`, async ({ app }) => {
-          await start(app, recipe, lang, theme);
+          await openScreen(app, recipe, lang, theme);
           const label = `${recipe.id} ${lang} ${theme}`;
           await app.expectAccessible(label);
           expect(await smallTargets(app), `small touch targets on ${label}`).toEqual([]);
@@ -76,7 +66,7 @@ test.describe('text at 200%', () => {
       app,
       page,
     }) => {
-      await start(app, recipe, 'en', 'theme_light');
+      await openScreen(app, recipe, 'en', 'theme_light');
       await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
       // The new root size laid out and painted.
       await app.quiet();

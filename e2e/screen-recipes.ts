@@ -1,4 +1,4 @@
-import { AppDriver } from './fixtures';
+import { AppDriver, expect } from './fixtures';
 
 /**
  * How a person reaches each screen from a fresh start, using class hooks that do
@@ -118,6 +118,22 @@ export const RECIPES: Recipe[] = [
 ];
 
 /** Reaches a recipe's screen and waits until it is showing. */
+/** A fresh start as a person who chose `lang` (and `theme`), then the way to the recipe's screen. */
+export async function openScreen(
+  app: AppDriver,
+  recipe: Recipe,
+  lang: string,
+  theme?: string,
+): Promise<void> {
+  await app.start({
+    phone: recipe.phone,
+    clock: recipe.clock,
+    prefs: { lang, theme, demoMarker: recipe.phone ? undefined : 'true' },
+  });
+  await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+  await reach(app, recipe);
+}
+
 /** The recipe that reaches screen `id`. */
 export const recipe = (id: string): Recipe => RECIPES.find((r) => r.id === id)!;
 

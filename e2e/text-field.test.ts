@@ -1,6 +1,6 @@
 import { Browser, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './fixtures';
-import { RECIPES, reach } from './screen-recipes';
+import { RECIPES, openScreen } from './screen-recipes';
 
 // The account screens' fields: label and value centred in the field, the label at the start
 // edge, and the same build in Arabic as in English, at every text size.
@@ -37,13 +37,7 @@ async function open(browser: Browser, place: (typeof PLACES)[number], lang: stri
     serviceWorkers: 'block',
   });
   const app = new AppDriver(await context.newPage());
-  await app.start({
-    phone: recipe.phone,
-    clock: recipe.clock,
-    prefs: { lang, demoMarker: recipe.phone ? undefined : 'true' },
-  });
-  await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-  await reach(app, recipe);
+  await openScreen(app, recipe, lang);
   if (place.tab) {
     await app.top().locator(`ion-segment-button[value=${place.tab}]`).click();
     await expect(app.top().locator('app-text-field')).toHaveCount(place.fields);
