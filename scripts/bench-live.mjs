@@ -3,9 +3,8 @@
 // before it. Used by bench.mjs; run alone to compare two served builds:
 //
 //   node scripts/bench-live.mjs DIST=URL [DIST=URL ...]   (a build folder and where it is served)
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chunkDeclaring, findChromium, median } from './built-app.mjs';
 
 export const LIVE_RUNS = 3;
 // Chrome DevTools' throttling of a mid phone on a slow 4G network.
@@ -41,17 +40,8 @@ export async function runLive(chromePath, sites, { flags = [], log = () => {} } 
 }
 
 function medians(runs) {
-  const mid = (key) => {
-    const sorted = runs.map((r) => r[key]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
-  return {
-    loginVisible: mid('loginVisible'),
-    live: mid('live'),
-    homeShown: mid('homeShown'),
-    scriptBytesBeforeLive: mid('scriptBytesBeforeLive'),
-    bytesBeforeLive: mid('bytesBeforeLive'),
-  };
+  const keys = ['loginVisible', 'live', 'homeShown', 'scriptBytesBeforeLive', 'bytesBeforeLive'];
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
 /**
@@ -102,8 +92,7 @@ async function liveRun(browser, { url, homeChunk }) {
     let homeShown = null;
     while (homeShown === null) {
       if (Date.now() - start > GIVE_UP_MS) throw new Error(`${url}: Login never reached home`);
-      const requestsBefore = requests.size;
-      taps.push({ at: Date.now(), requestsBefore });
+      taps.push({ at: Date.now() });
       await page.touchscreen.tap(x, y);
       const arrived = await page
         .waitForFunction(() => !!document.querySelector('page-home'), null, {
@@ -139,13 +128,6 @@ async function liveRun(browser, { url, homeChunk }) {
   }
 }
 
-/** The chunk of a build that declares a screen's component. */
-export function chunkDeclaring(dist, selector) {
-  return readdirSync(dist).find(
-    (f) => f.endsWith('.js') && readFileSync(join(dist, f), 'utf8').includes(`[["${selector}"]]`),
-  );
-}
-
 /** The centre of a Login button a person can see and reach, or null. */
 function loginBox() {
   for (const el of document.querySelectorAll('.login-button')) {
@@ -160,13 +142,7 @@ function loginBox() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { execFileSync } = await import('node:child_process');
-  const chromePath = execFileSync('bash', [new URL('find-chromium', import.meta.url).pathname], {
-    encoding: 'utf8',
-  })
-    .trim()
-    .split('\n')
-    .pop();
+  const chromePath = findChromium();
   const sites = Object.fromEntries(
     process.argv.slice(2).map((arg) => {
       const [dist, url] = arg.split('=');

@@ -8,7 +8,7 @@
 //   BENCH_SKIP_BUILD=1 npm run bench   reuses dist/quorvia/browser
 //   BENCH_BASELINE=<git ref>           the build that time to live is compared with
 //                                      (default: main before the first screen came from HTML)
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -19,12 +19,19 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chunkDeclaring, runLive } from './bench-live.mjs';
+import { runLive } from './bench-live.mjs';
+import {
+  chunkDeclaring,
+  findChromium,
+  freePort,
+  median,
+  serveDist,
+  staticGraph,
+} from './built-app.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist/quorvia/browser');
@@ -76,10 +83,10 @@ async function main() {
   const baseline = await attempt(results, 'baseline build', () => buildBaseline(BASELINE_REF));
   const site = prepareSite(DIST);
   const port = await freePort(FIRST_PORT);
-  const server = await startServer(site, port);
+  const server = await serveDist(site, port);
   const base = `http://127.0.0.1:${port}/`;
   const baselinePort = baseline ? await freePort(port + 1) : null;
-  const baselineServer = baseline ? await startServer(baseline.dist, baselinePort) : null;
+  const baselineServer = baseline ? await serveDist(baseline.dist, baselinePort) : null;
   try {
     results.lighthouse = await attempt(results, 'lighthouse', () =>
       runLighthouse(chromePath, { app: base, static: `${base}static-signin.html` }),
@@ -142,13 +149,6 @@ function log(message) {
 
 // ---------------------------------------------------------------- build and serve
 
-function findChromium() {
-  return execFileSync('bash', [join(ROOT, 'scripts/find-chromium')], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop();
-}
-
 function chromiumVersion(path) {
   try {
     return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
@@ -210,45 +210,10 @@ function prepareSite(dist) {
   return dir;
 }
 
-function freePort(port) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', (err) => {
-      if (err.code === 'EADDRINUSE' && port < FIRST_PORT + 100) resolve(freePort(port + 1));
-      else reject(err);
-    });
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(port)));
-  });
-}
-
-function startServer(dir, port) {
-  const child = spawn(process.execPath, [join(ROOT, 'e2e/serve-dist.mjs'), dir, String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('static server did not start')), 10_000);
-    child.once('exit', (code) => reject(new Error(`static server exited with ${code}`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('serving')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
-
 // ---------------------------------------------------------------- bundle
 
 function sizes(buffer) {
   return { raw: buffer.length, gzip: gzipSync(buffer, { level: 9 }).length };
-}
-
-/** Files of the build that a chunk imports statically (dynamic import() excluded). */
-function staticImports(code) {
-  const found = new Set();
-  const pattern = /\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
-  for (const match of code.matchAll(pattern)) found.add(match[1]);
-  return found;
 }
 
 /** Everything index.html loads before a screen chunk: its module scripts, preloads and their static graph. */
@@ -258,15 +223,11 @@ function initialFiles(dist) {
     ...[...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)].map((m) => m[1]),
     ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
   ];
-  const seen = new Set();
-  const queue = entries.map((e) => e.replace(/^\.\//, ''));
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const dep of staticImports(readFileSync(join(dist, file), 'utf8'))) queue.push(dep);
-  }
-  return { entries, files: [...seen] };
+  const files = staticGraph(
+    dist,
+    entries.map((e) => e.replace(/^\.\//, '')),
+  );
+  return { entries, files };
 }
 
 /** Screen ids a lazy chunk declares, to name it in the report. */
@@ -770,13 +731,6 @@ function tapSummary(samples) {
 }
 
 // ---------------------------------------------------------------- statistics and report
-
-function median(values) {
-  if (!values.length) return null;
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** Nearest-rank percentile. */
 function percentile(values, p) {

@@ -9,17 +9,16 @@
 // The copy's Ionic, screen and shell elements are renamed (pre-ion-button...)
 // so that the app's custom elements never upgrade them: the live app renders its
 // own screen underneath and takes the copy away once that one is drawn.
-import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chunkDeclaring, findChromium, freePort, serveDist, staticGraph } from './built-app.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
 // The variant painted from HTML; start.js shows the plain boot paint for any other.
-export const PRERENDERED = { lang: 'en', theme: 'light-theme', mode: 'md' };
+const PRERENDERED = { lang: 'en', theme: 'light-theme', mode: 'md' };
 
 async function main() {
   const dist = resolve(process.argv[2] ?? join(ROOT, 'dist/quorvia/browser'));
@@ -28,14 +27,8 @@ async function main() {
   if (html.includes('id="first-screen"')) throw new Error(`${indexFile} is prerendered already`);
 
   const port = await freePort(4600);
-  const server = spawn(process.execPath, [join(ROOT, 'e2e/serve-dist.mjs'), dist, String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = await serveDist(dist, port);
   try {
-    await new Promise((ok, fail) => {
-      server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-      server.stdout.on('data', (d) => String(d).includes('serving') && ok());
-    });
     const shot = await snapshot(`http://127.0.0.1:${port}/`);
     const page = compose(html, shot, firstScreenFiles(dist, shot.screen));
     writeFileSync(indexFile, page);
@@ -47,23 +40,6 @@ async function main() {
   } finally {
     server.kill();
   }
-}
-
-function findChromium() {
-  return execFileSync('bash', [join(ROOT, 'scripts/find-chromium')], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop();
-}
-
-function freePort(port) {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', (err) =>
-      err.code === 'EADDRINUSE' && port < 4700 ? ok(freePort(port + 1)) : fail(err),
-    );
-    probe.listen(port, '127.0.0.1', () => probe.close(() => ok(port)));
-  });
 }
 
 async function snapshot(url) {
@@ -127,7 +103,7 @@ function capture() {
   const shadowRoots = [];
   const walk = (root) => {
     for (const el of root.querySelectorAll('*')) {
-      if (root === app || root instanceof Element) lightElements.push(el);
+      if (root instanceof Element) lightElements.push(el);
       if (el.shadowRoot) {
         shadowRoots.push(el.shadowRoot);
         walk(el.shadowRoot);
@@ -192,7 +168,6 @@ function capture() {
   return {
     screen: page.localName,
     lang: document.documentElement.lang,
-    dir: document.documentElement.dir,
     theme: document.body.className,
     mode: document.documentElement.getAttribute('mode'),
     css: lightCss,
@@ -202,19 +177,8 @@ function capture() {
 
 /** The first screen's code and what it imports, to fetch alongside the app's own. */
 function firstScreenFiles(dist, screen) {
-  const js = readdirSync(dist).filter((f) => f.endsWith('.js'));
-  const own = js.find((f) => readFileSync(join(dist, f), 'utf8').includes(`[["${screen}"]]`));
-  if (!own) return [];
-  const seen = new Set();
-  const queue = [own];
-  const pattern = /\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const m of readFileSync(join(dist, file), 'utf8').matchAll(pattern)) queue.push(m[1]);
-  }
-  return [...seen];
+  const own = chunkDeclaring(dist, screen);
+  return own ? staticGraph(dist, [own]) : [];
 }
 
 /** index.html with the copy in its boot element and the app's scripts held in a template. */

@@ -60,7 +60,6 @@ export class AppRoot implements AfterViewInit {
 
   readonly rtlSide = signal<MenuSide>('left');
   rootPage: ScreenId;
-  @ViewChild(IonNav) nav!: IonNav;
   @ViewChild(IonNav, { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
 
   constructor() {
@@ -74,9 +73,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigator.attach(this.navElement.nativeElement);
-    this.backNavigation.start(Capacitor.isNativePlatform());
     const nav = this.navElement.nativeElement;
+    this.navigator.attach(nav);
+    this.backNavigation.start(Capacitor.isNativePlatform());
     void this.navigator
       .showFirst(this.rootPage)
       .then(() => handOver(document, nav.querySelector<HTMLElement>(':scope > .ion-page')))

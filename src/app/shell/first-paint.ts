@@ -7,8 +7,10 @@
 export async function handOver(doc: Document, screen: HTMLElement | null): Promise<void> {
   const boot = doc.getElementById('boot');
   if (!boot) return;
-  if (screen) await drawn(screen);
-  if (screen) carryFields(boot, screen, doc);
+  if (screen) {
+    await drawn(screen);
+    carryFields(boot, screen, doc);
+  }
   boot.remove();
 }
 
@@ -24,7 +26,7 @@ async function drawn(screen: HTMLElement): Promise<void> {
 }
 
 /** Every text field, including those inside components' shadow roots, in document order. */
-export function fieldsIn(root: Element | ShadowRoot): HTMLInputElement[] {
+function fieldsIn(root: Element | ShadowRoot): HTMLInputElement[] {
   const found: HTMLInputElement[] = [];
   for (const el of root.querySelectorAll('*')) {
     if (el instanceof HTMLInputElement) found.push(el);
