@@ -6,6 +6,10 @@ const chromium = execFileSync('bash', ['scripts/find-chromium'], { encoding: 'ut
 const APP_PORT = Number(process.env['APP_PORT'] ?? 4300);
 const APP_DIST = process.env['APP_DIST'] ?? 'dist/e2e';
 const DASHBOARD_PORT = 4310;
+// The build that reads the stand-in API, and the stand-in.
+const HTTP_APP_PORT = Number(process.env['HTTP_APP_PORT'] ?? 4302);
+const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
+const API_PORT = 4320;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +47,16 @@ export default defineConfig({
     {
       command: `node e2e/dashboard-stand-in.mjs ${DASHBOARD_PORT}`,
       url: `http://127.0.0.1:${DASHBOARD_PORT}/__health`,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: `node e2e/serve-dist.mjs ${HTTP_APP_DIST}/browser ${HTTP_APP_PORT}`,
+      url: `http://127.0.0.1:${HTTP_APP_PORT}/`,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: `node e2e/api-stand-in.mjs ${API_PORT}`,
+      url: `http://127.0.0.1:${API_PORT}/__health`,
       reuseExistingServer: !process.env['CI'],
     },
   ],

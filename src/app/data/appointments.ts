@@ -1,27 +1,28 @@
 import { ATTORNEY_A } from './attorneys';
+import { Appointment } from './models';
 
-/** One sample appointment card; every card shows attorney A's booking. */
-export interface AppointmentCard {
-  readonly count: string;
-  readonly photo: string;
+/** Every sample card shows attorney A's booking; only the countdown and the photo differ. */
+function booking(id: string, countdown: string, photo: string): Appointment {
+  return {
+    id,
+    countdown,
+    photo: `assets/imgs/${photo}`,
+    attorney: ATTORNEY_A.name,
+    speciality: 'Criminal lawyer',
+    caseTypeKey: 'bank_finance',
+    date: '12 June, 2018 (Wed)',
+    time: '11:00 am',
+  };
 }
 
-export const APPOINTMENT_DETAILS = Object.freeze({
-  attorney: ATTORNEY_A.name,
-  speciality: 'Criminal lawyer',
-  caseTypeKey: 'bank_finance',
-  date: '12 June, 2018 (Wed)',
-  time: '11:00 am',
-});
-
-export const UPCOMING_APPOINTMENTS: readonly AppointmentCard[] = [
-  { count: '2 Days', photo: 'assets/imgs/lawyar_1.png' },
-  { count: '2 Days', photo: 'assets/imgs/lawyar_1.png' },
-  { count: '2 Days', photo: 'assets/imgs/lawyar_1.png' },
+export const UPCOMING_APPOINTMENTS: readonly Appointment[] = [
+  booking('upcoming-1', '2 Days', 'lawyar_1.png'),
+  booking('upcoming-2', '2 Days', 'lawyar_1.png'),
+  booking('upcoming-3', '2 Days', 'lawyar_1.png'),
 ];
 
-export const PAST_APPOINTMENTS: readonly AppointmentCard[] = [
-  { count: '10 Days', photo: 'assets/imgs/lawyar_3.png' },
-  { count: '2 Days', photo: 'assets/imgs/lawyar_2.png' },
-  { count: '2 Days', photo: 'assets/imgs/lawyar_1.png' },
+export const PAST_APPOINTMENTS: readonly Appointment[] = [
+  booking('past-1', '10 Days', 'lawyar_3.png'),
+  booking('past-2', '2 Days', 'lawyar_2.png'),
+  booking('past-3', '2 Days', 'lawyar_1.png'),
 ];

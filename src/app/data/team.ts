@@ -1,20 +1,8 @@
-import { ATTORNEY_A, ATTORNEY_B, ATTORNEY_D, Attorney } from './attorneys';
+import { ATTORNEY_A, ATTORNEY_B, ATTORNEY_D } from './attorneys';
+import { TeamMember } from './models';
 
-/** An attorney as the firm's team list shows them, with a portrait. */
-export interface TeamMember extends Attorney {
-  readonly photo: string;
-}
-
-const A: TeamMember = { ...ATTORNEY_A, photo: 'assets/imgs/lawyar_1.png' };
-const B: TeamMember = { ...ATTORNEY_B, photo: 'assets/imgs/lawyar_2.png' };
-const D: TeamMember = { ...ATTORNEY_D, photo: 'assets/imgs/lawyar_3.png' };
+const A: TeamMember = { id: 'attorney-a', ...ATTORNEY_A, photo: 'assets/imgs/lawyar_1.png' };
+const B: TeamMember = { id: 'attorney-b', ...ATTORNEY_B, photo: 'assets/imgs/lawyar_2.png' };
+const D: TeamMember = { id: 'attorney-d', ...ATTORNEY_D, photo: 'assets/imgs/lawyar_3.png' };
 
 export const TEAM_ROWS: readonly TeamMember[] = [A, B, D, A, A, B, D, A];
-
-/** The four social-network marks shown beside an attorney; pictures only. */
-export const SOCIAL_MARKS: readonly string[] = [
-  'assets/imgs/fb2.png',
-  'assets/imgs/tw.png',
-  'assets/imgs/skype.png',
-  'assets/imgs/in.png',
-];

@@ -1,12 +1,6 @@
-/** A client's testimonial; each client keeps one text of its own wherever it is shown. */
-export interface Testimonial {
-  readonly name: string;
-  readonly photo: string;
-  readonly caseType: string;
-  readonly date: string;
-  readonly text: string;
-}
+import { Testimonial } from './models';
 
+// Each client keeps one text of its own wherever it is shown.
 const CLIENT_1: Testimonial = {
   name: 'Michael Turner',
   photo: 'assets/imgs/2.png',

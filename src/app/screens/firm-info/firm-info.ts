@@ -12,20 +12,14 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SOCIAL_MARKS, TEAM_ROWS } from '../../data/team';
-import { TESTIMONIALS } from '../../data/testimonials';
+import { FIRM_SOURCE } from '../../data/firm-source';
+import { remote } from '../../data/remote';
+import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
+import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import {
-  ABOUT_DETAILS,
-  ABOUT_FIGURES,
-  ABOUT_INTRO,
-  ABOUT_PICTURES,
-  FIRM_TABS,
-  FirmTab,
-  SERVICES,
-  SERVICES_INTRO,
-} from './firm-content';
+import { SOCIAL_MARKS } from '../../ui/social-marks';
+import { FIRM_TABS, FirmTab } from './firm-content';
 
 let nextId = 0;
 
@@ -44,15 +38,13 @@ abstract class FirmInfoScreen {
   readonly tab: WritableSignal<FirmTab>;
   readonly current = computed(() => this.tabs.find((t) => t.value === this.tab())!);
 
-  readonly servicesIntro = SERVICES_INTRO;
-  readonly services = SERVICES;
-  readonly aboutIntro = ABOUT_INTRO;
-  readonly aboutPictures = ABOUT_PICTURES;
-  readonly aboutDetails = ABOUT_DETAILS;
-  readonly figures = ABOUT_FIGURES;
-  readonly team = TEAM_ROWS;
+  private readonly selection = inject(Selection);
+  private readonly firm = inject(FIRM_SOURCE);
+  readonly services = remote(() => this.firm.services());
+  readonly about = remote(() => this.firm.about());
+  readonly team = remote(() => this.firm.team());
+  readonly testimonials = remote(() => this.firm.testimonials());
   readonly marks = SOCIAL_MARKS;
-  readonly testimonials = TESTIMONIALS;
 
   // Not injection: each identifier passes the tab it opens on.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -65,12 +57,21 @@ abstract class FirmInfoScreen {
     if (next) this.tab.set(next.value);
   }
 
-  lawyerprofile(): Promise<void> {
+  lawyerprofile(attorneyId: string): Promise<void> {
+    this.selection.attorneyId.set(attorneyId);
     return this.navigator.push('page-lawyerprofile');
   }
 }
 
-const imports = [ScreenHeader, IonToolbar, IonSegment, IonSegmentButton, IonContent, TranslatePipe];
+const imports = [
+  ScreenHeader,
+  IonToolbar,
+  IonSegment,
+  IonSegmentButton,
+  IonContent,
+  LoadState,
+  TranslatePipe,
+];
 
 @Component({
   selector: 'page-aboutus',

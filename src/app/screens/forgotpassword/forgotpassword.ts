@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DEMO_USER } from '../../data/demo-user';
+import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { TextField } from '../../ui/text-field/text-field';
@@ -16,7 +16,7 @@ import { TextField } from '../../ui/text-field/text-field';
 })
 export class ForgotPasswordScreen {
   private readonly navigator = inject(Navigator);
-  readonly email = DEMO_USER.email;
+  readonly email = inject(SIGN_IN_PREFILL)?.email ?? '';
 
   home(): Promise<void> {
     return this.navigator.setRoot('page-home');

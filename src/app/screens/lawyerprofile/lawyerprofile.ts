@@ -4,30 +4,28 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ATTORNEY_A } from '../../data/attorneys';
-import { SOCIAL_MARKS } from '../../data/team';
+import { ATTORNEYS_SOURCE } from '../../data/attorneys-source';
+import { remote } from '../../data/remote';
+import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
+import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { SOCIAL_MARKS } from '../../ui/social-marks';
 
 @Component({
   selector: 'page-lawyerprofile',
   templateUrl: './lawyerprofile.html',
   styleUrl: './lawyerprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],
+  imports: [ScreenHeader, IonContent, IonFooter, IonToolbar, IonButton, LoadState, TranslatePipe],
 })
 export class LawyerProfileScreen {
   private readonly navigator = inject(Navigator);
 
-  readonly name = ATTORNEY_A.name;
-  // This screen's own spelling of the role line.
-  readonly role = 'Crimnal Lawyer';
+  private readonly attorneyId = inject(Selection).attorneyId() ?? '';
+  private readonly attorneys = inject(ATTORNEYS_SOURCE);
+  readonly profile = remote(() => this.attorneys.profile(this.attorneyId));
   readonly marks = SOCIAL_MARKS;
-  readonly about =
-    'Danielle has defended clients in criminal courts for more than fifteen years, from first appearances to appeals before the High Court. She is known for meticulous preparation, calm cross-examination and a habit of explaining every option to her clients before a decision is made. She leads the firm’s white-collar and cyber-crime practice.';
-  readonly studies = 'University of Edinburgh 2006';
-  readonly languages =
-    'English and Spanish, both fluent, and working French. Danielle regularly advises clients through interpreters and makes sure that every statement, plea and agreement is understood in the language the client is most comfortable with.';
 
   select_case_type(): Promise<void> {
     return this.navigator.push('page-select_case_type');

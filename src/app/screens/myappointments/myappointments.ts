@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,11 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  APPOINTMENT_DETAILS,
-  PAST_APPOINTMENTS,
-  UPCOMING_APPOINTMENTS,
-} from '../../data/appointments';
+import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
+import { remote } from '../../data/remote';
+import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 type AppointmentsTab = 'upcoming' | 'past';
@@ -28,14 +26,15 @@ type AppointmentsTab = 'upcoming' | 'past';
     IonLabel,
     IonButton,
     NgTemplateOutlet,
+    LoadState,
     TranslatePipe,
   ],
 })
 export class MyAppointmentsScreen {
   readonly my_appointments_tab = signal<AppointmentsTab>('upcoming');
-  readonly details = APPOINTMENT_DETAILS;
-  readonly upcoming = UPCOMING_APPOINTMENTS;
-  readonly past = PAST_APPOINTMENTS;
+  private readonly appointments = inject(APPOINTMENTS_SOURCE);
+  readonly upcoming = remote(() => this.appointments.list('upcoming'));
+  readonly past = remote(() => this.appointments.list('past'));
   // The count's own span opens with a no-break space and a space after "In".
   readonly countPrefix = '\u00a0 ';
 

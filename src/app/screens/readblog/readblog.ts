@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FEATURED_ARTICLE } from '../../data/articles';
+import { BLOG_SOURCE } from '../../data/blog-source';
+import { remote } from '../../data/remote';
+import { Selection } from '../../data/selection';
+import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 @Component({
@@ -8,8 +11,10 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
   templateUrl: './readblog.html',
   styleUrl: './readblog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, LoadState],
 })
 export class ReadBlogScreen {
-  readonly article = FEATURED_ARTICLE;
+  private readonly articleId = inject(Selection).articleId() ?? '';
+  private readonly blog = inject(BLOG_SOURCE);
+  readonly article = remote(() => this.blog.article(this.articleId));
 }

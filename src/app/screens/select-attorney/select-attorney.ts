@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,9 +6,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ATTORNEY_A, ATTORNEY_B, ATTORNEY_C, ATTORNEY_D } from '../../data/attorneys';
+import { ATTORNEYS_SOURCE } from '../../data/attorneys-source';
+import { remote } from '../../data/remote';
 import { Navigator } from '../../shell/navigator';
 import { BookingSteps } from '../../ui/booking-steps/booking-steps';
+import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 interface AttorneyEntry {
@@ -18,11 +20,8 @@ interface AttorneyEntry {
   readonly role: string;
 }
 
-const PEOPLE: AttorneyEntry[] = [ATTORNEY_A, ATTORNEY_B, ATTORNEY_C, ATTORNEY_D].map((a, i) => ({
-  picture: `assets/imgs/${i + 1}.png`,
-  name: a.name,
-  role: a.role,
-}));
+// The firm's own last choice, whoever the list holds.
+const ANY: AttorneyEntry = { picture: null, name: 'Any', role: 'Firm will advice' };
 
 @Component({
   selector: 'page-select_attorney',
@@ -38,18 +37,27 @@ const PEOPLE: AttorneyEntry[] = [ATTORNEY_A, ATTORNEY_B, ATTORNEY_C, ATTORNEY_D]
     IonRadio,
     IonAvatar,
     IonButton,
+    LoadState,
     TranslatePipe,
   ],
 })
 export class SelectAttorneyScreen {
   private readonly navigator = inject(Navigator);
 
+  // An empty list still leaves the firm's own choice.
+  readonly attorneys = remote(
+    () => inject(ATTORNEYS_SOURCE).list(),
+    () => false,
+  );
   // The choice lives in the radio group alone; each entry has its own value.
-  readonly entries: readonly AttorneyEntry[] = [
-    ...PEOPLE,
-    ...PEOPLE,
-    { picture: null, name: 'Any', role: 'Firm will advice' },
-  ];
+  readonly entries = computed<readonly AttorneyEntry[]>(() => [
+    ...(this.attorneys.value() ?? []).map((a) => ({
+      picture: a.photo,
+      name: a.name,
+      role: a.role,
+    })),
+    ANY,
+  ]);
 
   select_case_type(): Promise<void> {
     return this.navigator.push('page-select_case_type');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CASE_TYPE_ENTRIES, matchingCaseTypes } from './case-types';
+import { CASE_TYPES as CASE_TYPE_ENTRIES } from '../../data/case-types';
+import { matchingCaseTypes } from './case-types';
 
 const english: Record<string, string> = {
   bank_finance: 'Bank & Finance case',
@@ -12,12 +13,12 @@ const english: Record<string, string> = {
 const arabic: Record<string, string> = { ...english, family: 'قضية أسرية', other: 'أخرى' };
 
 const shown = (query: string | null, labels = english) =>
-  matchingCaseTypes(CASE_TYPE_ENTRIES, query, (k) => labels[k]).map((e) => e.value);
+  matchingCaseTypes(CASE_TYPE_ENTRIES, query, (k) => labels[k]).map((e) => e.id);
 
 describe('matchingCaseTypes', () => {
   it.each([
-    ['no text', null, CASE_TYPE_ENTRIES.map((e) => e.value)],
-    ['only spaces', '   ', CASE_TYPE_ENTRIES.map((e) => e.value)],
+    ['no text', null, CASE_TYPE_ENTRIES.map((e) => e.id)],
+    ['only spaces', '   ', CASE_TYPE_ENTRIES.map((e) => e.id)],
     ['a word in any case, both copies', 'CRIMINAL', ['case-2', 'case-8']],
     ['surrounding spaces ignored', '  other ', ['case-5', 'case-11']],
     ['text inside a word', 'inan', ['case-0', 'case-6']],
@@ -48,6 +49,6 @@ describe('matchingCaseTypes', () => {
   });
 
   it('gives every entry its own value', () => {
-    expect(new Set(CASE_TYPE_ENTRIES.map((e) => e.value)).size).toBe(12);
+    expect(new Set(CASE_TYPE_ENTRIES.map((e) => e.id)).size).toBe(12);
   });
 });

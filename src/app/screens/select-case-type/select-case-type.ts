@@ -10,7 +10,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../shell/navigator';
 import { BookingSteps } from '../../ui/booking-steps/booking-steps';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { CASE_TYPE_ENTRIES, matchingCaseTypes } from './case-types';
+import { CASE_TYPES_SOURCE } from '../../data/case-types-source';
+import { remote } from '../../data/remote';
+import { LoadState } from '../../ui/load-state/load-state';
+import { matchingCaseTypes } from './case-types';
 
 @Component({
   selector: 'page-select_case_type',
@@ -26,6 +29,7 @@ import { CASE_TYPE_ENTRIES, matchingCaseTypes } from './case-types';
     IonItem,
     IonRadio,
     IonButton,
+    LoadState,
     TranslatePipe,
   ],
 })
@@ -34,12 +38,15 @@ export class SelectCaseTypeScreen {
   private readonly translate = inject(TranslateService);
   private readonly lang = toSignal(this.translate.onLangChange);
   private readonly query = signal('');
+  readonly caseTypes = remote(() => inject(CASE_TYPES_SOURCE).list());
 
   // Filtering only hides entries: the radio group keeps its value, so a
   // hidden choice is still chosen when it shows again.
   readonly entries = computed(() => {
     this.lang();
-    return matchingCaseTypes(CASE_TYPE_ENTRIES, this.query(), (key) => this.translate.instant(key));
+    return matchingCaseTypes(this.caseTypes.value() ?? [], this.query(), (key) =>
+      this.translate.instant(key),
+    );
   });
 
   getItems(ev: Event): void {

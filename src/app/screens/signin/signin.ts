@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DEMO_USER } from '../../data/demo-user';
+import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { TextField } from '../../ui/text-field/text-field';
 
@@ -29,8 +29,8 @@ type SigninTab = 'login' | 'sign_up';
 export class SigninScreen {
   private readonly navigator = inject(Navigator);
   readonly tab = signal<SigninTab>('login');
-  readonly user = DEMO_USER;
-  readonly samplePassword = '******';
+  readonly user = inject(SIGN_IN_PREFILL);
+  readonly samplePassword = this.user ? '******' : '';
 
   onTabChange(value: unknown): void {
     if (value === 'login' || value === 'sign_up') this.tab.set(value);

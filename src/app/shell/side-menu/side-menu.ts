@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
+  computed,
   inject,
   input,
   output,
@@ -14,7 +15,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DEMO_USER } from '../../data/demo-user';
+import { ACCOUNT_SOURCE } from '../../data/account-source';
+import { remote } from '../../data/remote';
 import { ShellTextPipe } from '../shell-text-pipe';
 import { SideMenuLoader } from './side-menu-loader';
 
@@ -76,7 +78,12 @@ export class SideMenu {
   readonly demoMode = input.required<boolean>();
   readonly choose = output<MenuHandler>();
 
-  readonly firstName = DEMO_USER.firstName;
+  private readonly client = remote(() => inject(ACCOUNT_SOURCE).client());
+  // Until the client is known (or if they cannot be), the greeting goes without a name.
+  readonly greetingLine = computed(() => {
+    const name = this.client.value()?.firstName;
+    return name ? `${this.greeting()} ${name},` : `${this.greeting()},`;
+  });
   readonly entries = MENU_ENTRIES;
 
   constructor() {

@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+import { Observable, of } from 'rxjs';
+import { DEMO_USER } from './demo-user';
+import { chooseSource } from './http-source';
+import { Client } from './models';
+
+export interface AccountSource {
+  /** The signed-in client. */
+  client(): Observable<Client>;
+}
+
+export const ACCOUNT_SOURCE = new InjectionToken<AccountSource>('account', {
+  providedIn: 'root',
+  factory: () => chooseSource('account', () => ({ client: () => of(DEMO_USER) })),
+});

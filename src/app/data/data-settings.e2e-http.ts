@@ -1,0 +1,13 @@
+import { DataSourceKind } from './data-settings';
+
+/** The e2e build for the API: the screens read from the local stand-in of e2e/api-stand-in.mjs. */
+export const DATA_SETTINGS: {
+  readonly dataSource: DataSourceKind;
+  readonly apiBaseUrl: string;
+  readonly requestTimeoutMs: number;
+} = Object.freeze({
+  dataSource: 'http',
+  apiBaseUrl: 'http://127.0.0.1:4320',
+  // Short, so a test of a server that never answers does not wait long.
+  requestTimeoutMs: 3000,
+});

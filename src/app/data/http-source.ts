@@ -1,0 +1,45 @@
+import { EnvironmentInjector, inject } from '@angular/core';
+import { Observable, defer, from, switchMap } from 'rxjs';
+import { DATA_SETTINGS } from './data-settings';
+import type { HttpSources } from './http/http-sources';
+
+let loading: Promise<HttpSources> | null = null;
+
+/**
+ * One kind's HTTP implementation. Its code (the client, the checks of each answer) is fetched
+ * on the first call, so a build on the sample data never downloads it.
+ */
+export function httpSource<K extends keyof HttpSources>(kind: K): HttpSources[K] {
+  const injector = inject(EnvironmentInjector);
+  const sources = () =>
+    (loading ??= import('./http/http-sources').then(
+      (m) => m.createHttpSources(injector, DATA_SETTINGS),
+      (e: unknown) => {
+        // A chunk that failed offline is fetched again on the next try.
+        loading = null;
+        throw e;
+      },
+    ));
+  return new Proxy({} as HttpSources[K], {
+    get:
+      (_, method: string) =>
+      (...args: unknown[]): Observable<unknown> =>
+        defer(() => from(sources())).pipe(
+          switchMap((all) => {
+            const source = all[kind] as unknown as Record<
+              string,
+              (...a: unknown[]) => Observable<unknown>
+            >;
+            return source[method](...args);
+          }),
+        ),
+  });
+}
+
+/** The sample implementation, unless the settings ask for the firm's API. */
+export function chooseSource<K extends keyof HttpSources>(
+  kind: K,
+  sample: () => HttpSources[K],
+): HttpSources[K] {
+  return DATA_SETTINGS.dataSource === 'http' ? httpSource(kind) : sample();
+}

@@ -1,0 +1,49 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+export type RemoteStatus = 'loading' | 'ready' | 'empty' | 'error';
+
+/**
+ * A screen's copy of one source's answer. The sample sources answer at once, so their data is
+ * there on the first paint and the screen never shows a loading state.
+ */
+export class Remote<T> {
+  private readonly state = signal<{ status: RemoteStatus; value: T | undefined }>({
+    status: 'loading',
+    value: undefined,
+  });
+  private running: Subscription | null = null;
+
+  readonly status: Signal<RemoteStatus> = computed(() => this.state().status);
+  /** The answer, once it has come. */
+  readonly value: Signal<T | undefined> = computed(() => this.state().value);
+
+  constructor(
+    private readonly load: () => Observable<T>,
+    private readonly isEmpty: (value: T) => boolean = (v) => Array.isArray(v) && v.length === 0,
+  ) {
+    this.reload();
+  }
+
+  /** Asks again: after an error, or when what the screen asks for changed. */
+  reload(): void {
+    this.running?.unsubscribe();
+    this.state.set({ status: 'loading', value: undefined });
+    this.running = this.load().subscribe({
+      next: (value) => this.state.set({ status: this.isEmpty(value) ? 'empty' : 'ready', value }),
+      error: () => this.state.set({ status: 'error', value: undefined }),
+    });
+  }
+
+  stop(): void {
+    this.running?.unsubscribe();
+    this.running = null;
+  }
+}
+
+/** A Remote that stops when the screen that asked goes. */
+export function remote<T>(load: () => Observable<T>, isEmpty?: (value: T) => boolean): Remote<T> {
+  const r = new Remote(load, isEmpty);
+  inject(DestroyRef).onDestroy(() => r.stop());
+  return r;
+}

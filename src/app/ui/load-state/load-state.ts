@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslateService } from '@ngx-translate/core';
+import { Remote } from '../../data/remote';
+import { shellText } from '../../shell/shell-texts';
+import { StateText, stateText } from './state-texts';
+
+/** Skeleton rows drawn like the rows they stand for. */
+export type SkeletonShape = 'person' | 'option' | 'card' | 'article' | 'lines' | 'chat';
+
+/**
+ * What a screen shows in place of its data until the data is there: skeleton rows while it
+ * loads, the connection notice with a retry when it failed, a line of its own when it is empty.
+ * Only data from the firm's API is ever in any of these states.
+ */
+@Component({
+  selector: 'app-load-state',
+  templateUrl: './load-state.html',
+  styleUrl: './load-state.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  host: { '[class]': "'state-' + remote().status()" },
+})
+export class LoadState {
+  private readonly translate = inject(TranslateService);
+
+  readonly remote = input.required<Pick<Remote<unknown>, 'status' | 'reload'>>();
+  readonly shape = input<SkeletonShape>('lines');
+  readonly rows = input(4);
+  readonly empty = input<StateText>('emptyList');
+
+  protected readonly slots = computed(() => Array.from({ length: this.rows() }, (_, i) => i));
+  protected readonly lang = computed(() => this.translate.currentLang());
+  protected readonly failed = computed(() => shellText('connectionFailed', this.lang()));
+  protected text(key: StateText): string {
+    return stateText(key, this.lang());
+  }
+}
