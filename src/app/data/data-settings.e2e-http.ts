@@ -1,6 +1,6 @@
-import { DataSourceKind } from './data-settings';
-
 /** The e2e build for the API: the screens read from the local stand-in of e2e/api-stand-in.mjs. */
+export type DataSourceKind = 'sample' | 'http';
+
 export const DATA_SETTINGS: {
   readonly dataSource: DataSourceKind;
   readonly apiBaseUrl: string;
