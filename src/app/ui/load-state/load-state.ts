@@ -28,6 +28,8 @@ export class LoadState {
   readonly shape = input<SkeletonShape>('lines');
   readonly rows = input(4);
   readonly empty = input<StateText>('emptyList');
+  /** A Material Icons ligature the app's icon font has (scripts/icon-glyphs.json). */
+  readonly emptyIcon = input('info');
 
   protected readonly slots = computed(() => Array.from({ length: this.rows() }, (_, i) => i));
   protected readonly lang = computed(() => this.translate.currentLang());
