@@ -11,6 +11,14 @@ const TEAL = '#0f766e';
 const LOGO =
   '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="50" viewBox="0 0 150 50">' +
   `<rect width="150" height="50" rx="10" fill="${TEAL}"/></svg>\n`;
+const API = 'https://records.lexwell.example/api';
+// The firm's client as its API answers; the menu greets them by name.
+const CLIENT = {
+  firstName: 'Robin',
+  fullName: 'Robin Ashby',
+  email: 'robin@lexwell.example',
+  phone: '+44 20 7946 0321',
+};
 const BRAND = {
   $schema: './brand.schema.json',
   productName: 'Lexwell',
@@ -26,6 +34,11 @@ const BRAND = {
     makerHomeUrl: 'https://lexwell.example',
     requestTimeoutMs: 8000,
   },
+  backEnd: {
+    dataSource: 'http',
+    apiBaseUrl: API,
+    requestTimeoutMs: 9000,
+  },
 };
 
 let dir = '';
@@ -35,7 +48,8 @@ const node = (...args: string[]) =>
   execFileSync(process.execPath, args, { cwd: dir, encoding: 'utf8', stdio: 'pipe' });
 
 test.describe.configure({ mode: 'serial' });
-test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
+// Page routes do not see the requests a service worker makes on the page's behalf.
+test.use({ baseURL: `http://127.0.0.1:${PORT}/`, serviceWorkers: 'block' });
 
 test.beforeAll(async () => {
   // A whole build of the copy; slow on a busy machine.
@@ -50,14 +64,14 @@ test.beforeAll(async () => {
   writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
   writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(BRAND, null, 2) + '\n');
   node('scripts/brand.mjs');
-  node('scripts/e2e-index.mjs');
+  // The build a rebrand ships, with its own page and CSP: no promotion calls the dashboard.
   execFileSync(
     process.execPath,
     [
       'node_modules/@angular/cli/bin/ng.js',
       'build',
       '--configuration',
-      'e2e',
+      'production',
       '--output-path',
       'dist',
     ],
@@ -83,10 +97,14 @@ test.afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-test('the rebranded build shows the new name, accent and logo and no promotion', async ({
+test('the rebranded build shows the new name, accent and logo, reads the firm API and has no promotion', async ({
   app,
   page,
 }) => {
+  // The firm's API, answered here: only what the page's CSP lets through reaches this.
+  await page.route(`${API}/**`, (route) =>
+    route.fulfill({ json: route.request().url() === `${API}/account` ? CLIENT : [] }),
+  );
   await app.start();
   await expect(page).toHaveTitle('Lexwell Law');
   const login = page.locator('page-signin ion-button.login-button');
@@ -110,7 +128,7 @@ test('the rebranded build shows the new name, accent and logo and no promotion',
   await login.click();
   await page.locator('page-home').waitFor();
   await app.openMenu();
-  await expect(page.locator('ion-menu .greeting')).toBeVisible();
+  await expect(page.locator('ion-menu .greeting')).toContainText(CLIENT.firstName);
   await expect(page.locator('ion-menu .buy-bar')).toHaveCount(0);
   await expect(page.locator('ion-menu .developed-by')).toHaveCount(0);
 
@@ -135,12 +153,22 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
     'PRODUCT_BUNDLE_IDENTIFIER = com.lexwell.client;',
   );
   expect(read('ios/App/App/Info.plist')).toMatch(/CFBundleDisplayName<\/key>\s*<string>Lexwell</);
-  expect(read('src/index.html')).toContain("connect-src 'self' https://api.lexwell.example;");
-  // The icons are made from the teal logo, not the generated mark.
-  const shipped = readFileSync(path.join(process.cwd(), 'public/icons/icon-512.png'));
-  expect(
-    Buffer.compare(readFileSync(path.join(dir, 'public/icons/icon-512.png')), shipped),
-  ).not.toBe(0);
+  expect(read('src/index.html')).toMatch(
+    /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/api\.lexwell\.example https:\/\/records\.lexwell\.example;/,
+  );
+  expect(read('src/app/data/data-settings.ts')).toMatch(
+    /dataSource: 'http',\s+apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\s+requestTimeoutMs: 9000,/,
+  );
+  // The web and native icons and splashes are made from the teal logo, not the generated mark.
+  for (const file of [
+    'public/icons/icon-512.png',
+    'android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png',
+    'android/app/src/main/res/drawable-port-night-xhdpi/splash.png',
+    'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  ]) {
+    const shipped = readFileSync(path.join(process.cwd(), file));
+    expect(Buffer.compare(readFileSync(path.join(dir, file)), shipped), file).not.toBe(0);
+  }
   expect(read('public/manifest.webmanifest')).toContain('"short_name": "Lexwell"');
 
   expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);

@@ -19,6 +19,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ico, markImages, undrawable } from './generate-images.mjs';
 
 const SCHEMA = JSON.parse(
   readFileSync(
@@ -56,13 +57,19 @@ function checkNode(schema, value, where, errors) {
     errors.push(`${where}: must be ${types.join(' or ')}, not ${actual}`);
     return;
   }
+  if (schema.enum && !schema.enum.includes(value)) {
+    errors.push(`${where}: must be ${schema.enum.map((e) => JSON.stringify(e)).join(' or ')}`);
+    return;
+  }
   if (actual === 'string') {
     if (schema.minLength !== undefined && value.length < schema.minLength)
       errors.push(`${where}: must not be empty`);
     if (schema.maxLength !== undefined && value.length > schema.maxLength)
       errors.push(`${where}: longer than ${schema.maxLength} characters`);
     if (schema.pattern && !new RegExp(schema.pattern).test(value))
-      errors.push(`${where}: ${JSON.stringify(value)} does not match ${schema.pattern}`);
+      errors.push(
+        `${where}: ${JSON.stringify(value)} ${schema.patternErrorMessage ?? `does not match ${schema.pattern}`}`,
+      );
   }
   if (actual === 'integer' || actual === 'number') {
     if (schema.minimum !== undefined && value < schema.minimum)
@@ -100,6 +107,13 @@ export function validateBrand(brand, dir, root = dir) {
       errors.push(
         `productNameByLanguage.${code}: no translation file public/assets/i18n/${code}.json`,
       );
+  const missing = brand.logo === null ? undrawable(brand.productName) : [];
+  const codePoint = (ch) => `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+  if (missing.length)
+    errors.push(
+      `productName: the generated logo cannot draw ${missing.map((ch) => `"${ch}" (${codePoint(ch)})`).join(', ')}, ` +
+        'which no subset of Noto Sans has; set "logo" to an SVG or PNG file of your own',
+    );
   if (brand.logo !== null) {
     const file = path.resolve(dir, brand.logo);
     if (!existsSync(file)) errors.push(`logo: ${brand.logo} does not exist`);
@@ -296,10 +310,25 @@ const androidString = (s) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
 const rgbList = (hex) => hexToRgb(hex).join(', ');
 
+/**
+ * The CSP's sources the brand decides: connect-src holds the dashboard's origin first
+ * (scripts/e2e-index.mjs swaps it), and the firm's API joins connect-src and img-src (its
+ * answers name photos) only when the app reads from it.
+ */
+export function cspSources(brand) {
+  const api = brand.backEnd.dataSource === 'http' ? [new URL(brand.backEnd.apiBaseUrl).origin] : [];
+  const dashboard = new URL(brand.promotion.dashboardBaseUrl).origin;
+  return {
+    connect: [...new Set(["'self'", dashboard, ...api])].join(' '),
+    img: ["'self'", ...api].join(' '),
+  };
+}
+
 function valuesOf(brand, colours) {
   const name = brand.productName;
-  const origin = new URL(brand.promotion.dashboardBaseUrl).origin;
   const p = brand.promotion;
+  const b = brand.backEnd;
+  const csp = cspSources(brand);
   const scss = (block, prop) => new RegExp(`${block} \\{[^}]*?\\n\\s*${prop}:\\s*([^;]+);`, 'd');
   const rootVar = (prop, value) => ['src/theme/_variables.scss', prop, scss(':root', prop), value];
   const values = [
@@ -307,7 +336,8 @@ function valuesOf(brand, colours) {
     ['capacitor.config.ts', 'appName', /appName:\s*('[^']*')/d, js(name)],
     ['src/index.html', '<title>', /<title>([^<]*)<\/title>/d, html(brand.pageTitle)],
     ['src/index.html', "the start logo's alt", /class="boot-logo"[^>]*?alt="([^"]*)"/d, html(name)],
-    ['src/index.html', 'CSP connect-src', /connect-src 'self' ([^;"]*)/d, origin],
+    ['src/index.html', 'CSP connect-src', /connect-src ('self'[^;"]*)/d, csp.connect],
+    ['src/index.html', 'CSP img-src', /img-src ('self'[^;"]*)/d, csp.img],
     [
       'public/manifest.webmanifest',
       'name',
@@ -368,6 +398,14 @@ function valuesOf(brand, colours) {
       'requestTimeoutMs',
       /requestTimeoutMs:\s*([\d_]+)/d,
       String(p.requestTimeoutMs),
+    ],
+    ['src/app/data/data-settings.ts', 'dataSource', /dataSource:\s*('[^']*')/d, js(b.dataSource)],
+    ['src/app/data/data-settings.ts', 'apiBaseUrl', /apiBaseUrl:\s*('[^']*')/d, js(b.apiBaseUrl)],
+    [
+      'src/app/data/data-settings.ts',
+      'requestTimeoutMs',
+      /requestTimeoutMs:\s*([\d_]+)/d,
+      String(b.requestTimeoutMs),
     ],
     ['android/app/build.gradle', 'namespace', /namespace\s+("[^"]*")/d, `"${brand.appId}"`],
     ['android/app/build.gradle', 'applicationId', /applicationId\s+("[^"]*")/d, `"${brand.appId}"`],
@@ -447,12 +485,13 @@ function readSurfaces(root, brand) {
   };
 }
 
+const walk = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+
 function androidPackage(root, appId) {
   const javaRoot = path.join(root, 'android/app/src/main/java');
-  const walk = (dir) =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
-    );
   const activity = walk(javaRoot).find((f) => /[\\/]MainActivity\.(java|kt)$/.test(f));
   if (!activity) throw new Error('android/app/src/main/java: no MainActivity');
   const fromDir = path.dirname(activity);
@@ -507,24 +546,6 @@ async function logoOn(sharp, logo, w, h, box, background) {
     .toBuffer();
 }
 
-function ico(images, sizes) {
-  const header = Buffer.alloc(6 + 16 * images.length);
-  header.writeUInt16LE(1, 2);
-  header.writeUInt16LE(images.length, 4);
-  let offset = header.length;
-  images.forEach((png, i) => {
-    const entry = 6 + 16 * i;
-    header.writeUInt8(sizes[i] % 256, entry);
-    header.writeUInt8(sizes[i] % 256, entry + 1);
-    header.writeUInt16LE(1, entry + 4);
-    header.writeUInt16LE(32, entry + 6);
-    header.writeUInt32LE(png.length, entry + 8);
-    header.writeUInt32LE(offset, entry + 12);
-    offset += png.length;
-  });
-  return Buffer.concat([header, ...images]);
-}
-
 /** The pictures made from a logo file, by repository path. */
 export async function logoImages(logoFile) {
   const sharp = (await import('sharp')).default;
@@ -551,6 +572,84 @@ export async function logoImages(logoFile) {
     'resources/splash.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#f5f7fb'),
     'resources/splash-dark.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#0f1d33'),
   };
+}
+
+// The native projects' images, each drawn again from the brand's sources at its own size.
+const NATIVE_DIRS = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
+
+/**
+ * What the native image at `file` (a repository path) is drawn from: `source` names one of
+ * resources/, `round` masks it to a circle, `opaque` drops the alpha channel (iOS refuses an
+ * app icon with one; splash screens have nothing to see through). Null for other files.
+ */
+export function nativeRole(file) {
+  const android = file.match(
+    /^android\/app\/src\/main\/res\/(mipmap|drawable)([\w-]*)\/(\w+)\.png$/,
+  );
+  if (android) {
+    const [, kind, qualifiers, name] = android;
+    if (kind === 'drawable')
+      return name === 'splash'
+        ? { source: /-night(-|$)/.test(qualifiers) ? 'splash-dark' : 'splash', opaque: true }
+        : null;
+    const launcher = {
+      ic_launcher: { source: 'icon' },
+      ic_launcher_round: { source: 'icon', round: true },
+      ic_launcher_foreground: { source: 'icon-foreground' },
+      ic_launcher_background: { source: 'icon-background' },
+    };
+    return Object.hasOwn(launcher, name) ? launcher[name] : null;
+  }
+  const ios = file.match(
+    /^ios\/App\/App\/Assets\.xcassets\/(\w+)\.(appiconset|imageset)\/([^/]+)\.png$/,
+  );
+  if (ios?.[2] === 'appiconset') return { source: 'icon', opaque: true };
+  if (ios?.[1] === 'Splash')
+    return { source: /-dark$/.test(ios[3]) ? 'splash-dark' : 'splash', opaque: true };
+  return null;
+}
+
+/** Every native image under `root` drawn from `sources` (by repository path), at its present size. */
+async function nativeImages(root, sources, errors) {
+  const sharp = (await import('sharp')).default;
+  const out = {};
+  const made = new Map();
+  for (const dir of NATIVE_DIRS.filter((d) => existsSync(path.join(root, d)))) {
+    for (const abs of walk(path.join(root, dir)).sort()) {
+      const file = path.relative(root, abs).split(path.sep).join('/');
+      const role = nativeRole(file);
+      if (!role) continue;
+      let size;
+      try {
+        size = await sharp(abs).metadata();
+      } catch {
+        errors.push(
+          `${file}: not an image whose size can be read; put back a PNG of the size it needs`,
+        );
+        continue;
+      }
+      const { width, height } = size;
+      const key = JSON.stringify([role, width, height]);
+      if (!made.has(key)) {
+        let image = sharp(sources[`resources/${role.source}.png`]).resize(width, height, {
+          fit: 'cover',
+        });
+        if (role.round)
+          image = image.composite([
+            {
+              input: Buffer.from(
+                `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}"/></svg>`,
+              ),
+              blend: 'dest-in',
+            },
+          ]);
+        if (role.opaque) image = image.flatten({ background: '#ffffff' }).removeAlpha();
+        made.set(key, image.png({ compressionLevel: 9 }).toBuffer());
+      }
+      out[file] = await made.get(key);
+    }
+  }
+  return out;
 }
 
 /**
@@ -598,20 +697,23 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   changes.push(...pkg.changes);
 
   const pictures = new Map();
-  if (brand.logo !== null) {
-    for (const [file, bytes] of Object.entries(
-      await logoImages(path.resolve(path.dirname(brandFile), brand.logo)),
-    )) {
-      const target = path.join(root, file);
-      if (!existsSync(target) || !readFileSync(target).equals(bytes)) {
-        changes.push({
-          file,
-          label: 'image',
-          from: existsSync(target) ? 'another picture' : 'none',
-          to: `made from ${brand.logo}`,
-        });
-        pictures.set(target, bytes);
-      }
+  const sources =
+    brand.logo === null
+      ? // The accent as written, after any --adjust.
+        await markImages({ productName: brand.productName, accent: colours.accent })
+      : await logoImages(path.resolve(path.dirname(brandFile), brand.logo));
+  const madeFrom = brand.logo === null ? 'the generated mark' : `made from ${brand.logo}`;
+  const native = await nativeImages(root, sources, errors);
+  for (const [file, bytes] of Object.entries({ ...sources, ...native })) {
+    const target = path.join(root, file);
+    if (!existsSync(target) || !readFileSync(target).equals(bytes)) {
+      changes.push({
+        file,
+        label: 'image',
+        from: existsSync(target) ? 'another picture' : 'none',
+        to: madeFrom,
+      });
+      pictures.set(target, bytes);
     }
   }
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -14,7 +14,8 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contrast, shadeOf, tintOf } from './brand.mjs';
+import sharp from 'sharp';
+import { contrast, cspSources, nativeRole, shadeOf, tintOf } from './brand.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT = path.join(ROOT, 'scripts/brand.mjs');
@@ -27,6 +28,7 @@ const DRIVEN = [
   'src/theme/_variables.scss',
   'src/app/shell/app-config.ts',
   'src/app/promotion/promotion-settings.ts',
+  'src/app/data/data-settings.ts',
   'public/manifest.webmanifest',
   'public/assets/i18n',
   'public/assets/imgs/Logo.png',
@@ -36,9 +38,10 @@ const DRIVEN = [
   'resources',
   'android/app/build.gradle',
   'android/app/src/main/java',
-  'android/app/src/main/res/values/strings.xml',
+  'android/app/src/main/res',
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/App/App/Info.plist',
+  'ios/App/App/Assets.xcassets',
 ];
 
 function copy() {
@@ -60,6 +63,16 @@ function snapshot(dir) {
   walk(dir);
   return out;
 }
+
+const NATIVE = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
+/** Every file of the native projects' image folders under `dir`, as repository paths. */
+const nativeFiles = (dir) =>
+  NATIVE.flatMap((d) =>
+    readdirSync(path.join(dir, d), { recursive: true }).map(
+      (f) => `${d}/${f.split(path.sep).join('/')}`,
+    ),
+  ).filter((f) => statSync(path.join(dir, f)).isFile());
+const bytes = (dir, file) => readFileSync(path.join(dir, file));
 
 function run(dir, ...args) {
   const r = spawnSync(process.execPath, [SCRIPT, ...args], { cwd: dir, encoding: 'utf8' });
@@ -87,6 +100,75 @@ test('WCAG contrast ratios of known pairs', () => {
   // #767676 is the lightest grey that passes AA on white.
   assert.ok(contrast('#767676', '#ffffff') >= 4.5);
   assert.ok(contrast('#777777', '#ffffff') < 4.5);
+});
+
+test("the CSP reaches the dashboard, and the firm's API only when the app reads from it", () => {
+  const dashboard = 'https://dashboard.example.com';
+  const cases = [
+    {
+      dataSource: 'sample',
+      api: 'https://api.firm.example/v1',
+      connect: `'self' ${dashboard}`,
+      img: "'self'",
+    },
+    {
+      dataSource: 'http',
+      api: 'https://api.firm.example/v1',
+      connect: `'self' ${dashboard} https://api.firm.example`,
+      img: "'self' https://api.firm.example",
+    },
+    {
+      dataSource: 'http',
+      api: 'http://localhost:8080/api/',
+      connect: `'self' ${dashboard} http://localhost:8080`,
+      img: "'self' http://localhost:8080",
+    },
+    {
+      dataSource: 'http',
+      api: `${dashboard}/firm-api`,
+      connect: `'self' ${dashboard}`,
+      img: `'self' ${dashboard}`,
+    },
+  ];
+  for (const c of cases) {
+    const brand = {
+      promotion: { dashboardBaseUrl: `${dashboard}/v2` },
+      backEnd: { dataSource: c.dataSource, apiBaseUrl: c.api, requestTimeoutMs: 15000 },
+    };
+    assert.deepEqual(cspSources(brand), { connect: c.connect, img: c.img }, JSON.stringify(c));
+  }
+});
+
+test('each native image is drawn from the source its path names', () => {
+  const res = 'android/app/src/main/res';
+  const xcassets = 'ios/App/App/Assets.xcassets';
+  const splash = { source: 'splash', opaque: true };
+  const dark = { source: 'splash-dark', opaque: true };
+  const cases = [
+    [`${res}/mipmap-hdpi/ic_launcher.png`, { source: 'icon' }],
+    [`${res}/mipmap-xxxhdpi/ic_launcher_round.png`, { source: 'icon', round: true }],
+    [`${res}/mipmap-mdpi/ic_launcher_foreground.png`, { source: 'icon-foreground' }],
+    [`${res}/mipmap-ldpi/ic_launcher_background.png`, { source: 'icon-background' }],
+    [`${res}/drawable/splash.png`, splash],
+    [`${res}/drawable-port-hdpi/splash.png`, splash],
+    [`${res}/drawable-night/splash.png`, dark],
+    [`${res}/drawable-land-night-xxhdpi/splash.png`, dark],
+    [`${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, { source: 'icon', opaque: true }],
+    [`${xcassets}/Splash.imageset/Default@3x~universal~anyany.png`, splash],
+    [`${xcassets}/Splash.imageset/Default@2x~universal~anyany-dark.png`, dark],
+    [`${res}/mipmap-anydpi-v26/ic_launcher.xml`, null],
+    [`${res}/drawable/ic_launcher_background.xml`, null],
+    [`${res}/drawable-hdpi/notification.png`, null],
+    [`${res}/mipmap-hdpi/constructor.png`, null],
+  ];
+  for (const [file, role] of cases) assert.deepEqual(nativeRole(file), role, file);
+  // A picture added to the native projects that no role draws would keep its old art.
+  const pngs = nativeFiles(ROOT).filter((f) => f.endsWith('.png'));
+  assert.ok(pngs.length > 0);
+  assert.deepEqual(
+    pngs.filter((f) => !nativeRole(f)),
+    [],
+  );
 });
 
 test('--check passes on the shipped brand and names a value edited by hand', () => {
@@ -131,7 +213,32 @@ test('bad input is refused naming the field, and no file changes', () => {
       [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
       [
         (b) => (b.promotion.dashboardBaseUrl = 'ftp://x.example'),
-        /promotion\.dashboardBaseUrl: .* does not match/,
+        /promotion\.dashboardBaseUrl: "ftp:\/\/x\.example" is not an http:\/\/ or https:\/\/ address/,
+      ],
+      [(b) => delete b.backEnd, /backEnd: missing/],
+      [(b) => (b.backEnd.token = 'x'), /backEnd\.token: unknown key/],
+      [(b) => delete b.backEnd.apiBaseUrl, /backEnd\.apiBaseUrl: missing/],
+      [
+        (b) => (b.backEnd.dataSource = 'graphql'),
+        /backEnd\.dataSource: must be "sample" or "http"/,
+      ],
+      [
+        (b) => (b.backEnd.apiBaseUrl = 'api.firm.example/v1'),
+        /backEnd\.apiBaseUrl: "api\.firm\.example\/v1" is not an http:\/\/ or https:\/\/ address/,
+      ],
+      [
+        (b) => (b.backEnd.apiBaseUrl = 'ws://api.firm.example'),
+        /backEnd\.apiBaseUrl: "ws:\/\/api\.firm\.example" is not an http:\/\/ or https:\/\/ address/,
+      ],
+      [
+        (b) => (b.backEnd.requestTimeoutMs = 500),
+        /backEnd\.requestTimeoutMs: must be at least 1000/,
+      ],
+      [(b) => (b.backEnd.requestTimeoutMs = 2.5), /backEnd\.requestTimeoutMs: must be integer/],
+      [(b) => (b.productName = '  '), /productName: "  " has nothing to draw/],
+      [
+        (b) => (b.productName = 'Lexwell ⚖ محامي'),
+        /productName: the generated logo cannot draw "⚖" \(U\+2696\), "م" \(U\+0645\).*; set "logo" to an SVG or PNG file/,
       ],
       [
         (b) => (b.productNameByLanguage = { xx: 'X' }),
@@ -203,7 +310,7 @@ test('a dark-card tint under AA is refused and --adjust lightens it', () => {
   }
 });
 
-test('a new brand reaches every driven file, a second run changes nothing, and --check agrees', () => {
+test('a new brand reaches every driven file, a second run changes nothing, and --check agrees', async () => {
   const dir = copy();
   try {
     writeFileSync(
@@ -226,6 +333,11 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
         makerHomeUrl: 'https://lexwell.example',
         requestTimeoutMs: 8000,
       };
+      b.backEnd = {
+        dataSource: 'http',
+        apiBaseUrl: 'https://records.lexwell.example/api/',
+        requestTimeoutMs: 9000,
+      };
     });
     const first = run(dir);
     assert.equal(first.code, 0, first.err);
@@ -235,7 +347,14 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       /appId: 'com\.lexwell\.client',\n {2}appName: 'Lexwell',/,
     );
     assert.match(read('src/index.html'), /<title>Lexwell Law<\/title>/);
-    assert.match(read('src/index.html'), /connect-src 'self' https:\/\/api\.lexwell\.example;/);
+    assert.match(
+      read('src/index.html'),
+      /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/api\.lexwell\.example https:\/\/records\.lexwell\.example;/,
+    );
+    assert.match(
+      read('src/app/data/data-settings.ts'),
+      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api\/',\n {2}requestTimeoutMs: 9000,/,
+    );
     assert.equal(JSON.parse(read('public/assets/i18n/en.json')).app_title, 'Lexwell');
     assert.equal(JSON.parse(read('public/assets/i18n/ar.json')).app_title, 'ليكسويل');
     assert.equal(Object.keys(JSON.parse(read('public/assets/i18n/de.json')))[0], 'app_title');
@@ -271,16 +390,28 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       /<key>CFBundleDisplayName<\/key>\s*<string>Lexwell<\/string>/,
     );
     // The logo is a teal tile, so the in-app logo's centre is teal.
-    const pixel = execFileSync(
-      process.execPath,
-      [
-        '--input-type=module',
-        '-e',
-        `import sharp from 'sharp'; const { data } = await sharp(${JSON.stringify(path.join(dir, 'public/assets/imgs/Logo.png'))}).extract({ left: 270, top: 90, width: 1, height: 1 }).raw().toBuffer({ resolveWithObject: true }); console.log([...data].join(','));`,
-      ],
-      { cwd: ROOT, encoding: 'utf8' },
-    );
-    assert.equal(pixel.trim(), '15,118,110,255');
+    const centre = await sharp(path.join(dir, 'public/assets/imgs/Logo.png'))
+      .extract({ left: 270, top: 90, width: 1, height: 1 })
+      .raw()
+      .toBuffer();
+    assert.deepEqual([...centre], [15, 118, 110, 255]);
+    // Every native image is drawn anew at the size it had; iOS's icon and the splashes opaque.
+    for (const file of nativeFiles(ROOT).filter(nativeRole)) {
+      const [was, now] = await Promise.all(
+        [ROOT, dir].map((d) => sharp(path.join(d, file)).metadata()),
+      );
+      assert.deepEqual([now.width, now.height], [was.width, was.height], file);
+      assert.ok(!bytes(dir, file).equals(bytes(ROOT, file)), file);
+      if (nativeRole(file).opaque) assert.equal(now.hasAlpha, false, file);
+    }
+    const round = await sharp(
+      path.join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_round.png'),
+    )
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const alpha = (x, y) => round.data[(y * round.info.width + x) * round.info.channels + 3];
+    const middle = round.info.width / 2;
+    assert.deepEqual([alpha(0, 0), alpha(middle, middle)], [0, 255]);
 
     const before = snapshot(dir);
     const second = run(dir);
@@ -288,6 +419,53 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     assert.match(second.out, /every file is in step/);
     assert.deepEqual(snapshot(dir), before);
     assert.equal(run(dir, '--check').code, 0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("with no logo file the generated mark carries the brand's own name and accent", async () => {
+  const dir = copy();
+  try {
+    const accent = '#0f766e';
+    withBrand(dir, (b) => {
+      b.productName = 'Harper, Lowe & Whitfield — Attorneys at Law';
+      b.accent = accent;
+      b.accentOverrides = {};
+    });
+    const first = run(dir);
+    assert.equal(first.code, 0, first.err);
+    for (const file of [
+      'public/assets/imgs/Logo.png',
+      'public/assets/imgs/Logo_dark.png',
+      'public/icons/icon-512.png',
+      'public/favicon.ico',
+      'resources/splash.png',
+      'android/app/src/main/res/drawable-port-xxhdpi/splash.png',
+      'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    ])
+      assert.ok(!bytes(dir, file).equals(bytes(ROOT, file)), file);
+
+    // The long name is set smaller to fill the logo's width without running off it.
+    const logo = await sharp(path.join(dir, 'public/assets/imgs/Logo.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = logo.info;
+    let right = 0;
+    for (let y = 0; y < height; y++)
+      for (let x = right; x < width; x++)
+        if (logo.data[(y * width + x) * channels + 3] > 0) right = x;
+    assert.ok(right < width - 4 && right > width - 40, `ink ends at x = ${right}`);
+
+    // The tile takes the brand's accent, not the shipped blue.
+    const { channels: mean } = await sharp(path.join(dir, 'resources/icon-background.png')).stats();
+    const distance = (hex) =>
+      Math.hypot(...[1, 3, 5].map((i, c) => parseInt(hex.slice(i, i + 2), 16) - mean[c].mean));
+    assert.ok(distance(accent) < distance(shipped.accent));
+
+    const second = run(dir);
+    assert.equal(second.code, 0, second.err);
+    assert.match(second.out, /every file is in step/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

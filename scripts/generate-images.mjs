@@ -4,15 +4,21 @@
 //   node scripts/generate-images.mjs            (all files)
 //   ONLY=slider,blog node scripts/generate-images.mjs   (a subset, for iterating)
 //
-// Writes public/assets/imgs/* (32 files: the 31 app images plus Logo_dark.png)
-// and resources/* (app icon + splash sources for @capacitor/assets). Everything is flat vector art rasterised by
-// sharp (librsvg); no photographs, no external files. Text is drawn as
-// stroked paths (see GLYPHS) so the output does not depend on system fonts.
+// Writes public/assets/imgs/* (32 files: the 31 app images plus Logo_dark.png), the web icons
+// and resources/* (the app icon and splash sources that npm run brand sizes for the native
+// projects). Everything is flat vector art rasterised by sharp (librsvg); no photographs, no
+// external files. The product's name (productName of brand.json) is drawn from the outlines
+// of Noto Sans, the maker's from a stroke alphabet (see GLYPHS), so the output does not
+// depend on system fonts. When brand.json names a logo file, the logo, icons and splash
+// sources are npm run brand's and this script leaves them alone.
 // Output is deterministic: randomness comes from a fixed-seed PRNG and sharp
 // writes no timestamps, so two runs give byte-identical files.
 
 import sharp from 'sharp';
+import opentype from 'opentype.js';
+import { readFileSync } from 'node:fs';
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { siFacebook, siGoogle, siWhatsapp, siX } from 'simple-icons';
@@ -130,7 +136,7 @@ async function writeJpg(file, svg, quality = 78) {
 }
 
 // ---------------------------------------------------------------------------
-// Wordmark: a tiny geometric stroke alphabet (only the letters we need).
+// The maker's wordmark: a tiny geometric stroke alphabet (only the letters it needs).
 // Units: x-height = 100, baseline at y = 100, cap height reaches y = -40.
 // Drawn as round-capped strokes so no system font is involved.
 // ---------------------------------------------------------------------------
@@ -183,6 +189,86 @@ function wordmark(text, x, y, xh, color) {
 }
 
 // ---------------------------------------------------------------------------
+// The product's name: Noto Sans SemiBold (@fontsource/noto-sans, OFL) turned into paths,
+// so any name its subsets cover looks the same on every machine. Glyphs are placed one by
+// one at their advance widths: no shaping, so scripts that need it (Devanagari, Arabic) are
+// left out, and no kerning, which these fonts keep in GPOS lookups opentype.js cannot read.
+// ---------------------------------------------------------------------------
+
+const resolve = createRequire(import.meta.url).resolve;
+// Looked through in this order for each character.
+const NAME_SUBSETS = [
+  'latin',
+  'latin-ext',
+  'vietnamese',
+  'greek',
+  'greek-ext',
+  'cyrillic',
+  'cyrillic-ext',
+];
+const EM = 1000; // outlines are kept in units of 1/1000 em
+const CAP = 714; // Noto Sans's cap height in those units (OS/2 sCapHeight)
+
+let nameFonts = null;
+function fonts() {
+  nameFonts ??= NAME_SUBSETS.map((subset) => {
+    const bytes = readFileSync(
+      resolve(`@fontsource/noto-sans/files/noto-sans-${subset}-600-normal.woff`),
+    );
+    return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+  });
+  return nameFonts;
+}
+const fontFor = (ch) => fonts().find((f) => f.charToGlyphIndex(ch) > 0);
+
+/** The characters of `name` that no subset of the font can draw, each once. */
+export function undrawable(name) {
+  return [...new Set([...name.normalize('NFC')].filter((ch) => !fontFor(ch)))];
+}
+
+// Written by hand: opentype.js's toPathData drops the separator before a rounded "-0".
+const pathData = (commands) =>
+  commands
+    .map(
+      (c) =>
+        c.type +
+        [c.x1, c.y1, c.x2, c.y2, c.x, c.y]
+          .filter((v) => v !== undefined)
+          .map((v) => Math.round(v * 10) / 10 + 0)
+          .join(' '),
+    )
+    .join('');
+
+/** `name` as path data in 1/1000 em, baseline at y = 0, with its ink's left and right edge. */
+function nameOutline(name) {
+  const missing = undrawable(name);
+  if (missing.length) throw new Error(`productName: no font draws ${missing.join(' ')}`);
+  let x = 0;
+  let d = '';
+  let left = Infinity;
+  let right = -Infinity;
+  for (const ch of name.normalize('NFC')) {
+    const font = fontFor(ch);
+    const glyph = font.charToGlyph(ch);
+    const outline = glyph.getPath(x, 0, EM);
+    if (outline.commands.length) {
+      const box = outline.getBoundingBox();
+      left = Math.min(left, box.x1);
+      right = Math.max(right, box.x2);
+      d += pathData(outline.commands);
+    }
+    x += (glyph.advanceWidth * EM) / font.unitsPerEm;
+  }
+  return { d, left, width: right - left };
+}
+
+/** The name in `color` at `size` px to the em, its ink from x, its baseline at y. */
+function nameArt(outline, x, y, size, color) {
+  const s = size / EM;
+  return `<path transform="translate(${r2(x - outline.left * s)} ${r2(y)}) scale(${Math.round(s * 1e5) / 1e5})" fill="${color}" d="${outline.d}"/>`;
+}
+
+// ---------------------------------------------------------------------------
 // Quorvia mark: scales of justice inside a rounded tile (100 x 100 units).
 // ---------------------------------------------------------------------------
 
@@ -201,10 +287,20 @@ function scalesGlyph(ink, accent) {
   <circle cx="50" cy="24" r="5.4" fill="${accent}"/>`;
 }
 
+// The accent that the generator's blues go with: brand.json's shipped accent.
+const SHIPPED_ACCENT = '#2861c2';
+
+/** The blues of the mark's tile: the generator's own, or ones mixed from another accent. */
+function markBlues(accent = SHIPPED_ACCENT) {
+  if (accent.toLowerCase() === SHIPPED_ACCENT)
+    return { light: C.blueLight, mid: C.blue, deep: C.blueDeep };
+  return { light: lighten(accent, 0.25), mid: accent, deep: darken(accent, 0.25) };
+}
+
 /** Tile + scales. variant 'blue' (for dark surfaces) or 'navy' (for light surfaces). */
-function quorviaMark(id, x, y, size, variant = 'blue') {
+function quorviaMark(id, x, y, size, variant = 'blue', blues = markBlues()) {
   const s = size / 100;
-  const [a, b] = variant === 'blue' ? [C.blueLight, C.blueDeep] : [C.navy3, C.navy];
+  const [a, b] = variant === 'blue' ? [blues.light, blues.deep] : [C.navy3, C.navy];
   const defs =
     lin(
       `${id}T`,
@@ -240,19 +336,20 @@ function quorviaMark(id, x, y, size, variant = 'blue') {
 // Logos
 // ---------------------------------------------------------------------------
 
-/** Horizontal lock-up: mark + "Quorvia". light=true draws white type for dark backgrounds. */
-function quorviaLogoSvg(light) {
+/** Horizontal lock-up: mark + the product's name. light=true draws white type for dark backgrounds. */
+function logoSvg(name, blues, light) {
   const W = 540;
   const H = 180;
   const tile = 124;
   const markX = 6;
   const textX = markX + tile + 26;
-  // fit the word into the remaining width (with a little right margin)
-  const xh = Math.min(50, ((W - textX - 8) / wordWidth('Quorvia')) * 100);
-  // visual middle of the word is halfway between cap top (-0.4 xh) and baseline (xh)
-  const textY = H / 2 - xh * 0.3;
-  const mk = quorviaMark('qm', markX, (H - tile) / 2, tile, light ? 'blue' : 'navy');
-  const body = mk.body + wordmark('Quorvia', textX, textY, xh, light ? '#ffffff' : C.navy);
+  const word = nameOutline(name);
+  // Caps as tall as half the tile; a name too long for the rest of the width gets smaller type.
+  const size = Math.min(90, ((W - textX - 8) / word.width) * EM);
+  // Cap top and baseline sit evenly about the middle; descenders hang below.
+  const baseline = H / 2 + (CAP * size) / EM / 2;
+  const mk = quorviaMark('qm', markX, (H - tile) / 2, tile, light ? 'blue' : 'navy', blues);
+  const body = mk.body + nameArt(word, textX, baseline, size, light ? '#ffffff' : C.navy);
   return svgDoc(W, H, body, mk.defs);
 }
 
@@ -1672,14 +1769,14 @@ function popupSvg() {
 // light and dark splash. All from the same mark as Logo.png.
 // ---------------------------------------------------------------------------
 
-function iconDefs() {
+function iconDefs(blues) {
   return (
     lin(
       'icT',
       [
-        [0, C.blueLight],
-        [0.55, C.blue],
-        [1, C.blueDeep],
+        [0, blues.light],
+        [0.55, blues.mid],
+        [1, blues.deep],
       ],
       0,
       0,
@@ -1708,26 +1805,82 @@ function iconGlyph(S, frac) {
   return `<g transform="translate(${o} ${o - size * 0.03}) scale(${size / 100})">${scalesGlyph('#ffffff', C.goldLight)}</g>`;
 }
 
-const appIconSvg = () =>
-  svgDoc(1024, 1024, iconBackground(1024) + iconGlyph(1024, 0.7), iconDefs());
+const appIconSvg = (blues) =>
+  svgDoc(1024, 1024, iconBackground(1024) + iconGlyph(1024, 0.7), iconDefs(blues));
 // Android adaptive icons show only the central ~61% circle, so the glyph stays small.
 const iconForegroundSvg = () => svgDoc(1024, 1024, iconGlyph(1024, 0.5));
-const iconBackgroundSvg = () => svgDoc(1024, 1024, iconBackground(1024), iconDefs());
+const iconBackgroundSvg = (blues) => svgDoc(1024, 1024, iconBackground(1024), iconDefs(blues));
 
-/** Stacked lock-up centred on a 2732 square (Capacitor crops splash from the centre). */
-function splashSvg(dark) {
+/** Stacked lock-up centred on a 2732 square (the native splash sizes are cropped from its centre). */
+function splashSvg(name, blues, dark) {
   const S = 2732;
   const tile = 360;
-  const xh = 118; // keeps the word inside the ~1260 px centre that phone crops keep
-  const ww = (wordWidth('Quorvia') * xh) / 100;
-  const top = S / 2 - (tile + 96 + xh * 1.4) / 2;
-  const mk = quorviaMark('sp', (S - tile) / 2, top, tile, dark ? 'blue' : 'navy');
+  const gap = 96;
+  const word = nameOutline(name);
+  // A phone's crop of the square keeps its middle ~1260 px, so the word stays inside 1200.
+  const size = Math.min(230, (1200 / word.width) * EM);
+  const cap = (CAP * size) / EM;
+  const top = S / 2 - (tile + gap + cap) / 2;
+  const mk = quorviaMark('sp', (S - tile) / 2, top, tile, dark ? 'blue' : 'navy', blues);
   const bg = dark ? C.navy : '#f5f7fb';
+  const width = (word.width * size) / EM;
   const body =
     `<rect width="${S}" height="${S}" fill="${bg}"/>` +
     mk.body +
-    wordmark('Quorvia', (S - ww) / 2, top + tile + 96 + xh * 0.4, xh, dark ? '#ffffff' : C.navy);
+    nameArt(word, (S - width) / 2, top + tile + gap + cap, size, dark ? '#ffffff' : C.navy);
   return svgDoc(S, S, body, mk.defs);
+}
+
+/** An .ico of PNG images (every current browser reads them), for pages without an icon link. */
+export function ico(images, sizes) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((png, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i] % 256, entry); // width, 0 means 256
+    header.writeUInt8(sizes[i] % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images]);
+}
+
+const PALETTE_PNG = { compressionLevel: 9, palette: true, effort: 10, quality: 100, dither: 1 };
+const FULL_PNG = { compressionLevel: 9, adaptiveFiltering: true };
+
+/**
+ * The brand's pictures drawn from the generated mark and `brand`'s productName and accent,
+ * as PNG (and ICO) bytes by repository path. npm run brand writes the same bytes.
+ */
+export async function markImages({ productName, accent }) {
+  const blues = markBlues(accent);
+  const png = (svg, options) => sharp(Buffer.from(svg)).png(options).toBuffer();
+  const icon = appIconSvg(blues);
+  const small = (size) =>
+    sharp(Buffer.from(icon))
+      .resize(size, size)
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer();
+  const favicon = [16, 32, 48];
+  return {
+    'public/assets/imgs/Logo.png': await png(logoSvg(productName, blues, true), PALETTE_PNG),
+    'public/assets/imgs/Logo_dark.png': await png(logoSvg(productName, blues, false), PALETTE_PNG),
+    'public/icons/icon-192.png': await small(192),
+    'public/icons/icon-512.png': await small(512),
+    'public/favicon.ico': ico(await Promise.all(favicon.map(small)), favicon),
+    'resources/icon.png': await png(icon, FULL_PNG),
+    'resources/icon-foreground.png': await png(iconForegroundSvg(), FULL_PNG),
+    'resources/icon-background.png': await png(iconBackgroundSvg(blues), FULL_PNG),
+    // The splash is flat, so a palette loses nothing.
+    'resources/splash.png': await png(splashSvg(productName, blues, false), PALETTE_PNG),
+    'resources/splash-dark.png': await png(splashSvg(productName, blues, true), PALETTE_PNG),
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -1735,10 +1888,26 @@ function splashSvg(dark) {
 // ---------------------------------------------------------------------------
 
 // One entry per output file; run a subset with ONLY=slider,blog (substring match).
+// The brand's pictures: the logo, the native icon and splash sources, the web manifest icons
+// and the favicon, all from one mark with brand.json's name.
+const BRAND_FILES = [
+  'public/assets/imgs/Logo.png',
+  'public/assets/imgs/Logo_dark.png',
+  'resources/icon.png',
+  'resources/icon-foreground.png',
+  'resources/icon-background.png',
+  'resources/splash.png',
+  'resources/splash-dark.png',
+  'public/icons/icon-192.png',
+  'public/icons/icon-512.png',
+  'public/favicon.ico',
+];
+const BRAND_JOBS = BRAND_FILES.map((file) => path.basename(file));
+
 const JOBS = {
-  // brand
-  'Logo.png': () => writePng('Logo.png', quorviaLogoSvg(true)),
-  'Logo_dark.png': () => writePng('Logo_dark.png', quorviaLogoSvg(false)),
+  ...Object.fromEntries(
+    BRAND_FILES.map((file) => [path.basename(file), () => writeBrandPicture(file)]),
+  ),
   'corvane_logo_light.png': () => writePng('corvane_logo_light.png', corvaneLogoSvg()),
   // backdrops and scenes
   // Soft gradients and faint lines: twice a phone's width looks the same as three times, and
@@ -1769,57 +1938,16 @@ const JOBS = {
   'in.png': () => writePng('in.png', linkedinSvg()),
   'ic_whatsapp.png': () => writePng('ic_whatsapp.png', whatsappSvg()),
   'ic_marquetta.png': () => writePng('ic_marquetta.png', marquettaSvg()),
-  // Capacitor asset sources (full colour PNG for icons; splash is flat, so palette is fine)
-  'icon.png': () => writePng('icon.png', appIconSvg(), { palette: false, dir: RES }),
-  'icon-foreground.png': () =>
-    writePng('icon-foreground.png', iconForegroundSvg(), { palette: false, dir: RES }),
-  'icon-background.png': () =>
-    writePng('icon-background.png', iconBackgroundSvg(), { palette: false, dir: RES }),
-  'splash.png': () => writePng('splash.png', splashSvg(false), { dir: RES }),
-  'splash-dark.png': () => writePng('splash-dark.png', splashSvg(true), { dir: RES }),
-  // Web app manifest icons, from the same app icon.
-  'icon-192.png': () => writeIcon('icon-192.png', 192),
-  'icon-512.png': () => writeIcon('icon-512.png', 512),
-  'favicon.ico': () => writeFavicon('favicon.ico', [16, 32, 48]),
 };
 
-async function writeIcon(file, size) {
-  const out = path.join(ROOT, 'public', 'icons', file);
-  await mkdir(path.dirname(out), { recursive: true });
-  await sharp(Buffer.from(appIconSvg()))
-    .resize(size, size)
-    .png({ compressionLevel: 9, palette: true })
-    .toFile(out);
-  written.push(out);
-}
+const brand = () => JSON.parse(readFileSync(path.join(ROOT, 'brand.json'), 'utf8'));
+let brandPictures = null;
 
-/** An .ico of PNG images (every current browser reads them), for pages without an icon link. */
-async function writeFavicon(file, sizes) {
-  const images = await Promise.all(
-    sizes.map((size) =>
-      sharp(Buffer.from(appIconSvg()))
-        .resize(size, size)
-        .png({ compressionLevel: 9, palette: true })
-        .toBuffer(),
-    ),
-  );
-  const header = Buffer.alloc(6 + 16 * images.length);
-  header.writeUInt16LE(0, 0); // reserved
-  header.writeUInt16LE(1, 2); // icon
-  header.writeUInt16LE(images.length, 4);
-  let offset = header.length;
-  images.forEach((png, i) => {
-    const entry = 6 + 16 * i;
-    header.writeUInt8(sizes[i] % 256, entry); // width, 0 means 256
-    header.writeUInt8(sizes[i] % 256, entry + 1);
-    header.writeUInt16LE(1, entry + 4); // colour planes
-    header.writeUInt16LE(32, entry + 6); // bits per pixel
-    header.writeUInt32LE(png.length, entry + 8);
-    header.writeUInt32LE(offset, entry + 12);
-    offset += png.length;
-  });
-  const out = path.join(ROOT, 'public', file);
-  await writeFile(out, Buffer.concat([header, ...images]));
+async function writeBrandPicture(file) {
+  brandPictures ??= markImages(brand());
+  const out = path.join(ROOT, file);
+  await mkdir(path.dirname(out), { recursive: true });
+  await writeFile(out, (await brandPictures)[file]);
   written.push(out);
 }
 
@@ -1829,13 +1957,18 @@ async function main() {
   await mkdir(IMGS, { recursive: true });
   await mkdir(RES, { recursive: true });
   const only = process.env.ONLY ? process.env.ONLY.split(',') : null;
+  const { logo } = brand();
+  // A logo file of the brand's own makes these; they are npm run brand's then.
+  const skip = logo === null ? [] : BRAND_JOBS;
+  if (skip.length) console.log(`brand pictures: left to npm run brand (made from ${logo})`);
   if (!only) {
     // Replace whatever images were there before.
     for (const f of await readdir(IMGS)) {
-      if (/\.(png|jpe?g|webp|svg|gif)$/i.test(f)) await rm(path.join(IMGS, f));
+      if (/\.(png|jpe?g|webp|svg|gif)$/i.test(f) && !skip.includes(f)) await rm(path.join(IMGS, f));
     }
   }
   for (const [name, job] of Object.entries(JOBS)) {
+    if (skip.includes(name)) continue;
     if (!only || only.some((o) => name.includes(o))) await job();
   }
   let appBytes = 0;
@@ -1851,4 +1984,4 @@ async function main() {
   }
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
