@@ -21,8 +21,7 @@ const api = origin('src/app/data/data-settings.e2e-http.ts', 'apiBaseUrl');
 writeFileSync('src/index.e2e.html', page.replace(directive, `connect-src 'self' ${dashboard}`));
 writeFileSync(
   'src/index.e2e-http.html',
-  page.replace(directive, `connect-src 'self' ${dashboard} ${api}`).replace(
-    "img-src 'self'",
-    `img-src 'self' ${api}`,
-  ),
+  page
+    .replace(directive, `connect-src 'self' ${dashboard} ${api}`)
+    .replace("img-src 'self'", `img-src 'self' ${api}`),
 );
