@@ -6,7 +6,14 @@ import { expect, test } from './fixtures';
 
 // A copy of the repository, rebranded and built, so the real one is never touched.
 const PORT = 4361;
-const SKIP = new Set(['node_modules', 'dist', '.git', '.angular', 'test-results', 'docs']);
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  '.angular',
+  'test-results',
+  'docs/screenshots',
+]);
 const TEAL = '#0f766e';
 const LOGO =
   '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="50" viewBox="0 0 150 50">' +
@@ -58,7 +65,10 @@ test.beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'rebrand-'));
   cpSync(root, dir, {
     recursive: true,
-    filter: (src) => !SKIP.has(path.relative(root, src).split(path.sep)[0]),
+    filter: (src) => {
+      const [top, next] = path.relative(root, src).split(path.sep);
+      return !SKIP.has(top) && !SKIP.has(`${top}/${next}`);
+    },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
@@ -158,6 +168,9 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
   );
   expect(read('src/app/data/data-settings.ts')).toMatch(
     /dataSource: 'http',\s+apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\s+requestTimeoutMs: 9000,/,
+  );
+  expect(read('docs/api/openapi.yaml')).toMatch(
+    /title: "Lexwell client app API"[\s\S]*servers:\n {2}- url: https:\/\/records\.lexwell\.example\/api\n/,
   );
   // The web and native icons and splashes are made from the teal logo, not the generated mark.
   for (const file of [

@@ -407,6 +407,13 @@ function valuesOf(brand, colours) {
       /requestTimeoutMs:\s*([\d_]+)/d,
       String(b.requestTimeoutMs),
     ],
+    [
+      'docs/api/openapi.yaml',
+      'info.title',
+      /^ {2}title: (.*)$/dm,
+      JSON.stringify(`${name} client app API`),
+    ],
+    ['docs/api/openapi.yaml', 'servers[0].url', /^servers:\n {2}- url: (.*)$/dm, b.apiBaseUrl],
     ['android/app/build.gradle', 'namespace', /namespace\s+("[^"]*")/d, `"${brand.appId}"`],
     ['android/app/build.gradle', 'applicationId', /applicationId\s+("[^"]*")/d, `"${brand.appId}"`],
     ...['app_name', 'title_activity_main', 'package_name', 'custom_url_scheme'].map((key) => [

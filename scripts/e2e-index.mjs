@@ -1,6 +1,6 @@
-// Writes the pages of the e2e builds: the app's page with the origins of its CSP's connect-src
-// swapped for the local stand-ins', all read from the settings files. src/index.e2e.html is the
-// build on the sample data; src/index.e2e-http.html the build that reads the stand-in API.
+// Writes the pages of the e2e builds: the app's page with the dashboard's origin in its CSP swapped
+// for the local stand-in's, all read from the settings files. src/index.e2e.html is the build on
+// the sample data; src/index.e2e-http.html the build that reads the stand-in of the firm's API.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 function origin(file, setting) {
@@ -10,18 +10,17 @@ function origin(file, setting) {
 }
 
 const page = readFileSync('src/index.html', 'utf8');
-// The page's own list: the dashboard's origin, then the API's when the app reads it.
-const directive = page.match(/connect-src 'self' [^;"]*/)?.[0];
 const production = origin('src/app/promotion/promotion-settings.ts', 'dashboardBaseUrl');
-if (!directive?.startsWith(`connect-src 'self' ${production}`))
-  throw new Error(`src/index.html: its CSP lacks "connect-src 'self' ${production}"`);
+const directive = `connect-src 'self' ${production}`;
+if (!page.includes(directive)) throw new Error(`src/index.html: its CSP lacks "${directive}"`);
 const dashboard = origin('src/app/promotion/promotion-settings.e2e.ts', 'dashboardBaseUrl');
 const api = origin('src/app/data/data-settings.e2e-http.ts', 'apiBaseUrl');
 
-writeFileSync('src/index.e2e.html', page.replace(directive, `connect-src 'self' ${dashboard}`));
+const e2e = page.replace(directive, `connect-src 'self' ${dashboard}`);
+writeFileSync('src/index.e2e.html', e2e);
 writeFileSync(
   'src/index.e2e-http.html',
-  page
-    .replace(directive, `connect-src 'self' ${dashboard} ${api}`)
+  e2e
+    .replace(`connect-src 'self' ${dashboard}`, `connect-src 'self' ${dashboard} ${api}`)
     .replace("img-src 'self'", `img-src 'self' ${api}`),
 );
