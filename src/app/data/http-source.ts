@@ -1,6 +1,7 @@
-import { EnvironmentInjector, inject } from '@angular/core';
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { EnvironmentInjector, createEnvironmentInjector, inject } from '@angular/core';
+import { Observable, defer, from, map, switchMap, timeout } from 'rxjs';
 import { DATA_SETTINGS } from './data-settings';
+import { HTTP_CLIENT_KIT, HttpKit } from './http-kit';
 import type { HttpSources } from './http/http-sources';
 
 let loading: Promise<HttpSources> | null = null;
@@ -10,10 +11,16 @@ let loading: Promise<HttpSources> | null = null;
  * on the first call, so a build on the sample data never downloads it.
  */
 export function httpSource<K extends keyof HttpSources>(kind: K): HttpSources[K] {
-  const injector = inject(EnvironmentInjector);
+  const kit: HttpKit = {
+    ...inject(HTTP_CLIENT_KIT),
+    parent: inject(EnvironmentInjector),
+    createEnvironmentInjector,
+    map,
+    timeout,
+  };
   const sources = () =>
     (loading ??= import('./http/http-sources').then(
-      (m) => m.createHttpSources(injector, DATA_SETTINGS),
+      (m) => m.createHttpSources(kit, DATA_SETTINGS),
       (e: unknown) => {
         // A chunk that failed offline is fetched again on the next try.
         loading = null;

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   EnvironmentProviders,
@@ -15,6 +15,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { HTTP_CLIENT_KIT } from '../data/http-kit';
 import { APP_CONFIG, appConfig } from './app-config';
 import { motionConfig } from './motion';
 
@@ -38,6 +39,10 @@ function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): Envir
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideHttpClient(withFetch()),
+  {
+    provide: HTTP_CLIENT_KIT,
+    useValue: { HttpClient, provideHttpClient, withFetch, withInterceptors },
+  },
   provideIonic({
     useSetInputAPI: true,
     swipeBackEnabled: false,

@@ -1,13 +1,17 @@
 import {
   HttpBackend,
+  HttpClient,
   HttpErrorResponse,
   HttpEvent,
   HttpRequest,
   HttpResponse,
+  provideHttpClient,
+  withFetch,
+  withInterceptors,
 } from '@angular/common/http';
-import { EnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom, map, timeout } from 'rxjs';
 import { MalformedAnswer } from './checks';
 import { HttpSources, createHttpSources } from './http-sources';
 
@@ -31,11 +35,19 @@ class HeldBackend implements HttpBackend {
 
 function setUp(apiBaseUrl = 'https://api.firm.example/v1', requestTimeoutMs = 5000) {
   const backend = new HeldBackend();
-  const sources = createHttpSources(
-    TestBed.inject(EnvironmentInjector),
-    { apiBaseUrl, requestTimeoutMs },
-    [{ provide: HttpBackend, useValue: backend }],
-  );
+  const kit = {
+    HttpClient,
+    provideHttpClient,
+    withFetch,
+    withInterceptors,
+    parent: TestBed.inject(EnvironmentInjector),
+    createEnvironmentInjector,
+    map,
+    timeout,
+  };
+  const sources = createHttpSources(kit, { apiBaseUrl, requestTimeoutMs }, [
+    { provide: HttpBackend, useValue: backend },
+  ]);
   return { backend, sources };
 }
 

@@ -1,6 +1,5 @@
-import { HttpClient, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { EnvironmentInjector, Provider, createEnvironmentInjector } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import type { Provider } from '@angular/core';
+import type { Observable } from 'rxjs';
 import type { AccountSource } from '../account-source';
 import type { AppointmentsSource } from '../appointments-source';
 import type { AttorneysSource } from '../attorneys-source';
@@ -8,8 +7,9 @@ import type { BlogSource } from '../blog-source';
 import type { CaseTypesSource } from '../case-types-source';
 import type { ChatSource } from '../chat-source';
 import type { FirmSource } from '../firm-source';
+import type { HttpKit } from '../http-kit';
 import * as m from './answers';
-import { API_SETTINGS, ApiSettings, apiInterceptor } from './api-interceptor';
+import { ApiSettings, apiInterceptor } from './api-interceptor';
 import { Check } from './checks';
 
 export interface HttpSources {
@@ -22,25 +22,30 @@ export interface HttpSources {
   readonly account: AccountSource;
 }
 
-/** Every source over the firm's REST API (docs/api/openapi.yaml). */
+/**
+ * Every source over the firm's REST API (docs/api/openapi.yaml). It imports nothing at run time:
+ * what it needs comes in `kit` (see HttpKit).
+ */
 export function createHttpSources(
-  parent: EnvironmentInjector,
+  kit: HttpKit,
   settings: ApiSettings,
   // Tests put a stand-in backend here.
   extra: Provider[] = [],
 ): HttpSources {
   // A client of its own, so the interceptor never touches the app's other requests.
-  const injector = createEnvironmentInjector(
+  const injector = kit.createEnvironmentInjector(
     [
-      provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
-      { provide: API_SETTINGS, useValue: settings },
+      kit.provideHttpClient(
+        kit.withFetch(),
+        kit.withInterceptors([apiInterceptor(settings, kit.timeout)]),
+      ),
       ...extra,
     ],
-    parent,
+    kit.parent,
   );
-  const http = injector.get(HttpClient);
+  const http = injector.get(kit.HttpClient);
   const get = <T>(path: string, check: Check<T>): Observable<T> =>
-    http.get<unknown>(path).pipe(map((body) => check(body, path)));
+    http.get<unknown>(path).pipe(kit.map((body) => check(body, path)));
   const id = encodeURIComponent;
 
   return {
