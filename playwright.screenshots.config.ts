@@ -1,4 +1,8 @@
 import base from './playwright.config';
 import { defineConfig } from '@playwright/test';
 
-export default defineConfig({ ...base, testMatch: 'screenshots.ts', retries: 0 });
+export default defineConfig({
+  ...base,
+  testMatch: ['screenshots.ts', 'screenshots-states.ts'],
+  retries: 0,
+});
