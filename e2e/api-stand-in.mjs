@@ -32,6 +32,7 @@
 //   hang       no answer until /__release
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { cors, readBody, send } from './stand-in-http.mjs';
 import { parse } from 'yaml';
 
 const port = Number(process.argv[2] ?? 4320);
@@ -161,21 +162,6 @@ function modeFor(url) {
   return longest === undefined ? { mode: 'ok', delayMs: SLOW_MS } : modes.get(longest);
 }
 
-function cors(req, res) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Headers', 'content-type, accept, authorization');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  // No preflight caching: each test sees every request the browser makes.
-  res.setHeader('Access-Control-Max-Age', '0');
-}
-
-function send(res, status, body, type = 'application/json') {
-  if (res.writableEnded || res.destroyed) return;
-  // Nothing cached: an offline browser must fail as offline, not answer from its cache.
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
-}
-
 const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
 
 function answer(res, method, url, mode) {
@@ -199,14 +185,6 @@ function hold(res, method, url) {
   held.push(entry);
   res.on('close', () => (held = held.filter((h) => h !== entry)));
   heldWaiters = heldWaiters.filter((w) => (held.length >= w.atLeast ? (w.done(), false) : true));
-}
-
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-  });
 }
 
 /** A control request's JSON object, or undefined. */
@@ -275,7 +253,7 @@ async function control(req, res, url) {
 
 async function serve(req, res) {
   const url = new URL(req.url ?? '/', 'http://stand-in');
-  cors(req, res);
+  cors(req, res, 'content-type, accept, authorization');
   if (req.method === 'OPTIONS' && url.pathname.startsWith('/__')) return send(res, 204, '');
   if (url.pathname.startsWith('/__')) return control(req, res, url);
 

@@ -11,6 +11,7 @@
 // Modes: 'ok' | 'error' (HTTP 500) | 'malformed' (200, not JSON) | 'hang' (no answer until released)
 //   and, for whatsapp only: 'nolink' (JSON without link) | 'link:<text>' (that link) | 'json:<raw>' (that body)
 import { createServer } from 'node:http';
+import { cors, readBody, send } from './stand-in-http.mjs';
 
 const port = Number(process.argv[2] ?? 4310);
 const SAFE_LINK = 'https://wa.example.com/message/QUORVIA';
@@ -20,21 +21,6 @@ let modes = { ...DEFAULT_MODES };
 let requests = [];
 let held = [];
 
-function cors(req, res) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Headers', 'content-type, accept');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  // No preflight caching: each test sees every request the browser makes.
-  res.setHeader('Access-Control-Max-Age', '0');
-}
-
-function send(res, status, body, type = 'application/json') {
-  if (res.writableEnded || res.destroyed) return;
-  // Nothing cached: an offline browser must fail as offline, not answer from its cache.
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
-}
-
 function answer(res, endpoint, mode) {
   if (mode === 'error') return send(res, 500, JSON.stringify({ error: 'stand-in error' }));
   if (mode === 'malformed') return send(res, 200, '{"link": "https://wa.exa', 'text/plain');
@@ -43,14 +29,6 @@ function answer(res, endpoint, mode) {
   if (mode.startsWith('link:')) return send(res, 200, JSON.stringify({ link: mode.slice(5) }));
   if (mode.startsWith('json:')) return send(res, 200, mode.slice(5));
   return send(res, 200, JSON.stringify({ link: SAFE_LINK }));
-}
-
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-  });
 }
 
 async function control(req, res, path) {
