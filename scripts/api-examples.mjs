@@ -39,12 +39,14 @@ export async function importTs(files) {
       const { outputText } = ts.transpileModule(readFileSync(path.join(ROOT, file), 'utf8'), {
         compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
       });
-      const code = outputText.replace(/(from\s*|import\s*\()(['"])([^'"]+)\2/g, (_, at, q, spec) =>
-        spec.startsWith('.')
-          ? `${at}${q}${spec}.mjs${q}`
-          : spec.startsWith('node:')
-            ? `${at}${q}${spec}${q}`
-            : `${at}${q}${import.meta.resolve(spec)}${q}`,
+      const code = outputText.replace(
+        /(from\s*|import\s*\()(['"])([^'"]+)\2/g,
+        (_, at, q, specifier) =>
+          specifier.startsWith('.')
+            ? `${at}${q}${specifier}.mjs${q}`
+            : specifier.startsWith('node:')
+              ? `${at}${q}${specifier}${q}`
+              : `${at}${q}${import.meta.resolve(specifier)}${q}`,
       );
       const out = copyOf(file);
       mkdirSync(path.dirname(out), { recursive: true });
