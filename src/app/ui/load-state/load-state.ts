@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslateService } from '@ngx-translate/core';
 import { Remote } from '../../data/remote';
-import { shellText } from '../../shell/shell-texts';
+import { Notices } from '../../shell/notices';
 import { StateText, stateText } from './state-texts';
 
 /** Skeleton rows drawn like the rows they stand for. */
@@ -23,6 +23,7 @@ export type SkeletonShape = 'person' | 'option' | 'card' | 'article' | 'lines' |
 })
 export class LoadState {
   private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
 
   readonly remote = input.required<Pick<Remote<unknown>, 'status' | 'reload'>>();
   readonly shape = input<SkeletonShape>('lines');
@@ -33,7 +34,8 @@ export class LoadState {
 
   protected readonly slots = computed(() => Array.from({ length: this.rows() }, (_, i) => i));
   protected readonly lang = computed(() => this.translate.currentLang());
-  protected readonly failed = computed(() => shellText('connectionFailed', this.lang()));
+  // The connection notice's own words: one voice for a failure, in a toast or in place.
+  protected readonly failed = computed(() => this.notices.connectionFailedText());
   protected text(key: StateText): string {
     return stateText(key, this.lang());
   }
