@@ -29,6 +29,7 @@ const DRIVEN = [
   'src/app/shell/app-config.ts',
   'src/app/promotion/promotion-settings.ts',
   'src/app/data/data-settings.ts',
+  'docs/api/openapi.yaml',
   'public/manifest.webmanifest',
   'public/assets/i18n',
   'public/assets/imgs/Logo.png',
