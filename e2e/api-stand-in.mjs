@@ -111,7 +111,7 @@ function queryOf(operation, url) {
   return values;
 }
 
-/** The contract's operationId for a request, as e2e/api-contract.ts tells it. */
+/** The contract's operationId for a request; null when no operation has its method, path and query. */
 function operationOf(method, url) {
   const { route } = match(method, url.pathname);
   return route && queryOf(route.operation, url) ? route.operation.operationId : null;

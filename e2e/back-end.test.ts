@@ -1,5 +1,4 @@
 import { APIRequestContext, Locator } from '@playwright/test';
-import { operationOf } from './api-contract';
 import { AppDriver, expect, test as base } from './fixtures';
 import { recipe, reach } from './screen-recipes';
 
@@ -28,7 +27,10 @@ class StandIn {
   async reset(): Promise<void> {
     await this.http.post(`${API}/__reset`);
   }
-  async requests(): Promise<{ method: string; path: string; query: string }[]> {
+  /** What the app sent, each with the contract's operation for it (null if it has none). */
+  async requests(): Promise<
+    { method: string; path: string; query: string; operation: string | null }[]
+  > {
     return (await this.http.get(`${API}/__requests`)).json();
   }
 }
@@ -300,7 +302,7 @@ test.describe('the app on the firm’s API', () => {
     expect(requests.length).toBeGreaterThan(SHOWN.length);
     for (const r of requests) {
       const url = r.query ? `${r.path}?${r.query}` : r.path;
-      expect(operationOf(r.method, url), `${r.method} ${url}`).not.toBeNull();
+      expect(r.operation, `${r.method} ${url}`).not.toBeNull();
     }
   });
 });

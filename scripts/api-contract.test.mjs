@@ -11,7 +11,7 @@ import YAML from 'yaml';
 import { CONTRACT, differences, importTs, operations, sampleAnswers } from './api-examples.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// e2e/api-contract.ts finds the contract from the repository, as the browser tests run there.
+// The stand-in and the sample files are found from the repository.
 process.chdir(ROOT);
 
 const contract = YAML.parse(readFileSync(CONTRACT, 'utf8'));
@@ -85,7 +85,6 @@ const contractShape = (op) =>
 let standIn;
 let base;
 let appChecks;
-let operationOf;
 
 before(async () => {
   standIn = spawn(process.execPath, ['e2e/api-stand-in.mjs', '0'], {
@@ -102,10 +101,8 @@ before(async () => {
     'src/app/data/models.ts',
     'src/app/data/http/checks.ts',
     'src/app/data/http/answers.ts',
-    'e2e/api-contract.ts',
   ]);
   appChecks = ts['src/app/data/http/answers.ts'];
-  operationOf = ts['e2e/api-contract.ts'].operationOf;
 });
 
 after(async () => {
@@ -175,12 +172,8 @@ test('every example is served and fits its schema, also when lists come empty', 
   for (const { method, at, status } of outside)
     assert.equal((await fetch(base + at, { method })).status, status, `${method} ${at}`);
 
-  // The stand-in and the browser tests' helper tell the same operations apart.
+  // The stand-in names each request's operation, as the browser tests read it.
   const recorded = await (await get('/__requests')).json();
-  for (const r of recorded) {
-    const at = r.path + (r.query ? `?${r.query}` : '');
-    assert.equal(r.operation, operationOf(r.method, at), `${r.method} ${at}`);
-  }
   assert.deepEqual(
     recorded.map((r) => r.operation),
     [
