@@ -35,32 +35,19 @@ class StandIn {
   }
 }
 
-const test = base.extend<{ api: StandIn; consoleErrors: string[] }>({
+const test = base.extend<{ api: StandIn }>({
   api: async ({ request }, use) => {
     const api = new StandIn(request);
     await api.reset();
     await use(api);
     await api.reset();
   },
-  // A refused answer is logged by the browser itself; anything the app throws still fails.
-  consoleErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
-          errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
 });
 
 // One stand-in for the whole file: its tests take turns.
 test.describe.configure({ mode: 'serial' });
-test.use({ baseURL: APP });
+// A refused answer is logged by the browser itself; anything the app throws still fails.
+test.use({ baseURL: APP, consoleErrorsAllowed: [/Failed to load resource/] });
 
 async function open(app: AppDriver, id: string, lang = 'en', theme?: string): Promise<void> {
   await app.start({ prefs: { lang, theme, demoMarker: 'true' } });

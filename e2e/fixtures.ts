@@ -26,17 +26,24 @@ export interface StartOptions {
 }
 
 interface Fixtures {
+  /**
+   * Console messages that are not the app's errors, for a test that makes them on purpose (the
+   * browser logs each answer a server refused). Page errors are never allowed.
+   */
+  consoleErrorsAllowed: RegExp[];
   /** Console errors and page errors seen during the test; the test fails on any. */
   consoleErrors: string[];
   app: AppDriver;
 }
 
 export const test = base.extend<Fixtures>({
+  consoleErrorsAllowed: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, consoleErrorsAllowed }, use) => {
       const errors: string[] = [];
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
+        if (m.type() === 'error' && !consoleErrorsAllowed.some((p) => p.test(m.text())))
+          errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(String(e)));
       await use(errors);

@@ -1,17 +1,15 @@
-import { expect, test as base } from './fixtures';
+import { expect, test } from './fixtures';
 import { recipe, reach } from './screen-recipes';
 
 // Writes docs/screenshots/states/<state>-<screen>-<lang>-<theme>.png: the build that reads the
 // firm's API, with the local stand-in answering slowly, failing or empty.
 const API = 'http://127.0.0.1:4320';
-// The stand-in's answers that fail are logged by the browser: not the app's errors.
-const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: [async ({}, use) => use([]), { auto: true }],
-});
 test.describe.configure({ mode: 'serial' });
 test.use({
   baseURL: `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`,
   reducedMotion: 'reduce',
+  // The stand-in's answers that fail are logged by the browser: not the app's errors.
+  consoleErrorsAllowed: [/Failed to load resource/],
 });
 
 const STATES = [
