@@ -5,7 +5,10 @@
  */
 export type ShellText = 'menu' | 'back' | 'close' | 'connectionFailed';
 
-export const SHELL_TEXTS: Readonly<Record<string, Readonly<Record<ShellText, string>>>> = {
+/** A table of texts by language code, each language with every key. */
+export type TextTable<K extends string> = Readonly<Record<string, Readonly<Record<K, string>>>>;
+
+export const SHELL_TEXTS: TextTable<ShellText> = {
   en: {
     menu: 'Menu',
     back: 'Back',
@@ -77,7 +80,15 @@ export const SHELL_TEXTS: Readonly<Record<string, Readonly<Record<ShellText, str
   },
 };
 
-/** The text in `lang`, English for a language the table does not have. */
+/** The text of `key` in `lang`, English for a language the table does not have. */
+export function textIn<K extends string>(
+  table: TextTable<K>,
+  key: K,
+  lang: string | null | undefined,
+): string {
+  return (table[lang ?? ''] ?? table['en'])[key];
+}
+
 export function shellText(key: ShellText, lang: string | null | undefined): string {
-  return (SHELL_TEXTS[lang ?? ''] ?? SHELL_TEXTS['en'])[key];
+  return textIn(SHELL_TEXTS, key, lang);
 }

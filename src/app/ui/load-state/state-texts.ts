@@ -1,3 +1,5 @@
+import { TextTable, textIn } from '../../shell/shell-texts';
+
 /**
  * The texts of the loading, error and empty states of data from the firm's API, in every
  * language. They sit beside the chrome's table (shell-texts.ts), not in it, so that a build on
@@ -6,7 +8,7 @@
 export type StateText =
   'loading' | 'retry' | 'emptyUpcoming' | 'emptyPast' | 'emptyArticles' | 'emptyList';
 
-export const STATE_TEXTS: Readonly<Record<string, Readonly<Record<StateText, string>>>> = {
+export const STATE_TEXTS: TextTable<StateText> = {
   en: {
     loading: 'Loading…',
     retry: 'Try again',
@@ -97,7 +99,6 @@ export const STATE_TEXTS: Readonly<Record<string, Readonly<Record<StateText, str
   },
 };
 
-/** The text in `lang`, English for a language the table does not have. */
 export function stateText(key: StateText, lang: string | null | undefined): string {
-  return (STATE_TEXTS[lang ?? ''] ?? STATE_TEXTS['en'])[key];
+  return textIn(STATE_TEXTS, key, lang);
 }
