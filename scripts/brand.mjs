@@ -19,7 +19,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ico, markImages, undrawable } from './generate-images.mjs';
+import { hexToRgb, ico, markImages, mix, rgbToHex, undrawable } from './generate-images.mjs';
 
 const SCHEMA = JSON.parse(
   readFileSync(
@@ -133,17 +133,6 @@ export function validateBrand(brand, dir, root = dir) {
 // ---------------------------------------------------------------------------
 // Colour: WCAG 2 contrast, Ionic's shade and tint, HSL for "same hue".
 
-const hexToRgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-const rgbToHex = (rgb) =>
-  '#' +
-  rgb
-    .map((v) =>
-      Math.round(Math.min(255, Math.max(0, v)))
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('');
-
 function luminance(hex) {
   const [r, g, b] = hexToRgb(hex).map((v) => {
     const c = v / 255;
@@ -158,9 +147,8 @@ export function contrast(a, b) {
 }
 
 // Ionic's colour generator: shade mixes 12 % black in, tint 10 % white.
-const mix = (hex, to, weight) => rgbToHex(hexToRgb(hex).map((v, i) => v + (to[i] - v) * weight));
-export const shadeOf = (hex) => mix(hex, [0, 0, 0], 0.12);
-export const tintOf = (hex) => mix(hex, [255, 255, 255], 0.1);
+export const shadeOf = (hex) => mix(hex, '#000000', 0.12);
+export const tintOf = (hex) => mix(hex, '#ffffff', 0.1);
 
 function toHsl(hex) {
   const [r, g, b] = hexToRgb(hex).map((v) => v / 255);

@@ -68,8 +68,8 @@ function rng(seed) {
   };
 }
 
-const hexToRgb = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
-const rgbToHex = (rgb) =>
+export const hexToRgb = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+export const rgbToHex = (rgb) =>
   '#' +
   rgb
     .map((v) =>
@@ -79,7 +79,7 @@ const rgbToHex = (rgb) =>
     )
     .join('');
 /** Linear mix of two hex colours, t=0 -> a, t=1 -> b. */
-function mix(a, b, t) {
+export function mix(a, b, t) {
   const x = hexToRgb(a);
   const y = hexToRgb(b);
   return rgbToHex(x.map((v, i) => v + (y[i] - v) * t));
