@@ -1,10 +1,8 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
+import type { DataSettings } from '../data-settings-shape';
 import type { HttpKit } from '../http-kit';
 
-export interface ApiSettings {
-  readonly apiBaseUrl: string;
-  readonly requestTimeoutMs: number;
-}
+export type ApiSettings = Pick<DataSettings, 'apiBaseUrl' | 'requestTimeoutMs'>;
 
 /**
  * Every request of the data sources: its path joined to the API's address, JSON asked for, and
