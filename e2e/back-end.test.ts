@@ -283,6 +283,31 @@ test.describe('the app on the firm’s API', () => {
     ]);
   });
 
+  test('a tab asks for its data when it first shows, and only then', async ({ app, api }) => {
+    const asked = async (prefix: string) =>
+      (await api.requests())
+        .filter((r) => r.method === 'GET' && r.path.startsWith(prefix))
+        .map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
+    await open(app, 'page-services');
+    await expect(app.top().locator('.service').first()).toBeVisible();
+    expect(await asked('/firm/')).toEqual(['/firm/services']);
+    await app.top().locator('ion-segment-button.tab-ourteam').click();
+    await expect(app.top().locator('.team-row').first()).toBeVisible();
+    await app.top().locator('ion-segment-button.tab-services').click();
+    await expect(app.top().locator('.service').first()).toBeVisible();
+    expect(await asked('/firm/')).toEqual(['/firm/services', '/firm/team']);
+
+    await reach(app, recipe('page-myappointments'));
+    await expect(app.top().locator('.appointment').first()).toBeVisible();
+    expect(await asked('/appointments')).toEqual(['/appointments?when=upcoming']);
+    await app.top().locator('ion-segment-button[value=past]').click();
+    await expect(app.top().locator('.appointment .count').first()).toHaveText(/10 Days/);
+    expect(await asked('/appointments')).toEqual([
+      '/appointments?when=upcoming',
+      '/appointments?when=past',
+    ]);
+  });
+
   test('every request the app sends is in the contract', async ({ app, api }) => {
     for (const id of SHOWN.map((s) => s.screen)) await open(app, id);
     const requests = (await api.requests()).filter((r) => r.method !== 'OPTIONS');

@@ -38,11 +38,23 @@ describe('a screen’s copy of an answer', () => {
   });
 
   it('counts as empty only what its screen says is empty', () => {
-    expect(
-      new Remote(
-        () => of([]),
-        () => false,
-      ).status(),
-    ).toBe('ready');
+    expect(new Remote(() => of([]), { isEmpty: () => false }).status()).toBe('ready');
+  });
+
+  it('asks for a deferred answer at the first ensure only', () => {
+    let calls = 0;
+    const r = new Remote(
+      () => {
+        calls++;
+        return of(['a']);
+      },
+      { deferred: true },
+    );
+    expect([calls, r.status()]).toEqual([0, 'loading']);
+    r.ensure();
+    r.ensure();
+    expect([calls, r.status(), r.value()]).toEqual([1, 'ready', ['a']]);
+    r.reload();
+    expect(calls).toBe(2);
   });
 });

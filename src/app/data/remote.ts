@@ -3,6 +3,13 @@ import { Observable, Subscription } from 'rxjs';
 
 export type RemoteStatus = 'loading' | 'ready' | 'empty' | 'error';
 
+export interface RemoteOptions<T> {
+  /** Whether an answer counts as empty; by default, an empty list. */
+  readonly isEmpty?: (value: T) => boolean;
+  /** Not asked for until `ensure()`: the data of a tab that may never be opened. */
+  readonly deferred?: boolean;
+}
+
 /**
  * A screen's copy of one source's answer. The sample sources answer at once, so their data is
  * there on the first paint and the screen never shows a loading state.
@@ -13,6 +20,8 @@ export class Remote<T> {
     value: undefined,
   });
   private running: Subscription | null = null;
+  private asked = false;
+  private readonly isEmpty: (value: T) => boolean;
 
   readonly status: Signal<RemoteStatus> = computed(() => this.state().status);
   /** The answer, once it has come. */
@@ -20,13 +29,23 @@ export class Remote<T> {
 
   constructor(
     private readonly load: () => Observable<T>,
-    private readonly isEmpty: (value: T) => boolean = (v) => Array.isArray(v) && v.length === 0,
+    {
+      isEmpty = (v) => Array.isArray(v) && v.length === 0,
+      deferred = false,
+    }: RemoteOptions<T> = {},
   ) {
-    this.reload();
+    this.isEmpty = isEmpty;
+    if (!deferred) this.reload();
+  }
+
+  /** Asks for a deferred answer the first time it is needed; after that, does nothing. */
+  ensure(): void {
+    if (!this.asked) this.reload();
   }
 
   /** Asks again: after an error, or when what the screen asks for changed. */
   reload(): void {
+    this.asked = true;
     this.running?.unsubscribe();
     this.state.set({ status: 'loading', value: undefined });
     this.running = this.load().subscribe({
@@ -42,8 +61,8 @@ export class Remote<T> {
 }
 
 /** A Remote that stops when the screen that asked goes. */
-export function remote<T>(load: () => Observable<T>, isEmpty?: (value: T) => boolean): Remote<T> {
-  const r = new Remote(load, isEmpty);
+export function remote<T>(load: () => Observable<T>, options?: RemoteOptions<T>): Remote<T> {
+  const r = new Remote(load, options);
   inject(DestroyRef).onDestroy(() => r.stop());
   return r;
 }

@@ -28,8 +28,5 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 })
 export class ChatScreen {
   // No messages yet is a conversation about to start, not an empty state.
-  readonly messages = remote(
-    () => inject(CHAT_SOURCE).messages(),
-    () => false,
-  );
+  readonly messages = remote(() => inject(CHAT_SOURCE).messages(), { isEmpty: () => false });
 }

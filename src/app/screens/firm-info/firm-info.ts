@@ -40,21 +40,31 @@ abstract class FirmInfoScreen {
 
   private readonly selection = inject(Selection);
   private readonly firm = inject(FIRM_SOURCE);
-  readonly services = remote(() => this.firm.services());
-  readonly about = remote(() => this.firm.about());
-  readonly team = remote(() => this.firm.team());
-  readonly testimonials = remote(() => this.firm.testimonials());
+  // Each tab's data is asked for when the tab first shows.
+  readonly services = remote(() => this.firm.services(), { deferred: true });
+  readonly about = remote(() => this.firm.about(), { deferred: true });
+  readonly team = remote(() => this.firm.team(), { deferred: true });
+  readonly testimonials = remote(() => this.firm.testimonials(), { deferred: true });
+  private readonly tabData: Record<FirmTab, { ensure(): void }> = {
+    services: this.services,
+    about_us: this.about,
+    ourteam: this.team,
+    testimonials: this.testimonials,
+  };
   readonly marks = SOCIAL_MARKS;
 
   // Not injection: each identifier passes the tab it opens on.
   // eslint-disable-next-line @angular-eslint/prefer-inject
   protected constructor(initialTab: FirmTab) {
     this.tab = signal<FirmTab>(initialTab);
+    this.tabData[initialTab].ensure();
   }
 
   onTabChange(value: unknown): void {
     const next = this.tabs.find((t) => t.value === value);
-    if (next) this.tab.set(next.value);
+    if (!next) return;
+    this.tab.set(next.value);
+    this.tabData[next.value].ensure();
   }
 
   lawyerprofile(attorneyId: string): Promise<void> {

@@ -34,11 +34,14 @@ export class MyAppointmentsScreen {
   readonly my_appointments_tab = signal<AppointmentsTab>('upcoming');
   private readonly appointments = inject(APPOINTMENTS_SOURCE);
   readonly upcoming = remote(() => this.appointments.list('upcoming'));
-  readonly past = remote(() => this.appointments.list('past'));
+  // Asked for when its tab first shows.
+  readonly past = remote(() => this.appointments.list('past'), { deferred: true });
   // The count's own span opens with a no-break space and a space after "In".
   readonly countPrefix = '\u00a0 ';
 
   onTabChange(value: unknown): void {
-    if (value === 'upcoming' || value === 'past') this.my_appointments_tab.set(value);
+    if (value !== 'upcoming' && value !== 'past') return;
+    this.my_appointments_tab.set(value);
+    if (value === 'past') this.past.ensure();
   }
 }

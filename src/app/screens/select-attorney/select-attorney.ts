@@ -45,10 +45,7 @@ export class SelectAttorneyScreen {
   private readonly navigator = inject(Navigator);
 
   // An empty list still leaves the firm's own choice.
-  readonly attorneys = remote(
-    () => inject(ATTORNEYS_SOURCE).list(),
-    () => false,
-  );
+  readonly attorneys = remote(() => inject(ATTORNEYS_SOURCE).list(), { isEmpty: () => false });
   // The choice lives in the radio group alone; each entry has its own value.
   readonly entries = computed<readonly AttorneyEntry[]>(() => [
     ...(this.attorneys.value() ?? []).map((a) => ({
