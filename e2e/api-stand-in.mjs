@@ -32,6 +32,7 @@
 //   hang       no answer until /__release
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { deref as derefIn } from './contract-ref.mjs';
 import { cors, readBody, send } from './stand-in-http.mjs';
 import { parse } from 'yaml';
 
@@ -48,15 +49,7 @@ let held = [];
 let heldWaiters = [];
 let timers = new Set();
 
-/** The object a local `$ref` points at, or the value itself. */
-function deref(value) {
-  if (!value?.$ref) return value;
-  return value.$ref
-    .slice(2)
-    .split('/')
-    .map((p) => p.replaceAll('~1', '/').replaceAll('~0', '~'))
-    .reduce((at, key) => at[key], contract);
-}
+const deref = (value) => derefIn(contract, value);
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -8,6 +8,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Ajv2020 from 'ajv/dist/2020.js';
 import YAML from 'yaml';
+import { deref as derefIn } from '../e2e/contract-ref.mjs';
 import { CONTRACT, differences, importTs, operations, sampleAnswers } from './api-examples.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,13 +18,7 @@ process.chdir(ROOT);
 const contract = YAML.parse(readFileSync(CONTRACT, 'utf8'));
 const ops = operations(contract);
 
-const deref = (v) =>
-  v?.$ref
-    ? v.$ref
-        .slice(2)
-        .split('/')
-        .reduce((at, k) => at[k], contract)
-    : v;
+const deref = (value) => derefIn(contract, value);
 
 const ajv = new Ajv2020({ allErrors: true });
 // The schemas' $refs point into the contract's components, carried alongside each schema.
