@@ -123,7 +123,7 @@ test.describe('a lost connection', () => {
     dropExpectedFailures(consoleErrors);
   });
 
-  test('a translation file that fails while changing language: a notice, the language and direction stay, a second try works', async ({
+  test('a translation file that fails while changing language: a notice, nothing changes or is stored, Save again works', async ({
     app,
     page,
     consoleErrors,
@@ -136,24 +136,25 @@ test.describe('a lost connection', () => {
     await app.top().locator('.login-button').click();
     await app.expectTop('page-home');
 
-    const chooseArabic = async () => {
-      await app.menuGo('Settings');
-      await app.expectTop('page-settings');
-      await app.top().getByRole('radio', { name: 'عربى' }).click();
-      await app.top().locator('ion-footer ion-button').click();
-      await app.expectTop('page-signin');
-    };
-    await chooseArabic();
+    await app.menuGo('Settings');
+    await app.expectTop('page-settings');
+    await app.top().getByRole('radio', { name: 'عربى' }).click();
+    await app.top().locator('ion-footer ion-button').click();
     await expect(notice(app)).toContainText(shellText('connectionFailed', 'en'));
-    await expect.poll(() => app.dir()).toBe('ltr');
-    await expect(app.top().locator('ion-segment-button').first()).toHaveText('Login');
+    // Save did not happen: the user stays, with the choice still marked, to try again.
+    await app.expectTop('page-settings');
+    expect(await app.dir()).toBe('ltr');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await app.storageValue('quorvia_default_lang')).toBeNull();
+    await expect(app.top().locator('.section-heading').first()).toHaveText('Display Setting');
+    await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('عربى');
     await app.clearToasts();
 
     arabicReachable = true;
-    await app.top().locator('.login-button').click();
-    await app.expectTop('page-home');
-    await chooseArabic();
+    await app.top().locator('ion-footer ion-button').click();
+    await app.expectTop('page-signin');
     await expect.poll(() => app.dir()).toBe('rtl');
+    expect(await app.storageValue('quorvia_default_lang')).toBe('ar');
     await expect(app.top().locator('ion-segment-button').first()).not.toHaveText('Login');
     await expect(notice(app)).toHaveCount(0);
     dropExpectedFailures(consoleErrors);

@@ -29,7 +29,8 @@
   var ios = test(/iPhone|iPod|iPad/i) || (test(/Macintosh/i) && coarse);
   // The app's languages (app-config.ts); an unknown stored code means English there too.
   var languages = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw', 'de', 'ro'];
-  var language = stored('quorvia_default_lang');
+  // A code from elsewhere (pt-BR, AR) counts as its language, as in language.ts.
+  var language = (stored('quorvia_default_lang') || '').trim().toLowerCase().split(/[-_]/)[0];
   if (languages.indexOf(language) < 0) language = null;
   var theme = stored('quorvia_dark_mode');
   var plain =

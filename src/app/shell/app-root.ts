@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
+import { lastValueFrom, take } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -24,7 +24,7 @@ import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
 import { BackNavigation } from './back-navigation';
 import { handOver } from './first-paint';
-import { MenuSide, chooseLanguage, directionFor } from './language';
+import { MenuSide, chooseLanguage, directionFor, settleStoredLanguage } from './language';
 import { native } from './native';
 import { Navigator } from './navigator';
 import { Notices } from './notices';
@@ -62,14 +62,27 @@ export class AppRoot implements AfterViewInit {
   rootPage: ScreenId;
   @ViewChild(IonNav, { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
 
+  /** The language storage asks for while its texts are not on screen yet; tried again later. */
+  private wanted: string | null = null;
+  private textsShown!: () => void;
+  /** Resolves once any language's texts are on screen: until then the first paint stays up. */
+  private readonly textsReady = new Promise<void>((done) => (this.textsShown = done));
+
   constructor() {
     this.rtlSide.set('left');
     this.rootPage = 'page-signin';
+    const destroyRef = inject(DestroyRef);
+    // A language that arrives late (the first one's file, a retry) is shown when it lands.
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => this.followTexts());
     this.initializeApp();
     this.events
       .on('language:selection')
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((code) => this.globalize(code));
+    this.followOtherTabs(destroyRef);
+    this.retryWhenBack(destroyRef);
   }
 
   ngAfterViewInit(): void {
@@ -78,6 +91,8 @@ export class AppRoot implements AfterViewInit {
     this.backNavigation.start(Capacitor.isNativePlatform());
     void this.navigator
       .showFirst(this.rootPage)
+      // A screen without its texts would show keys: the first paint's texts stay meanwhile.
+      .then(() => this.textsReady)
       .then(() => handOver(document, nav.querySelector<HTMLElement>(':scope > .ion-page')))
       .then(() => this.afterLive());
   }
@@ -114,23 +129,84 @@ export class AppRoot implements AfterViewInit {
       await native(() => StatusBar.setStyle({ style: Style.Default }));
       await native(() => SplashScreen.show());
     }
-    this.globalize(storage.get(PreferenceKeys.KEY_DEFAULT_LANGUAGE));
+    this.followStored(true);
     this.darkModeSetting();
     if (inContainer) setTimeout(() => void native(() => SplashScreen.hide()), SPLASH_DELAY_MS);
   }
 
   globalize(code: string | null | undefined): void {
+    // The user's choice wins over a stored language still waiting for its file.
+    this.wanted = null;
+    void this.apply(code, true).then((applied) =>
+      this.events.publish('language:applied', { code: code ?? '', applied }),
+    );
+  }
+
+  /**
+   * Makes the language current once its file is there; resolves whether it is. A file that fails
+   * leaves the texts, and with them the direction, of the language shown before.
+   */
+  private async apply(code: string | null | undefined, tell: boolean): Promise<boolean> {
     this.translate.setFallbackLang('en');
     const chosen = chooseLanguage(code, this.config);
-    const shown = this.translate.getCurrentLang();
-    this.translate.use(chosen).subscribe({
-      // The texts stay in the language shown before, so the direction goes back with them.
-      error: () => {
-        if (shown && this.translate.getCurrentLang() === shown) this.setDirectionAccordingly(shown);
-        void this.notices.connectionFailed();
-      },
+    let failed = false;
+    try {
+      await lastValueFrom(this.translate.use(chosen), { defaultValue: undefined });
+    } catch {
+      failed = true;
+    }
+    const applied = !failed && this.translate.getCurrentLang() === chosen;
+    this.followTexts();
+    if (failed && tell) void this.notices.connectionFailed();
+    return applied;
+  }
+
+  /** The language of the texts on screen: its direction, the menu's side, the document's lang. */
+  private followTexts(): void {
+    const current = this.translate.getCurrentLang();
+    const loaded = (lang: string | null): lang is string =>
+      !!lang && this.translate.getTranslations(lang) !== undefined;
+    const shown = loaded(current) ? current : loaded('en') ? 'en' : null;
+    if (!shown) return;
+    if (shown === this.wanted) this.wanted = null;
+    this.setDirectionAccordingly(shown);
+    document.documentElement.lang = shown;
+    this.textsShown();
+  }
+
+  /** The stored language, made current (a code from elsewhere as the language it names). */
+  private followStored(tell: boolean): void {
+    this.wanted = settleStoredLanguage(storage, this.config);
+    void this.apply(this.wanted, tell);
+  }
+
+  /** Another tab's choices reach this one at once, so that both show (and store) the same. */
+  private followOtherTabs(destroyRef: DestroyRef): void {
+    const stop = storage.watch(window, (key) => {
+      if (key === null || key === PreferenceKeys.KEY_DARK_MODE) this.darkModeSetting();
+      if (key === null || key === PreferenceKeys.KEY_DEFAULT_LANGUAGE) this.followStored(false);
     });
-    this.setDirectionAccordingly(chosen);
+    destroyRef.onDestroy(stop);
+  }
+
+  /**
+   * A language file that failed is fetched again when the connection comes back, at the next
+   * navigation, or, while the first paint still stands, at the next tap on it.
+   */
+  private retryWhenBack(destroyRef: DestroyRef): void {
+    const retry = () => {
+      if (this.wanted !== null) void this.apply(this.wanted, false);
+    };
+    window.addEventListener('online', retry);
+    document.addEventListener('pointerdown', retry, { capture: true });
+    void this.textsReady.then(() =>
+      document.removeEventListener('pointerdown', retry, { capture: true }),
+    );
+    this.navigator.settled$.pipe(takeUntilDestroyed(destroyRef)).subscribe(retry);
+    destroyRef.onDestroy(() => {
+      window.removeEventListener('online', retry);
+      document.removeEventListener('pointerdown', retry, { capture: true });
+    });
   }
 
   setDirectionAccordingly(code: string): void {

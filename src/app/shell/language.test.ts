@@ -1,5 +1,6 @@
 import { appConfig } from './app-config';
-import { chooseLanguage, directionFor } from './language';
+import { chooseLanguage, directionFor, settleStoredLanguage } from './language';
+import { Storage } from './storage';
 
 describe('language choice', () => {
   it.each([
@@ -9,8 +10,10 @@ describe('language choice', () => {
     ['ar', 'ar'],
     ['ro', 'ro'],
     ['xx', 'en'],
-    ['AR', 'en'],
+    ['AR', 'ar'],
     ['../en', 'en'],
+    ['e', 'en'],
+    ['eng', 'en'],
   ])('chooseLanguage(%j) is %s', (code, expected) => {
     expect(chooseLanguage(code, appConfig)).toBe(expected);
   });
@@ -20,5 +23,30 @@ describe('language choice', () => {
     expect(rtl.map((l) => l.code)).toEqual(['ar']);
     expect(directionFor('ar').side).toBe('right');
     expect(directionFor('fr')).toEqual({ dir: 'ltr', side: 'left' });
+  });
+});
+
+describe('a stored language code from elsewhere', () => {
+  beforeEach(() => localStorage.clear());
+
+  // stored → the language shown, and what storage holds afterwards
+  it.each([
+    [null, 'en', null],
+    ['', 'en', ''],
+    ['fr', 'fr', 'fr'],
+    ['pt-BR', 'pt', 'pt'],
+    ['pt_BR', 'pt', 'pt'],
+    ['zh', 'en', 'en'],
+    ['zh-Hant-TW', 'en', 'en'],
+    ['AR', 'ar', 'ar'],
+    [' ar', 'ar', 'ar'],
+    ['ar\n', 'ar', 'ar'],
+    ['De-AT', 'de', 'de'],
+    ['ID', 'id', 'id'],
+    ['-ar', 'en', 'en'],
+  ])('stored %j shows %s and stores %j', (stored, shown, after) => {
+    if (stored !== null) localStorage.setItem('quorvia_default_lang', stored);
+    expect(settleStoredLanguage(new Storage(() => localStorage), appConfig)).toBe(shown);
+    expect(localStorage.getItem('quorvia_default_lang')).toBe(after);
   });
 });

@@ -15,6 +15,20 @@ function throwingBackend(on: 'access' | 'read' | 'write'): () => globalThis.Stor
   };
 }
 
+/** localStorage whose writes fail from now on, as with a full quota. */
+function fullLocalStorage(): globalThis.Storage {
+  return new Proxy(localStorage, {
+    get(target, prop) {
+      if (prop === 'setItem')
+        return () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+      const value = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 describe('Storage', () => {
   beforeEach(() => localStorage.clear());
 
@@ -42,5 +56,35 @@ describe('Storage', () => {
 
   it('still reads what was stored before writes started failing', () => {
     expect(new Storage(throwingBackend('write')).get('kept')).toBe('old');
+  });
+
+  it("this run's choice wins over a stale stored value it could not replace", () => {
+    localStorage.setItem('quorvia_default_lang', 'ar');
+    const s = new Storage(fullLocalStorage);
+    s.set('quorvia_default_lang', 'en');
+    expect(s.get('quorvia_default_lang')).toBe('en');
+    s.set('quorvia_default_lang', 'fr');
+    expect(s.get('quorvia_default_lang')).toBe('fr');
+  });
+
+  describe('another tab', () => {
+    const fromOtherTab = (key: string | null, area: globalThis.Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }));
+
+    it("reports each key another tab writes, and its value replaces this run's copy", () => {
+      const backend = fullLocalStorage();
+      const s = new Storage(() => backend);
+      const seen: (string | null)[] = [];
+      const stop = s.watch(window, (key) => seen.push(key));
+      s.set('quorvia_dark_mode', 'theme_dark');
+      localStorage.setItem('quorvia_dark_mode', 'theme_light');
+      fromOtherTab('quorvia_dark_mode');
+      expect(s.get('quorvia_dark_mode')).toBe('theme_light');
+      fromOtherTab(null);
+      fromOtherTab('x', sessionStorage);
+      stop();
+      fromOtherTab('quorvia_default_lang');
+      expect(seen).toEqual(['quorvia_dark_mode', null]);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { PreferenceKeys } from './preference-keys';
 import { storage } from './storage';
 
@@ -12,9 +13,15 @@ export abstract class ThemeModeStore {
   }
 }
 
+const darkShown = signal(false);
+
+/** Whether the page shows the dark theme now; the settings toggle follows it. */
+export const darkThemeShown = darkShown.asReadonly();
+
 /** Every style hangs off the body class, so one assignment re-themes the app. */
 export function applyTheme(dark: boolean): void {
   document.body.className = dark ? 'dark-theme' : 'light-theme';
+  darkShown.set(dark);
 }
 
 export function isDarkMode(mode: string): boolean {

@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, LanguageEntry } from '../../shell/app-config';
 import { AppEvents } from '../../shell/app-events';
 import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys } from '../../shell/preference-keys';
 import { storage } from '../../shell/storage';
-import { ThemeModeStore, applyTheme, isDarkMode } from '../../shell/theme-mode-store';
+import { chooseLanguage } from '../../shell/language';
+import { ThemeModeStore, applyTheme, darkThemeShown } from '../../shell/theme-mode-store';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 @Component({
@@ -24,11 +26,16 @@ export class SettingsScreen {
   private readonly events = inject(AppEvents);
   private readonly navigator = inject(Navigator);
 
-  readonly darkModeStatus = signal(
-    isDarkMode(ThemeModeStore.getThemeMode(this.config.defaultThemeMode)),
-  );
-  readonly defaultLanguageCode = signal(
-    storage.get(PreferenceKeys.KEY_DEFAULT_LANGUAGE) ?? this.config.availableLanguages[0].code,
+  private readonly translate = inject(TranslateService);
+  private saving = false;
+
+  // What this tab shows, not what storage says: another tab may have written since, and this
+  // tab follows it. A change there (another tab's choice, a language that arrived) shows here.
+  readonly darkModeStatus = linkedSignal(() => darkThemeShown());
+  readonly defaultLanguageCode = linkedSignal(
+    () =>
+      this.translate.currentLang() ??
+      chooseLanguage(storage.get(PreferenceKeys.KEY_DEFAULT_LANGUAGE), this.config),
   );
 
   onToggle(checked: boolean): void {
@@ -48,10 +55,21 @@ export class SettingsScreen {
     this.defaultLanguageCode.set(language.code);
   }
 
-  languageConfirm(): Promise<void> {
-    const code = this.defaultLanguageCode();
-    this.events.publish('language:selection', code);
-    storage.set(PreferenceKeys.KEY_DEFAULT_LANGUAGE, code);
-    return this.navigator.setRoot('page-signin');
+  /** Stores the language and goes on only once it is current; a file that fails keeps the user here. */
+  async languageConfirm(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      const code = this.defaultLanguageCode();
+      const outcome = firstValueFrom(
+        this.events.on('language:applied').pipe(filter((e) => e.code === code)),
+      );
+      this.events.publish('language:selection', code);
+      if (!(await outcome).applied) return;
+      storage.set(PreferenceKeys.KEY_DEFAULT_LANGUAGE, code);
+      await this.navigator.setRoot('page-signin');
+    } finally {
+      this.saving = false;
+    }
   }
 }
