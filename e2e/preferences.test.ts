@@ -187,6 +187,9 @@ test.describe('two tabs of one browser', () => {
     const other = new AppDriver(await context.newPage());
     await other.start();
 
+    // A tab in the background gets few frames: the one in use is brought to the front, as a
+    // person does by switching to it.
+    await app.page.bringToFront();
     await app.menuGo('Settings');
     await app.expectTop('page-settings');
     await toggle(app).click();
@@ -199,6 +202,7 @@ test.describe('two tabs of one browser', () => {
     expect(await lang(other)).toBe('fr');
 
     // The other tab's settings show what it shows; one tap there reaches the first tab.
+    await other.page.bringToFront();
     await other.menuGo(texts('fr')['settings']);
     await other.expectTop('page-settings');
     await expect(toggle(other)).toHaveClass(/toggle-checked/);
@@ -209,6 +213,7 @@ test.describe('two tabs of one browser', () => {
     expect(await app.storageValue('quorvia_dark_mode')).toBe('theme_light');
 
     // Dark and Arabic from the first tab while the other stands on its settings.
+    await app.page.bringToFront();
     await app.menuGo(texts('fr')['settings']);
     await app.expectTop('page-settings');
     await toggle(app).click();
@@ -223,6 +228,7 @@ test.describe('two tabs of one browser', () => {
     await expect(other.top().locator('.section-heading').first()).toHaveText(
       texts('ar')['display_setting'],
     );
+    await other.page.bringToFront();
     await other.quiet();
     await other.page.screenshot({ path: test.info().outputPath('other-tab-settings-ar-dark.png') });
     await other.page.close();
