@@ -223,7 +223,9 @@ test.describe('two tabs of one browser', () => {
     await expect.poll(() => other.dir()).toBe('rtl');
     expect(await lang(other)).toBe('ar');
     expect(await other.bodyClass()).toBe('dark-theme');
+    // On, and drawn right to left: the knob at the left end.
     await expect(toggle(other)).toHaveClass(/toggle-checked/);
+    await expect(toggle(other)).toHaveClass(/toggle-rtl/);
     await expect(checked(other)).toHaveAccessibleName('عربى');
     await expect(other.top().locator('.section-heading').first()).toHaveText(
       texts('ar')['display_setting'],

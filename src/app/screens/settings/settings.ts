@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { AppEvents } from '../../shell/app-events';
 import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys } from '../../shell/preference-keys';
 import { storage } from '../../shell/storage';
-import { chooseLanguage } from '../../shell/language';
+import { chooseLanguage, directionFor } from '../../shell/language';
 import { ThemeModeStore, applyTheme, darkThemeShown } from '../../shell/theme-mode-store';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
@@ -25,18 +25,20 @@ export class SettingsScreen {
   readonly config = inject(APP_CONFIG);
   private readonly events = inject(AppEvents);
   private readonly navigator = inject(Navigator);
-
   private readonly translate = inject(TranslateService);
   private saving = false;
 
   // What this tab shows, not what storage says: another tab may have written since, and this
   // tab follows it. A change there (another tab's choice, a language that arrived) shows here.
   readonly darkModeStatus = linkedSignal(() => darkThemeShown());
-  readonly defaultLanguageCode = linkedSignal(
+  private readonly languageShown = computed(
     () =>
       this.translate.currentLang() ??
       chooseLanguage(storage.get(PreferenceKeys.KEY_DEFAULT_LANGUAGE), this.config),
   );
+  readonly defaultLanguageCode = linkedSignal(() => this.languageShown());
+  /** Changes while the screen is open when another tab switches to or from Arabic. */
+  readonly direction = computed(() => directionFor(this.languageShown()).dir);
 
   onToggle(checked: boolean): void {
     this.darkModeStatus.set(checked);
