@@ -7,7 +7,12 @@ test.use({ serviceWorkers: 'block' });
 
 const texts = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8'));
-const names: Record<string, string> = { en: 'English', ar: 'عربى', fr: 'Français', pt: 'Português' };
+const names: Record<string, string> = {
+  en: 'English',
+  ar: 'عربى',
+  fr: 'Français',
+  pt: 'Português',
+};
 
 /** Chromium's own console line for a request that failed; expected here, so taken out. */
 const FAILED_LOAD = /Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/;
