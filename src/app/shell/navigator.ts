@@ -26,6 +26,25 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/**
+ * How long a screen's or a dialog's code may take to arrive. A request that never answers would
+ * otherwise hold the navigation, and with it every tap, for good; past this it fails as a lost
+ * connection does. Generous: a slow phone on a poor network fetches the largest chunk well within.
+ */
+export const SCREEN_LOAD_TIMEOUT_MS = 15_000;
+
+/** `loading`, or a rejection once it has taken longer than `SCREEN_LOAD_TIMEOUT_MS`. */
+function inTime<T>(loading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`no answer in ${SCREEN_LOAD_TIMEOUT_MS} ms`)),
+      SCREEN_LOAD_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
+}
+
 // Events of a tap that could reach a control; Enter and Space on a button arrive as click too.
 const TAP_EVENTS = ['click', 'pointerdown', 'mousedown'] as const;
 
@@ -119,7 +138,7 @@ export class Navigator {
     let modal: HTMLIonModalElement | null = null;
     await this.navigate(async () => {
       const component = await this.load(id);
-      const modals = await this.dialogs.controllerLoaded().catch((cause: unknown) => {
+      const modals = await inTime(this.dialogs.controllerLoaded()).catch((cause: unknown) => {
         throw new ScreenLoadError(id, { cause });
       });
       modal = await modals.create({ component, cssClass });
@@ -161,7 +180,7 @@ export class Navigator {
 
   private async load(id: ScreenId): Promise<Type<unknown>> {
     try {
-      return await this.loadScreen(id);
+      return await inTime(this.loadScreen(id));
     } catch (cause) {
       throw new ScreenLoadError(id, { cause });
     }
