@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { SCREEN_LOADER, SCREEN_LOAD_TIMEOUT_MS, Navigator } from './navigator';
+import { SCREEN_LOADER, Navigator } from './navigator';
+import { SCREEN_LOAD_TIMEOUT_MS } from './screen-registry';
 import { Notices } from './notices';
 import { Dialogs } from './dialogs';
 

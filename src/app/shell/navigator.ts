@@ -3,7 +3,7 @@ import { InjectionToken, Injectable, Type, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Notices } from './notices';
 import { Dialogs } from './dialogs';
-import { ScreenId, loadScreen } from './screen-registry';
+import { SCREEN_LOAD_TIMEOUT_MS, ScreenId, loadScreen } from './screen-registry';
 
 /** Fetches a screen's code; the registry's lazy imports, unless a test says otherwise. */
 export const SCREEN_LOADER = new InjectionToken<(id: ScreenId) => Promise<Type<unknown>>>(
@@ -25,13 +25,6 @@ export class ScreenLoadError extends Error {
     super(`could not load ${id}`, options);
   }
 }
-
-/**
- * How long a screen's or a dialog's code may take to arrive. A request that never answers would
- * otherwise hold the navigation, and with it every tap, for good; past this it fails as a lost
- * connection does. Generous: a slow phone on a poor network fetches the largest chunk well within.
- */
-export const SCREEN_LOAD_TIMEOUT_MS = 15_000;
 
 /** `loading`, or a rejection once it has taken longer than `SCREEN_LOAD_TIMEOUT_MS`. */
 function inTime<T>(loading: Promise<T>): Promise<T> {
