@@ -346,6 +346,42 @@ test.describe('the back key', () => {
     expect(await app.stackTags()).toEqual(['page-ourteam']);
   });
 
+  test('as the menu begins to open closes it, and the app stays in front', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ phone: true });
+    await app.expectTop('page-settings');
+    await page.locator('ion-menu').first().waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __menu: string[];
+        __native: { listeners: Record<string, ((data: unknown) => void)[]> };
+      };
+      w.__menu = [];
+      for (const type of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
+        document.addEventListener(type, () => w.__menu.push(type));
+      // The key as Capacitor's bridge delivers it (see AppDriver.pressBackKey), as the menu moves.
+      document.addEventListener(
+        'ionWillOpen',
+        () => {
+          for (const listener of w.__native.listeners['backButton'] ?? [])
+            listener({ canGoBack: false });
+          document.dispatchEvent(new Event('backbutton'));
+        },
+        { once: true },
+      );
+      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      (pages[pages.length - 1].querySelector('.menu-toggle') as HTMLElement).click();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __menu: string[] }).__menu.at(-1)))
+      .toBe('ionDidClose');
+    await app.menuClosed();
+    expect(await app.stackTags()).toEqual(['page-settings']);
+    expect(await app.nativeCalls()).not.toContain('App.minimizeApp');
+  });
+
   test('during a transition does nothing', async ({ app }) => {
     await app.start({ phone: true, prefs: { demoMarker: 'true' } });
     await app.top().locator('.forgot').click();
