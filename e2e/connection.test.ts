@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
+import { SCREEN_LOAD_TIMEOUT_MS } from '../src/app/shell/screen-registry';
 import { shellText } from '../src/app/shell/shell-texts';
 import { AppDriver, expect, test } from './fixtures';
 
@@ -92,6 +93,36 @@ test.describe('a lost connection', () => {
       dropExpectedFailures(consoleErrors);
     });
   }
+
+  test("a screen's code that never answers: after the time limit a notice, the user stays, taps work, and the next try opens it", async ({
+    app,
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route(`**/${chunkExporting('HomeScreen')}`, (route) => void held.push(route));
+    await app.start({ clock: true, prefs: { demoMarker: 'true' } });
+
+    await app.top().locator('.login-button').click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.fastForward(SCREEN_LOAD_TIMEOUT_MS);
+    await expect(notice(app)).toContainText(shellText('connectionFailed', 'en'));
+    await app.settled();
+    expect(await app.stackTags()).toEqual(['page-signin']);
+    await app.clearToasts();
+
+    // A tap reaches its control again: the sign-up tab opens.
+    await app.top().locator('ion-segment-button').nth(1).click();
+    await expect(app.top().locator('ion-segment-button').nth(1)).toHaveClass(
+      /segment-button-checked/,
+    );
+    await app.top().locator('ion-segment-button').nth(0).click();
+
+    // The code arrives at last; the next tap opens the screen.
+    await held[0].continue();
+    await app.top().locator('.login-button').click();
+    await app.expectTop('page-home');
+    await expect(notice(app)).toHaveCount(0);
+  });
 
   test('the menu button fetches the menu when its first fetch failed', async ({
     app,

@@ -338,16 +338,20 @@ export class AppDriver {
     return this.page.evaluate(() => document.documentElement.dir);
   }
 
-  /** Runs axe-core with the WCAG 2 A/AA (2.1, 2.2) rules and fails with a readable list. */
+  /**
+   * Runs axe-core with the WCAG 2 A/AA (2.1, 2.2) rules, and those of the main landmark (one per
+   * screen, not inside another landmark), and fails with a readable list.
+   */
   async expectAccessible(label: string, include?: string): Promise<void> {
     await this.page.evaluate(() => document.fonts.ready);
-    let builder = new AxeBuilder({ page: this.page }).withTags([
-      'wcag2a',
-      'wcag2aa',
-      'wcag21a',
-      'wcag21aa',
-      'wcag22aa',
-    ]);
+    const landmarks = [
+      'landmark-one-main',
+      'landmark-no-duplicate-main',
+      'landmark-main-is-top-level',
+    ];
+    let builder = new AxeBuilder({ page: this.page })
+      .options({ rules: Object.fromEntries(landmarks.map((id) => [id, { enabled: true }])) })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
     if (include) builder = builder.include(include);
     const { violations } = await builder.analyze();
     const summary = violations.map(

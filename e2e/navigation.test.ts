@@ -259,6 +259,56 @@ test.describe("the browser's back", () => {
   });
 });
 
+test.describe("the browser's back right after a menu button's tap", () => {
+  // The moments a back can meet the menu on its way: with the tap itself (before the menu has
+  // moved), and as the menu begins to open (Ionic ignores a close while it moves).
+  for (const moment of ['with the tap', 'as the menu begins to open'] as const) {
+    test(`${moment}: the menu goes, the app stays`, async ({ app, page }) => {
+      // A page before the app, so that leaving it has somewhere to go.
+      await page.goto('./assets/i18n/en.json');
+      await app.start({ prefs: { demoMarker: 'true' } });
+      await reach(app, recipe('page-home'));
+      await page.locator('ion-menu').first().waitFor({ state: 'attached' });
+
+      await page.evaluate((moment) => {
+        const w = window as unknown as { __back: boolean; __menu: string[] };
+        w.__back = false;
+        w.__menu = [];
+        addEventListener('popstate', () => (w.__back = true), { once: true });
+        for (const type of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
+          document.addEventListener(type, () => w.__menu.push(type));
+        if (moment === 'as the menu begins to open')
+          document.addEventListener('ionWillOpen', () => history.back(), { once: true });
+        const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+        (pages[pages.length - 1].querySelector('.menu-tile') as HTMLElement).click();
+        if (moment === 'with the tap') history.back();
+      }, moment);
+
+      // The back reached the app, and the menu either never moved or closed again.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const w = window as unknown as { __back: boolean; __menu: string[] };
+            const last = w.__menu[w.__menu.length - 1] ?? 'ionDidClose';
+            return { back: w.__back, menu: last };
+          }),
+        )
+        .toEqual({ back: true, menu: 'ionDidClose' });
+      await app.menuClosed();
+      expect(await app.stackTags()).toEqual(['page-home']);
+      expect((await historyState(page)).depth).toBe(0);
+
+      // The history is still in step: the menu opens, and the next back closes it.
+      await app.openMenu();
+      expect((await historyState(page)).depth).toBe(1);
+      await page.goBack();
+      await app.menuClosed();
+      expect(await app.stackTags()).toEqual(['page-home']);
+      expect((await historyState(page)).depth).toBe(0);
+    });
+  }
+});
+
 test.describe('the back key', () => {
   test('closes the menu, then the dialog, then pops, then sends the app to the background', async ({
     app,
@@ -294,6 +344,42 @@ test.describe('the back key', () => {
     await app.pressBackKey();
     await expect.poll(() => app.nativeCalls()).toContain('App.minimizeApp');
     expect(await app.stackTags()).toEqual(['page-ourteam']);
+  });
+
+  test('as the menu begins to open closes it, and the app stays in front', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ phone: true });
+    await app.expectTop('page-settings');
+    await page.locator('ion-menu').first().waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __menu: string[];
+        __native: { listeners: Record<string, ((data: unknown) => void)[]> };
+      };
+      w.__menu = [];
+      for (const type of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
+        document.addEventListener(type, () => w.__menu.push(type));
+      // The key as Capacitor's bridge delivers it (see AppDriver.pressBackKey), as the menu moves.
+      document.addEventListener(
+        'ionWillOpen',
+        () => {
+          for (const listener of w.__native.listeners['backButton'] ?? [])
+            listener({ canGoBack: false });
+          document.dispatchEvent(new Event('backbutton'));
+        },
+        { once: true },
+      );
+      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      (pages[pages.length - 1].querySelector('.menu-toggle') as HTMLElement).click();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __menu: string[] }).__menu.at(-1)))
+      .toBe('ionDidClose');
+    await app.menuClosed();
+    expect(await app.stackTags()).toEqual(['page-settings']);
+    expect(await app.nativeCalls()).not.toContain('App.minimizeApp');
   });
 
   test('during a transition does nothing', async ({ app }) => {

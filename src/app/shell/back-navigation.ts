@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { native } from './native';
 import { Navigator } from './navigator';
 import { Dialogs } from './dialogs';
+import { SideMenuLoader } from './side-menu/side-menu-loader';
 
 /** Where in the app a history entry stands: how many layers (screens, dialogs, menu) were open. */
 export const HISTORY_DEPTH_KEY = 'quorviaDepth';
@@ -29,6 +30,7 @@ export function depthOf(state: unknown): number {
 export class BackNavigation {
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
   private readonly dialogCode = inject(Dialogs);
   private readonly doc = inject(DOCUMENT);
 
@@ -49,10 +51,15 @@ export class BackNavigation {
   async back(): Promise<boolean> {
     // A back during a navigation does nothing, as a tap would.
     if (this.navigator.busy) return true;
+    // A menu on its way from a tap a moment ago goes like an open one: Ionic itself ignores a
+    // close while the menu moves, so this waits until it is in.
+    const menuComing = this.sideMenu.busy;
+    await this.sideMenu.withdraw();
     if (await this.menu.isOpen()) {
       await this.menu.close();
       return true;
     }
+    if (menuComing) return true;
     const dialog = await this.dialogCode.top();
     if (dialog) {
       await this.navigator.close(dialog);
@@ -103,6 +110,7 @@ export class BackNavigation {
       );
     }
     this.navigator.settled$.subscribe(() => void this.countScreens());
+    this.sideMenu.togglingChanged$.subscribe(() => this.sync());
     win.addEventListener('popstate', (event) => this.onPopState(depthOf(event.state)));
 
     if (!(HISTORY_DEPTH_KEY in ((win.history.state as object | null) ?? {}))) {
@@ -113,7 +121,7 @@ export class BackNavigation {
   }
 
   private wanted(): number {
-    return this.screens + this.dialogs + (this.menuOpen ? 1 : 0);
+    return this.screens + this.dialogs + (this.menuOpen || this.sideMenu.busy ? 1 : 0);
   }
 
   private async countScreens(): Promise<void> {

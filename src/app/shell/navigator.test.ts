@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { SCREEN_LOADER, Navigator } from './navigator';
+import { SCREEN_LOAD_TIMEOUT_MS } from './screen-registry';
 import { Notices } from './notices';
 import { Dialogs } from './dialogs';
 
@@ -24,13 +25,16 @@ function fakeNav() {
   return { nav: nav as unknown as HTMLIonNavElement, calls, end: () => finish() };
 }
 
-function setUp(load: () => Promise<Type<unknown>> = async () => SomeScreen) {
+function setUp(
+  load: () => Promise<Type<unknown>> = async () => SomeScreen,
+  dialogs: Partial<Dialogs> = {},
+) {
   const notices = { connectionFailed: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: SCREEN_LOADER, useValue: load },
       { provide: Notices, useValue: notices },
-      { provide: Dialogs, useValue: {} },
+      { provide: Dialogs, useValue: dialogs },
     ],
   });
   const navigator = TestBed.inject(Navigator);
@@ -98,6 +102,55 @@ describe('Navigator', () => {
     end();
     await retry;
     expect(calls).toEqual(['push']);
+  });
+
+  describe('code that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<['screen' | 'dialogs', string, (n: Navigator) => unknown]>([
+      ['screen', 'a pushed screen', (n) => n.push('page-home')],
+      ['screen', 'a new root', (n) => n.setRoot('page-home')],
+      ['screen', 'a dialog', (n) => n.present('page-buyappalert')],
+      ['dialogs', 'a dialog', (n) => n.present('page-buyappalert')],
+    ])(
+      'the %s code of %s: in time, fails as a lost connection, taps reach controls, the next try asks again',
+      async (hanging, _what, go) => {
+        const never = vi.fn(() => new Promise<never>(() => undefined));
+        const { navigator, notices, calls } = setUp(
+          hanging === 'screen' ? never : async () => SomeScreen,
+          { controllerLoaded: hanging === 'dialogs' ? never : vi.fn() } as Partial<Dialogs>,
+        );
+        const button = document.body.appendChild(document.createElement('button'));
+        const tapped = vi.fn();
+        button.addEventListener('click', tapped);
+
+        const navigation = go(navigator);
+        await vi.advanceTimersByTimeAsync(SCREEN_LOAD_TIMEOUT_MS - 1);
+        expect(navigator.busy).toBe(true);
+        button.click();
+        expect(tapped).not.toHaveBeenCalled();
+        expect(notices.connectionFailed).not.toHaveBeenCalled();
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(notices.connectionFailed).toHaveBeenCalledTimes(1);
+        expect(navigator.busy).toBe(false);
+        await navigation;
+        expect(calls).toEqual([]);
+        expect(vi.getTimerCount()).toBe(0);
+        button.click();
+        expect(tapped).toHaveBeenCalledTimes(1);
+
+        const again = go(navigator);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(never).toHaveBeenCalledTimes(2);
+        expect(navigator.busy).toBe(true);
+        await vi.advanceTimersByTimeAsync(SCREEN_LOAD_TIMEOUT_MS);
+        await again;
+        expect(notices.connectionFailed).toHaveBeenCalledTimes(2);
+        expect(navigator.busy).toBe(false);
+      },
+    );
   });
 
   it('a fault of the stack itself is not taken for a lost connection', async () => {

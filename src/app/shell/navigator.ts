@@ -3,7 +3,7 @@ import { InjectionToken, Injectable, Type, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Notices } from './notices';
 import { Dialogs } from './dialogs';
-import { ScreenId, loadScreen } from './screen-registry';
+import { SCREEN_LOAD_TIMEOUT_MS, ScreenId, loadScreen } from './screen-registry';
 
 /** Fetches a screen's code; the registry's lazy imports, unless a test says otherwise. */
 export const SCREEN_LOADER = new InjectionToken<(id: ScreenId) => Promise<Type<unknown>>>(
@@ -24,6 +24,18 @@ export class ScreenLoadError extends Error {
   ) {
     super(`could not load ${id}`, options);
   }
+}
+
+/** `loading`, or a rejection once it has taken longer than `SCREEN_LOAD_TIMEOUT_MS`. */
+function inTime<T>(loading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`no answer in ${SCREEN_LOAD_TIMEOUT_MS} ms`)),
+      SCREEN_LOAD_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
 }
 
 // Events of a tap that could reach a control; Enter and Space on a button arrive as click too.
@@ -119,7 +131,7 @@ export class Navigator {
     let modal: HTMLIonModalElement | null = null;
     await this.navigate(async () => {
       const component = await this.load(id);
-      const modals = await this.dialogs.controllerLoaded().catch((cause: unknown) => {
+      const modals = await inTime(this.dialogs.controllerLoaded()).catch((cause: unknown) => {
         throw new ScreenLoadError(id, { cause });
       });
       modal = await modals.create({ component, cssClass });
@@ -161,7 +173,7 @@ export class Navigator {
 
   private async load(id: ScreenId): Promise<Type<unknown>> {
     try {
-      return await this.loadScreen(id);
+      return await inTime(this.loadScreen(id));
     } catch (cause) {
       throw new ScreenLoadError(id, { cause });
     }

@@ -38,6 +38,14 @@ const screens = {
 
 export type ScreenId = keyof typeof screens;
 
+/**
+ * How long a screen's or a dialog's code may take to arrive. A request that never answers would
+ * otherwise hold the navigation, and with it every tap, for good; past this it fails as a lost
+ * connection does. Generous: a screen's chunk is at most about 10 KB as sent, a second or two on a
+ * poor mobile line, and a slow phone must not be cut off while it is merely slow.
+ */
+export const SCREEN_LOAD_TIMEOUT_MS = 15_000;
+
 export function loadScreen(id: ScreenId): Promise<Type<unknown>> {
   return screens[id]();
 }

@@ -12,6 +12,7 @@ import {
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom, map, timeout } from 'rxjs';
+import { UnaddressablePath } from './api-interceptor';
 import { MalformedAnswer } from './checks';
 import { HttpSources, createHttpSources } from './http-sources';
 
@@ -79,6 +80,39 @@ describe('the HTTP sources', () => {
       expect(backend.held[0].req.method).toBe('GET');
       expect(backend.held[0].req.headers.get('accept')).toBe('application/json');
     }
+  });
+
+  describe.each<[string, (s: HttpSources, id: string) => Observable<unknown>]>([
+    ['attorneys/{}', (s, id) => s.attorneys.profile(id)],
+    ['blog/categories/{}/articles', (s, id) => s.blog.articles(id)],
+    ['blog/articles/{}', (s, id) => s.blog.article(id)],
+  ])('the id in %s', (template, call) => {
+    it.each<[string, string | null]>([
+      ['a/b', 'a%2Fb'],
+      ['?x', '%3Fx'],
+      ['#', '%23'],
+      ['%', '%25'],
+      ['%2E', '%252E'],
+      ['...', '...'],
+      ['Öl 東京', '%C3%96l%20%E6%9D%B1%E4%BA%AC'],
+      // No spelling of these is one segment to a URL parser: asked, they would name another resource.
+      ['.', null],
+      ['..', null],
+    ])('%j is one path segment as fetch reads it, or refused unsent', async (id, segment) => {
+      const { backend, sources } = setUp();
+      const answer = firstValueFrom(call(sources, id));
+      if (segment === null) {
+        expect(backend.held).toEqual([]);
+        await expect(answer).rejects.toBeInstanceOf(UnaddressablePath);
+        return;
+      }
+      const url = new URL(backend.held[0].req.urlWithParams);
+      const path = `/v1/${template.replace('{}', segment)}`;
+      expect(url.pathname).toBe(path);
+      const at = path.split('/').indexOf(segment);
+      expect(decodeURIComponent(url.pathname.split('/')[at])).toBe(id);
+      expect(url.search + url.hash).toBe('');
+    });
   });
 
   it('pass a well-formed answer on, without the fields the app does not know', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { Subject } from 'rxjs';
 import { Notices } from '../notices';
 
 /**
@@ -12,10 +13,16 @@ export class SideMenuLoader {
   private readonly menu = inject(MenuController);
   private readonly notices = inject(Notices);
   private loading: Promise<boolean> | null = null;
+  private toggling: Promise<void> | null = null;
+  private withdrawn = false;
+  private readonly togglingSubject = new Subject<void>();
   private markRendered!: () => void;
   private readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve));
 
   readonly loaded = signal(false);
+
+  /** Emits when a menu button's toggle begins and when it has ended. */
+  readonly togglingChanged$ = this.togglingSubject.asObservable();
 
   /** First fetch once the browser is idle; a failed one is tried again when the network is back. */
   loadWhenIdle(win: Window): void {
@@ -43,13 +50,43 @@ export class SideMenuLoader {
     this.markRendered();
   }
 
+  /**
+   * From a menu button's tap until the menu has moved (or could not): the menu is on its way
+   * while its code, its first render or Ionic's own start of the animation is awaited.
+   */
+  get busy(): boolean {
+    return this.toggling !== null;
+  }
+
   /** A menu button: opens or closes the menu, fetching its code first when it is not there yet. */
-  async toggle(): Promise<void> {
+  toggle(): Promise<void> {
+    if (this.toggling) return this.toggling;
+    this.toggling = this.run().finally(() => {
+      this.toggling = null;
+      this.withdrawn = false;
+      this.togglingSubject.next();
+    });
+    // At once, within the tap: a back that follows it at once must find the menu on its way.
+    this.togglingSubject.next();
+    return this.toggling;
+  }
+
+  /**
+   * A back while a menu button's toggle is on its way: the menu does not move if it has not
+   * begun to; resolves once it is at rest either way.
+   */
+  async withdraw(): Promise<void> {
+    if (!this.toggling) return;
+    this.withdrawn = true;
+    await this.toggling;
+  }
+
+  private async run(): Promise<void> {
     if (!(await this.load())) {
       void this.notices.connectionFailed();
       return;
     }
     await this.rendered;
-    await this.menu.toggle();
+    if (!this.withdrawn) await this.menu.toggle();
   }
 }
