@@ -159,6 +159,7 @@ async function written(change, assertFiles, prepare = () => {}) {
 test('hostile names are written in the escaping of every file they reach, and read back', async () => {
   const rows = [
     "O'Brien Law",
+    '100% Legal',
     'Smith "&" <Jones> & Co',
     '@Law Firm',
     '?Ask Us',
@@ -227,6 +228,7 @@ test('names no file can hold as given are refused naming each field, and nothing
       ['C1\u0085control', NAMES, /is not one line of text/],
       ['half \ud83d of a pair', NAMES, /holds half of a surrogate pair/],
       ['Smith  Co', ['pageTitle'], /"  ", which a page's title folds into one space/],
+      ['100% Legal, 50% Fair', ['productName', 'shortName'], /cannot hold more than one "%"/],
     ];
     for (const [value, fields, message] of rows) {
       withBrand(dir, (b) => {

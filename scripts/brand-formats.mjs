@@ -313,6 +313,10 @@ export function xmlElement(pattern, { encode = xmlText, decode = (s) => s } = {}
 // Android's string resources: after the XML, aapt reads backslash escapes, quotes, and a
 // leading @ or ? as a reference to another resource, and folds runs of white space.
 export function androidString(s) {
+  // aapt refuses a string with two format placeholders unless it is marked unformatted, and
+  // every "%" may start one; "%%" would show as two.
+  if (s.split('%').length > 2)
+    throw new Unwritable('more than one "%", which aapt reads as format placeholders');
   const chars = [...s];
   const out = chars.map((ch, i) => {
     if (ch === '\\' || ch === "'" || ch === '"') return `\\${ch}`;

@@ -445,7 +445,13 @@ function valuesOf(brand, colours) {
       name,
       htmlAttr('img.boot-logo', 'alt'),
     ],
-    ['src/index.html', 'CSP connect-src', 'addresses', csp.connect, cspDirective('connect-src')],
+    [
+      'src/index.html',
+      'CSP connect-src',
+      'promotion.dashboardBaseUrl',
+      csp.connect,
+      cspDirective('connect-src'),
+    ],
     ['src/index.html', 'CSP img-src', 'backEnd.apiBaseUrl', csp.img, cspDirective('img-src')],
     ['public/manifest.webmanifest', 'name', 'productName', name, jsonMember('name')],
     [
