@@ -574,6 +574,7 @@ function formatFault(file, text) {
 
 /** Runs Prettier, with the repository's settings, over each of `files` that it checks. */
 async function formatted(root, files, texts, errors) {
+  if (!files.size) return;
   const prettier = await import('prettier');
   for (const file of files) {
     const abs = path.join(root, file);
