@@ -19,6 +19,21 @@ import {
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import YAML from 'yaml';
+import {
+  Unwritable,
+  androidString,
+  androidUnescape,
+  cspDirective,
+  htmlAttr,
+  htmlTitle,
+  jsonMember,
+  tsProperty,
+  tsSyntaxErrors,
+  xmlElement,
+  xmlError,
+  yamlScalar,
+} from './brand-formats.mjs';
 import { hexToRgb, ico, markImages, mix, rgbToHex, undrawable } from './generate-images.mjs';
 
 const SCHEMA = JSON.parse(
@@ -48,6 +63,7 @@ function typeOf(v) {
 
 function checkNode(schema, value, where, errors) {
   if (schema.$ref) schema = SCHEMA.$defs[schema.$ref.replace('#/$defs/', '')];
+  for (const sub of schema.allOf ?? []) checkNode(sub, value, where, errors);
   const types = [].concat(schema.type ?? []);
   const actual = typeOf(value);
   if (
@@ -66,7 +82,8 @@ function checkNode(schema, value, where, errors) {
       errors.push(`${where}: must not be empty`);
     if (schema.maxLength !== undefined && value.length > schema.maxLength)
       errors.push(`${where}: longer than ${schema.maxLength} characters`);
-    if (schema.pattern && !new RegExp(schema.pattern).test(value))
+    // JSON Schema's patterns are Unicode regular expressions.
+    if (schema.pattern && !new RegExp(schema.pattern, 'u').test(value))
       errors.push(
         `${where}: ${JSON.stringify(value)} ${schema.patternErrorMessage ?? `does not match ${schema.pattern}`}`,
       );
@@ -82,7 +99,7 @@ function checkNode(schema, value, where, errors) {
       if (!(key in value)) errors.push(`${where ? where + '.' : ''}${key}: missing`);
     for (const [key, v] of Object.entries(value)) {
       const name = where ? `${where}.${key}` : key;
-      if (schema.propertyNames?.pattern && !new RegExp(schema.propertyNames.pattern).test(key))
+      if (schema.propertyNames?.pattern && !new RegExp(schema.propertyNames.pattern, 'u').test(key))
         errors.push(`${name}: the key does not match ${schema.propertyNames.pattern}`);
       const sub = schema.properties?.[key] ?? schema.additionalProperties;
       if (sub === false) errors.push(`${name}: unknown key`);
@@ -96,6 +113,28 @@ export function validateBrand(brand, dir, root = dir) {
   const errors = [];
   checkNode(SCHEMA, brand, '', errors);
   if (errors.length) return errors;
+  const names = [
+    ['productName', brand.productName],
+    ['pageTitle', brand.pageTitle],
+    ['shortName', brand.shortName],
+    ...Object.entries(brand.productNameByLanguage ?? {}).map(([code, name]) => [
+      `productNameByLanguage.${code}`,
+      name,
+    ]),
+  ];
+  for (const [field, name] of names)
+    if (!name.isWellFormed())
+      errors.push(`${field}: holds half of a surrogate pair, which no UTF-8 file can hold`);
+  const addresses = [
+    ['promotion.dashboardBaseUrl', brand.promotion.dashboardBaseUrl, true],
+    ['promotion.marketplaceUrl', brand.promotion.marketplaceUrl, false],
+    ['promotion.makerHomeUrl', brand.promotion.makerHomeUrl, false],
+    ['backEnd.apiBaseUrl', brand.backEnd.apiBaseUrl, true],
+  ];
+  for (const [field, address, base] of addresses) {
+    const fault = addressFault(address, { base });
+    if (fault) errors.push(`${field}: ${JSON.stringify(address)} ${fault}`);
+  }
   const bad = brand.appId.split('.').find((s) => JAVA_KEYWORDS.has(s));
   if (bad)
     errors.push(`appId: "${bad}" is a Java keyword, which Android refuses as a package name`);
@@ -190,9 +229,13 @@ export function nearestPassing(hex, passes, direction) {
   return direction < 0 ? '#000000' : '#ffffff';
 }
 
+// The light theme's text roles, each held at AA on each of its surfaces.
+const LIGHT_TEXT = ['text-light', 'text-dark', 'text-black'];
+const LIGHT_SURFACES = ['bg-white', 'bg-color', 'bg-secondary'];
+
 /**
- * The colour pairs to hold at AA, grouped by the brand colour that they test: `darker`
- * or `lighter` says which way that colour moves to gain contrast.
+ * The colour pairs to hold at AA, grouped by the brand colour that they test: `direction`
+ * says which way that colour moves to gain contrast (-1 darker, 1 lighter).
  */
 function colourGroups(surfaces) {
   return [
@@ -236,24 +279,40 @@ function colourGroups(surfaces) {
         },
       ],
     },
+    ...LIGHT_TEXT.map((role) => ({
+      key: role,
+      palette: true,
+      direction: -1,
+      pairs: LIGHT_SURFACES.map((surface) => ({
+        name: `--${role} as text on the light theme's --${surface} ${surfaces.light[surface]}`,
+        other: surfaces.light[surface],
+        min: 4.5,
+      })),
+    })),
   ];
 }
 
 /**
- * The colours to write, from the accent and its overrides. Returns the colours and the
- * failing pairs (each with the nearest passing value); with `adjust` the failing colours are
- * replaced by the nearest value that passes all of their pairs.
+ * The colours to write, from the accent, its overrides and the light palette. Returns the
+ * colours and the failing pairs (each with the nearest passing value); with `adjust` the
+ * failing colours are replaced by the nearest value that passes all of their pairs.
  */
 export function deriveColours(brand, surfaces, adjust = false) {
   const groups = colourGroups(surfaces);
   const passesAll = (group) => (c) => group.pairs.every((p) => contrast(c, p.other) >= p.min);
   const failures = [];
   const adjusted = [];
-  const colours = {};
+  const colours = { light: { ...surfaces.light } };
   const overrides = brand.accentOverrides ?? {};
   for (const group of groups) {
-    let value =
-      group.key === 'accent'
+    const field = group.palette
+      ? `lightPalette.${group.key}`
+      : group.key === 'accent'
+        ? 'accent'
+        : `accentOverrides.${group.key}`;
+    let value = group.palette
+      ? surfaces.light[group.key]
+      : group.key === 'accent'
         ? brand.accent.toLowerCase()
         : (overrides[group.key]?.toLowerCase() ??
           nearestPassing(colours.accent, passesAll(group), group.direction));
@@ -261,7 +320,7 @@ export function deriveColours(brand, surfaces, adjust = false) {
       const ratio = contrast(value, pair.other);
       if (ratio < pair.min)
         failures.push({
-          field: group.key === 'accent' ? 'accent' : `accentOverrides.${group.key}`,
+          field,
           pair: pair.name,
           value,
           ratio,
@@ -275,14 +334,11 @@ export function deriveColours(brand, surfaces, adjust = false) {
     }
     if (adjust && !passesAll(group)(value)) {
       const next = nearestPassing(value, passesAll(group), group.direction);
-      adjusted.push({
-        field: group.key === 'accent' ? 'accent' : `accentOverrides.${group.key}`,
-        from: value,
-        to: next,
-      });
+      adjusted.push({ field, from: value, to: next });
       value = next;
     }
-    colours[group.key] = value;
+    if (group.palette) colours.light[group.key] = value;
+    else colours[group.key] = value;
   }
   colours.shade = overrides.shade?.toLowerCase() ?? shadeOf(colours.accent);
   colours.tint = overrides.tint?.toLowerCase() ?? tintOf(colours.accent);
@@ -290,13 +346,34 @@ export function deriveColours(brand, surfaces, adjust = false) {
 }
 
 // ---------------------------------------------------------------------------
-// Driven values: each is a file, a label, and a pattern whose group 1 is the value.
+// Driven values: each is a file, a label, the brand field it comes from, the value as a
+// reader of that file should see it, and where it is (a locator of scripts/brand-formats.mjs).
 
-const js = (s) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-const html = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-const androidString = (s) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
-const rgbList = (hex) => hexToRgb(hex).join(', ');
+/** Everything wrong with an address, or null. `base`: a base that paths are joined to. */
+export function addressFault(raw, { base = false } = {}) {
+  const odd = raw.match(/[\s;,]/);
+  if (odd)
+    return `holds ${odd[0].trim() ? `"${odd[0]}"` : 'white space'}, which would break the CSP's source list`;
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    return 'is not a valid address';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    return 'is not an http:// or https:// address';
+  if (url.username || url.password || /^[^/]*\/\/[^/?#]*@/.test(raw))
+    return 'holds a user name or password, which the app would show to anyone';
+  if (base && /[?#]/.test(raw))
+    return 'holds a query or fragment, which a base address cannot keep';
+  return null;
+}
+
+/** A base address as the app joins paths to it: parsed, and without a trailing slash. */
+export function normalBase(raw) {
+  const url = new URL(raw);
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
 
 /**
  * The CSP's sources the brand decides: connect-src holds the dashboard's origin first
@@ -312,120 +389,156 @@ export function cspSources(brand) {
   };
 }
 
+// The files' own words for what they hold, as found by a pattern: the value is the text itself.
+const verbatim = (pattern) => ({
+  locate(text) {
+    const re = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
+    );
+    const found = [...text.matchAll(re)];
+    return found.slice(0, pattern.flags.includes('g') ? found.length : 1).map((m) => {
+      const [start, end] = m.indices[1];
+      return { start, end, raw: m[1], value: m[1] };
+    });
+  },
+  write: (value) => value,
+});
+
+// A Gradle setting's Groovy string; appId's letters need no escape in it.
+const gradleString = (key) => verbatim(new RegExp(`${key}\\s+"([\\w.]*)"`, 'd'));
+const rgbList = (hex) => hexToRgb(hex).join(', ');
+
 function valuesOf(brand, colours) {
   const name = brand.productName;
   const p = brand.promotion;
   const b = brand.backEnd;
   const csp = cspSources(brand);
-  const scss = (block, prop) => new RegExp(`${block} \\{[^}]*?\\n\\s*${prop}:\\s*([^;]+);`, 'd');
-  const rootVar = (prop, value) => ['src/theme/_variables.scss', prop, scss(':root', prop), value];
+  const scss = (block, prop) =>
+    verbatim(new RegExp(`${block} \\{[^}]*?\\n\\s*${prop}:\\s*([^;]+);`, 'd'));
+  const rootVar = (field, prop, value) => [
+    'src/theme/_variables.scss',
+    prop,
+    field,
+    value,
+    scss(':root', prop),
+  ];
+  const strings = 'android/app/src/main/res/values/strings.xml';
+  const androidValue = (key, field, value) => [
+    strings,
+    key,
+    field,
+    value,
+    xmlElement(new RegExp(`<string name="${key}">([^<]*)</string>`, 'd'), {
+      encode: androidString,
+      decode: androidUnescape,
+    }),
+  ];
   const values = [
-    ['capacitor.config.ts', 'appId', /appId:\s*('[^']*')/d, js(brand.appId)],
-    ['capacitor.config.ts', 'appName', /appName:\s*('[^']*')/d, js(name)],
-    ['src/index.html', '<title>', /<title>([^<]*)<\/title>/d, html(brand.pageTitle)],
-    ['src/index.html', "the start logo's alt", /class="boot-logo"[^>]*?alt="([^"]*)"/d, html(name)],
-    ['src/index.html', 'CSP connect-src', /connect-src ('self'[^;"]*)/d, csp.connect],
-    ['src/index.html', 'CSP img-src', /img-src ('self'[^;"]*)/d, csp.img],
+    ['capacitor.config.ts', 'appId', 'appId', brand.appId, tsProperty('appId')],
+    ['capacitor.config.ts', 'appName', 'productName', name, tsProperty('appName')],
+    ['src/index.html', '<title>', 'pageTitle', brand.pageTitle, htmlTitle()],
     [
-      'public/manifest.webmanifest',
-      'name',
-      /^\s*"name":\s*("(?:[^"\\]|\\.)*")/dm,
-      JSON.stringify(name),
+      'src/index.html',
+      "the start logo's alt",
+      'productName',
+      name,
+      htmlAttr('img.boot-logo', 'alt'),
     ],
+    [
+      'src/index.html',
+      'CSP connect-src',
+      'promotion.dashboardBaseUrl',
+      csp.connect,
+      cspDirective('connect-src'),
+    ],
+    ['src/index.html', 'CSP img-src', 'backEnd.apiBaseUrl', csp.img, cspDirective('img-src')],
+    ['public/manifest.webmanifest', 'name', 'productName', name, jsonMember('name')],
     [
       'public/manifest.webmanifest',
       'short_name',
-      /^\s*"short_name":\s*("(?:[^"\\]|\\.)*")/dm,
-      JSON.stringify(brand.shortName),
+      'shortName',
+      brand.shortName,
+      jsonMember('short_name'),
     ],
-    rootVar('--ion-color-primary', colours.accent),
-    rootVar('--ion-color-primary-rgb', rgbList(colours.accent)),
-    rootVar('--ion-color-primary-contrast', '#ffffff'),
-    rootVar('--ion-color-primary-contrast-rgb', '255, 255, 255'),
-    rootVar('--ion-color-primary-shade', colours.shade),
-    rootVar('--ion-color-primary-tint', colours.tint),
-    rootVar('--menu-icon-color', colours.menuIcon),
+    rootVar('accent', '--ion-color-primary', colours.accent),
+    rootVar('accent', '--ion-color-primary-rgb', rgbList(colours.accent)),
+    rootVar('accent', '--ion-color-primary-contrast', '#ffffff'),
+    rootVar('accent', '--ion-color-primary-contrast-rgb', '255, 255, 255'),
+    rootVar('accentOverrides.shade', '--ion-color-primary-shade', colours.shade),
+    rootVar('accentOverrides.tint', '--ion-color-primary-tint', colours.tint),
+    rootVar('accentOverrides.menuIcon', '--menu-icon-color', colours.menuIcon),
     [
       'src/theme/_variables.scss',
       'body.dark-theme --accent-text',
-      scss('body\\.dark-theme', '--accent-text'),
+      'accentOverrides.textOnDark',
       colours.textOnDark,
+      scss('body\\.dark-theme', '--accent-text'),
     ],
-    ...Object.entries(brand.lightPalette ?? {}).map(([role, value]) => [
+    ...[...new Set([...Object.keys(brand.lightPalette ?? {}), ...LIGHT_TEXT])].map((role) => [
       'src/theme/_variables.scss',
       `body.light-theme --${role}`,
+      `lightPalette.${role}`,
+      colours.light[role],
       scss('body\\.light-theme,\\s*body', `--${role}`),
-      value.toLowerCase(),
     ]),
-    [
-      'src/app/shell/app-config.ts',
-      'demoMode',
-      /demoMode:\s*(true|false)/d,
-      String(brand.demoMode),
-    ],
-    [
+    ['src/app/shell/app-config.ts', 'demoMode', 'demoMode', brand.demoMode, tsProperty('demoMode')],
+    ...['dashboardBaseUrl', 'marketplaceUrl', 'makerHomeUrl', 'requestTimeoutMs'].map((key) => [
       'src/app/promotion/promotion-settings.ts',
-      'dashboardBaseUrl',
-      /dashboardBaseUrl:\s*('[^']*')/d,
-      js(p.dashboardBaseUrl),
-    ],
-    [
-      'src/app/promotion/promotion-settings.ts',
-      'marketplaceUrl',
-      /marketplaceUrl:\s*('[^']*')/d,
-      js(p.marketplaceUrl),
-    ],
-    [
-      'src/app/promotion/promotion-settings.ts',
-      'makerHomeUrl',
-      /makerHomeUrl:\s*('[^']*')/d,
-      js(p.makerHomeUrl),
-    ],
-    [
-      'src/app/promotion/promotion-settings.ts',
-      'requestTimeoutMs',
-      /requestTimeoutMs:\s*([\d_]+)/d,
-      String(p.requestTimeoutMs),
-    ],
-    ['src/app/data/data-settings.ts', 'dataSource', /dataSource:\s*('[^']*')/d, js(b.dataSource)],
-    ['src/app/data/data-settings.ts', 'apiBaseUrl', /apiBaseUrl:\s*('[^']*')/d, js(b.apiBaseUrl)],
-    [
+      key,
+      `promotion.${key}`,
+      key === 'dashboardBaseUrl' ? normalBase(p[key]) : p[key],
+      tsProperty(key),
+    ]),
+    ...['dataSource', 'apiBaseUrl', 'requestTimeoutMs'].map((key) => [
       'src/app/data/data-settings.ts',
-      'requestTimeoutMs',
-      /requestTimeoutMs:\s*([\d_]+)/d,
-      String(b.requestTimeoutMs),
-    ],
+      key,
+      `backEnd.${key}`,
+      key === 'apiBaseUrl' ? normalBase(b[key]) : b[key],
+      tsProperty(key),
+    ]),
     [
       'docs/api/openapi.yaml',
       'info.title',
-      /^ {2}title: (.*)$/dm,
-      JSON.stringify(`${name} client app API`),
+      'productName',
+      `${name} client app API`,
+      yamlScalar(['info', 'title']),
     ],
-    ['docs/api/openapi.yaml', 'servers[0].url', /^servers:\n {2}- url: (.*)$/dm, b.apiBaseUrl],
-    ['android/app/build.gradle', 'namespace', /namespace\s+("[^"]*")/d, `"${brand.appId}"`],
-    ['android/app/build.gradle', 'applicationId', /applicationId\s+("[^"]*")/d, `"${brand.appId}"`],
-    ...['app_name', 'title_activity_main', 'package_name', 'custom_url_scheme'].map((key) => [
-      'android/app/src/main/res/values/strings.xml',
-      key,
-      new RegExp(`<string name="${key}">([^<]*)</string>`, 'd'),
-      androidString(
-        key === 'app_name' ? brand.shortName : key === 'title_activity_main' ? name : brand.appId,
-      ),
-    ]),
+    [
+      'docs/api/openapi.yaml',
+      'servers[0].url',
+      'backEnd.apiBaseUrl',
+      normalBase(b.apiBaseUrl),
+      yamlScalar(['servers', 0, 'url']),
+    ],
+    ['android/app/build.gradle', 'namespace', 'appId', brand.appId, gradleString('namespace')],
+    [
+      'android/app/build.gradle',
+      'applicationId',
+      'appId',
+      brand.appId,
+      gradleString('applicationId'),
+    ],
+    androidValue('app_name', 'shortName', brand.shortName),
+    androidValue('title_activity_main', 'productName', name),
+    androidValue('package_name', 'appId', brand.appId),
+    androidValue('custom_url_scheme', 'appId', brand.appId),
     [
       'ios/App/App.xcodeproj/project.pbxproj',
       'PRODUCT_BUNDLE_IDENTIFIER',
-      /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/dg,
+      'appId',
       brand.appId,
+      verbatim(/PRODUCT_BUNDLE_IDENTIFIER = ([\w.-]+);/dg),
     ],
     [
       'ios/App/App/Info.plist',
       'CFBundleDisplayName',
-      /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/d,
-      html(brand.shortName),
+      'shortName',
+      brand.shortName,
+      xmlElement(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/d),
     ],
   ];
-  return values.map(([file, label, pattern, value]) => ({ file, label, pattern, value }));
+  return values.map(([file, label, field, value, at]) => ({ file, label, field, value, at }));
 }
 
 function i18nValues(root, brand) {
@@ -433,14 +546,51 @@ function i18nValues(root, brand) {
   return readdirSync(path.join(root, dir))
     .filter((f) => f.endsWith('.json'))
     .sort()
-    .map((f) => ({
-      file: `${dir}/${f}`,
-      label: 'app_title',
-      pattern: /^\s*"app_title":\s*("(?:[^"\\]|\\.)*")/dm,
-      value: JSON.stringify(
-        brand.productNameByLanguage?.[f.replace(/\.json$/, '')] ?? brand.productName,
-      ),
-    }));
+    .map((f) => {
+      const code = f.replace(/\.json$/, '');
+      const own = Object.hasOwn(brand.productNameByLanguage ?? {}, code);
+      return {
+        file: `${dir}/${f}`,
+        label: 'app_title',
+        field: own ? `productNameByLanguage.${code}` : 'productName',
+        value: own ? brand.productNameByLanguage[code] : brand.productName,
+        at: jsonMember('app_title'),
+      };
+    });
+}
+
+/** Whether a reader of each format still reads `text` whole: the fault, or null. */
+function formatFault(file, text) {
+  try {
+    if (/\.ts$/.test(file)) return tsSyntaxErrors(text)[0] ?? null;
+    if (/\.(json|webmanifest)$/.test(file)) return JSON.parse(text) && null;
+    if (/\.ya?ml$/.test(file)) return YAML.parseDocument(text).errors[0]?.message ?? null;
+    if (/\.(xml|plist)$/.test(file)) return xmlError(text);
+  } catch (e) {
+    return e.message;
+  }
+  return null;
+}
+
+/** Runs Prettier, with the repository's settings, over each of `files` that it checks. */
+async function formatted(root, files, texts, errors) {
+  if (!files.size) return;
+  const prettier = await import('prettier');
+  for (const file of files) {
+    const abs = path.join(root, file);
+    const info = await prettier.getFileInfo(abs, {
+      ignorePath: path.join(root, '.prettierignore'),
+    });
+    const options = info.ignored || !info.inferredParser ? null : await prettier.resolveConfig(abs);
+    if (!options) continue;
+    try {
+      texts.set(file, await prettier.format(texts.get(file), { ...options, filepath: abs }));
+    } catch (e) {
+      errors.push(
+        `${file}: would no longer parse (${e.message.split('\n')[0]}); nothing was written`,
+      );
+    }
+  }
 }
 
 /** Text with every match of `pattern`'s group 1 set to `value`, and the old values. */
@@ -469,12 +619,18 @@ function readSurfaces(root, brand) {
     if (!m) throw new Error(`src/theme/_variables.scss: no ${prop} in ${block}`);
     return m[1].toLowerCase();
   };
-  const light = brand.lightPalette ?? {};
+  // The light theme's roles: brand.json's where it has them, else the theme's own.
+  const given = brand.lightPalette ?? {};
+  const light = Object.fromEntries(
+    [...LIGHT_SURFACES, ...LIGHT_TEXT, ...Object.keys(given)].map((r) => [
+      r,
+      given[r]?.toLowerCase() ?? role('body\\.light-theme,\\s*body', `--${r}`),
+    ]),
+  );
   return {
-    lightCard:
-      light['bg-white']?.toLowerCase() ?? role('body\\.light-theme,\\s*body', '--bg-white'),
-    lightPage:
-      light['bg-color']?.toLowerCase() ?? role('body\\.light-theme,\\s*body', '--bg-color'),
+    light,
+    lightCard: light['bg-white'],
+    lightPage: light['bg-color'],
     darkCard: role('body\\.dark-theme', '--bg-white'),
     menuPanel: role(':root', '--menu-panel-bg'),
   };
@@ -675,19 +831,54 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   };
   const changes = [];
   const dirty = new Set();
-  for (const v of [...valuesOf(brand, colours), ...i18nValues(root, brand)]) {
-    const { out, old } = setAll(read(v.file), v.pattern, v.value);
-    if (!old.length) {
+  const driven = [...valuesOf(brand, colours), ...i18nValues(root, brand)];
+  for (const v of driven) {
+    const text = read(v.file);
+    const places = v.at.locate(text);
+    if (!places.length) {
       errors.push(`${v.file}: cannot find ${v.label}`);
       continue;
     }
-    const stale = old.filter((o) => o !== v.value);
-    if (stale.length) {
-      changes.push({ file: v.file, label: v.label, from: stale[0], to: v.value });
-      texts.set(v.file, out);
-      dirty.add(v.file);
+    const stale = places.filter((place) => place.value !== v.value);
+    if (!stale.length) continue;
+    let out = text;
+    let to;
+    try {
+      // From the end, so that the earlier places keep their offsets.
+      for (const place of [...stale].reverse()) {
+        to = v.at.write(v.value, place);
+        out = out.slice(0, place.start) + to + out.slice(place.end);
+      }
+    } catch (e) {
+      if (!(e instanceof Unwritable)) throw e;
+      errors.push(`${v.field}: ${v.file} (${v.label}) cannot hold ${e.message}`);
+      continue;
     }
+    changes.push({
+      file: v.file,
+      label: v.label,
+      from: stale[0].raw,
+      to: v.at.shown?.(v.value) ?? to,
+    });
+    texts.set(v.file, out);
+    dirty.add(v.file);
   }
+  // The files the project's formatter checks stay as it would write them (CI lints them).
+  await formatted(root, dirty, texts, errors);
+  // Read back what would be written, by each format's own rules, before writing any of it.
+  for (const file of dirty) {
+    const fault = formatFault(file, texts.get(file));
+    if (fault) errors.push(`${file}: would no longer parse (${fault}); nothing was written`);
+  }
+  for (const v of driven.filter((d) => dirty.has(d.file))) {
+    const back = v.at.locate(texts.get(v.file));
+    if (!back.length || back.some((place) => place.value !== v.value))
+      errors.push(
+        `${v.field}: ${v.file} (${v.label}) would read back as ${JSON.stringify(back[0]?.value)}, ` +
+          `not ${JSON.stringify(v.value)}; nothing was written`,
+      );
+  }
+  if (errors.length) return { errors, failures, adjusted, changes: [] };
   const pkg = androidPackage(root, brand.appId);
   changes.push(...pkg.changes);
 
@@ -722,9 +913,9 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
     const { out, old } = setAll(brandText ?? readFileSync(brandFile, 'utf8'), pattern, a.to);
     if (old.length) brandText = out;
     else {
-      // A derived tint has no line of its own yet: give accentOverrides one.
+      // A derived or theme colour has no line of its own yet: give its object one.
       const b = JSON.parse(brandText ?? readFileSync(brandFile, 'utf8'));
-      b.accentOverrides = { ...b.accentOverrides, [key]: a.to };
+      b[group] = { ...b[group], [key]: a.to };
       brandText = JSON.stringify(b, null, 2) + '\n';
     }
     changes.push({ file: path.relative(root, brandFile), label: a.field, from: a.from, to: a.to });

@@ -1,69 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { ROOT, copy, run, shipped, snapshot, withBrand } from './brand-fixture.mjs';
 import { contrast, cspSources, nativeRole, shadeOf, tintOf } from './brand.mjs';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SCRIPT = path.join(ROOT, 'scripts/brand.mjs');
-
-// What the command reads and writes, copied so that no test touches the repository.
-const DRIVEN = [
-  'brand.json',
-  'capacitor.config.ts',
-  'src/index.html',
-  'src/theme/_variables.scss',
-  'src/app/shell/app-config.ts',
-  'src/app/promotion/promotion-settings.ts',
-  'src/app/data/data-settings.ts',
-  'docs/api/openapi.yaml',
-  'public/manifest.webmanifest',
-  'public/assets/i18n',
-  'public/assets/imgs/Logo.png',
-  'public/assets/imgs/Logo_dark.png',
-  'public/icons',
-  'public/favicon.ico',
-  'resources',
-  'android/app/build.gradle',
-  'android/app/src/main/java',
-  'android/app/src/main/res',
-  'ios/App/App.xcodeproj/project.pbxproj',
-  'ios/App/App/Info.plist',
-  'ios/App/App/Assets.xcassets',
-];
-
-function copy() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'brand-'));
-  for (const f of DRIVEN) cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
-  return dir;
-}
-
-/** Every file under `dir` with its bytes, to tell whether a run changed anything. */
-function snapshot(dir) {
-  const out = {};
-  const walk = (d) => {
-    for (const e of readdirSync(d)) {
-      const p = path.join(d, e);
-      if (statSync(p).isDirectory()) walk(p);
-      else out[path.relative(dir, p)] = readFileSync(p).toString('base64');
-    }
-  };
-  walk(dir);
-  return out;
-}
 
 const NATIVE = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 /** Every file of the native projects' image folders under `dir`, as repository paths. */
@@ -74,18 +15,6 @@ const nativeFiles = (dir) =>
     ),
   ).filter((f) => statSync(path.join(dir, f)).isFile());
 const bytes = (dir, file) => readFileSync(path.join(dir, file));
-
-function run(dir, ...args) {
-  const r = spawnSync(process.execPath, [SCRIPT, ...args], { cwd: dir, encoding: 'utf8' });
-  return { code: r.status, out: r.stdout, err: r.stderr };
-}
-
-const shipped = JSON.parse(readFileSync(path.join(ROOT, 'brand.json'), 'utf8'));
-const withBrand = (dir, change) => {
-  const brand = structuredClone(shipped);
-  change(brand);
-  writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(brand, null, 2) + '\n');
-};
 
 test('the accent block of the shipped theme is what Ionic derives from the accent', () => {
   const scss = readFileSync(path.join(ROOT, 'src/theme/_variables.scss'), 'utf8');
@@ -311,6 +240,47 @@ test('a dark-card tint under AA is refused and --adjust lightens it', () => {
   }
 });
 
+test("the light palette's text colours are held at AA on its surfaces, and --adjust darkens them", () => {
+  const dir = copy();
+  try {
+    // A pale grey for the secondary text, and a darker secondary surface under it.
+    withBrand(dir, (b) => {
+      b.lightPalette['text-light'] = '#8a94a3';
+      b.lightPalette['bg-secondary'] = '#d5dbe5';
+    });
+    const before = snapshot(dir);
+    const refused = run(dir);
+    assert.equal(refused.code, 1);
+    for (const surface of ['bg-white #ffffff', 'bg-color #f3f5f9', 'bg-secondary #d5dbe5'])
+      assert.match(
+        refused.err,
+        new RegExp(
+          `lightPalette\\.text-light #8a94a3: --text-light as text on the light theme's --${surface} is \\d\\.\\d\\d:1, under AA's 4\\.5:1`,
+        ),
+      );
+    // text-dark still passes on the darker surface: only the failing role is named.
+    assert.doesNotMatch(refused.err, /lightPalette\.text-dark/);
+    assert.deepEqual(snapshot(dir), before);
+
+    const adjusted = run(dir, '--adjust');
+    assert.equal(adjusted.code, 0, adjusted.err);
+    const [, to] = adjusted.out.match(
+      /--adjust: lightPalette\.text-light #8a94a3 → (#[0-9a-f]{6})/,
+    );
+    for (const surface of ['#ffffff', '#f3f5f9', '#d5dbe5'])
+      assert.ok(contrast(to, surface) >= 4.5);
+    const brand = JSON.parse(readFileSync(path.join(dir, 'brand.json'), 'utf8'));
+    assert.equal(brand.lightPalette['text-light'], to);
+    assert.match(
+      readFileSync(path.join(dir, 'src/theme/_variables.scss'), 'utf8'),
+      new RegExp(`body \\{[^}]*--text-light: ${to};`),
+    );
+    assert.equal(run(dir, '--check').code, 0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('a new brand reaches every driven file, a second run changes nothing, and --check agrees', async () => {
   const dir = copy();
   try {
@@ -354,7 +324,8 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     );
     assert.match(
       read('src/app/data/data-settings.ts'),
-      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api\/',\n {2}requestTimeoutMs: 9000,/,
+      // The trailing slash of the base address is dropped, as the schema says.
+      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\n {2}requestTimeoutMs: 9000,/,
     );
     assert.equal(JSON.parse(read('public/assets/i18n/en.json')).app_title, 'Lexwell');
     assert.equal(JSON.parse(read('public/assets/i18n/ar.json')).app_title, 'ليكسويل');

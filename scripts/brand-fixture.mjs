@@ -1,0 +1,81 @@
+// The brand tests' copy of the repository: what the command reads and writes, and how to run it.
+import { execFile, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SCRIPT = path.join(ROOT, 'scripts/brand.mjs');
+
+// What the command reads and writes, copied so that no test touches the repository; with the
+// formatter's settings, which it follows in the files CI lints.
+export const DRIVEN = [
+  '.prettierrc',
+  '.prettierrc.json',
+  '.prettierignore',
+  'brand.json',
+  'capacitor.config.ts',
+  'src/index.html',
+  'src/theme/_variables.scss',
+  'src/app/shell/app-config.ts',
+  'src/app/promotion/promotion-settings.ts',
+  'src/app/data/data-settings.ts',
+  'docs/api/openapi.yaml',
+  'public/manifest.webmanifest',
+  'public/assets/i18n',
+  'public/assets/imgs/Logo.png',
+  'public/assets/imgs/Logo_dark.png',
+  'public/icons',
+  'public/favicon.ico',
+  'resources',
+  'android/app/build.gradle',
+  'android/app/src/main/java',
+  'android/app/src/main/res',
+  'ios/App/App.xcodeproj/project.pbxproj',
+  'ios/App/App/Info.plist',
+  'ios/App/App/Assets.xcassets',
+];
+
+export function copy() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'brand-'));
+  for (const f of DRIVEN) cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
+  return dir;
+}
+
+/** Every file under `dir` with its bytes, to tell whether a run changed anything. */
+export function snapshot(dir) {
+  const out = {};
+  const walk = (d) => {
+    for (const e of readdirSync(d)) {
+      const p = path.join(d, e);
+      if (statSync(p).isDirectory()) walk(p);
+      else out[path.relative(dir, p)] = readFileSync(p).toString('base64');
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+export function run(dir, ...args) {
+  const r = spawnSync(process.execPath, [SCRIPT, ...args], { cwd: dir, encoding: 'utf8' });
+  return { code: r.status, out: r.stdout, err: r.stderr };
+}
+
+/** `run` that lets other copies run meanwhile. */
+export function runAsync(dir, ...args) {
+  return new Promise((resolve) => {
+    execFile(process.execPath, [SCRIPT, ...args], { cwd: dir, encoding: 'utf8' }, (e, out, err) =>
+      resolve({ code: e ? (e.code ?? 1) : 0, out, err }),
+    );
+  });
+}
+
+export const shipped = JSON.parse(readFileSync(path.join(ROOT, 'brand.json'), 'utf8'));
+
+/** Writes the shipped brand, as `change` alters it, into the copy at `dir`. */
+export function withBrand(dir, change) {
+  const brand = structuredClone(shipped);
+  change(brand);
+  writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(brand, null, 2) + '\n');
+}
