@@ -1,0 +1,154 @@
+// Starts the server as a child process on a fresh database of either kind, and a temporary
+// PostgreSQL cluster for the second kind.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
+import { tmpdir, userInfo } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { after } from 'node:test';
+import pg from 'pg';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const MAIN = path.join(ROOT, 'server/src/main.ts');
+
+export type Kind = 'embedded' | 'postgresql';
+
+function pgBin(): string | null {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return null;
+  const versions = readdirSync(base).sort((a, b) => Number(b) - Number(a));
+  const bin = versions.map((v) => path.join(base, v, 'bin')).find((b) => existsSync(path.join(b, 'initdb')));
+  return bin ?? null;
+}
+
+let cluster: Promise<{ socketDir: string }> | null = null;
+
+/** One cluster per test process, on a unix socket in a temporary folder, stopped at the end. */
+function startCluster(bin: string) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'api-pg-'));
+  const asRoot = userInfo().uid === 0;
+  // PostgreSQL refuses to run as root: the cluster belongs to the postgres user then.
+  const run = (cmd: string, args: string[]) =>
+    execFileSync(asRoot ? 'runuser' : path.join(bin, cmd), asRoot ? ['-u', 'postgres', '--', path.join(bin, cmd), ...args] : args, {
+      stdio: 'pipe',
+    });
+  if (asRoot) chownSync(dir, Number(execFileSync('id', ['-u', 'postgres']).toString()), Number(execFileSync('id', ['-g', 'postgres']).toString()));
+  const data = path.join(dir, 'data');
+  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
+  run('pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', `-k ${dir} -c listen_addresses= -c max_connections=300 -c fsync=on`, 'start']);
+  after(() => {
+    try {
+      run('pg_ctl', ['-D', data, '-w', '-m', 'fast', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  return { socketDir: dir };
+}
+
+/** The kinds of database to test on; PostgreSQL is left out, loudly, only outside CI. */
+export function kinds(): Kind[] {
+  if (pgBin()) return ['embedded', 'postgresql'];
+  const note = 'PostgreSQL binaries not found under /usr/lib/postgresql: the PostgreSQL half of the API tests is SKIPPED (apt-get install -y postgresql)';
+  if (process.env['CI']) throw new Error(note);
+  console.warn(`\n*** ${note} ***\n`);
+  return ['embedded'];
+}
+
+let serial = 0;
+
+/** A fresh, empty database: its settings for the server, and a way to query it. */
+export async function freshDatabase(kind: Kind): Promise<{ env: Record<string, string>; url?: string; dir?: string }> {
+  if (kind === 'embedded') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'api-data-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    return { env: { API_DATA_DIR: dir }, dir };
+  }
+  cluster ??= Promise.resolve(startCluster(pgBin()!));
+  const { socketDir } = await cluster;
+  const name = `t${process.pid}_${serial++}`;
+  const admin = new pg.Client({ host: socketDir, user: 'postgres', database: 'postgres' });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = `postgresql://postgres@localhost/${name}?host=${encodeURIComponent(socketDir)}`;
+  return { env: { DATABASE_URL: url }, url };
+}
+
+export interface Server {
+  base: string;
+  proc: ChildProcess;
+  lines: string[];
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+export async function startServer(env: Record<string, string>): Promise<Server> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  createInterface({ input: proc.stderr! }).on('line', (l) => lines.push(l));
+  const base = await new Promise<string>((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${lines.join('\n')}`)));
+    createInterface({ input: proc.stdout! }).on('line', (line) => {
+      lines.push(line);
+      const address = /^API on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+      if (address) resolve(address);
+    });
+  });
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (proc.exitCode !== null || proc.signalCode !== null) return proc.exitCode;
+    proc.kill(signal);
+    const [code] = await once(proc, 'exit');
+    return code as number | null;
+  };
+  after(() => stop('SIGKILL'));
+  return { base, proc, lines, stop };
+}
+
+/** Runs the server's command line (add-staff) on a database, answering its output. */
+export function command(env: Record<string, string>, ...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  }).toString();
+}
+
+/** A small client: JSON in and out, a token when given. */
+export function client(base: string) {
+  return async function call(
+    method: string,
+    at: string,
+    { body, token, headers = {} }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  ) {
+    const res = await fetch(base + at, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = text;
+    }
+    return { status: res.status, headers: res.headers, body: json };
+  };
+}
+
+/** The next Monday's date in UTC, at least a week away, so its slots are all to come. */
+export function nextMonday(weeksAhead = 1): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 7 * weeksAhead + ((8 - d.getUTCDay()) % 7 || 7));
+  return d.toISOString().slice(0, 10);
+}
