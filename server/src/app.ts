@@ -100,6 +100,14 @@ export async function buildApp(db: Db, config: Config) {
     return fail(req, reply, 500, 'server_error');
   });
 
+  // PostgreSQL's text cannot hold NUL: such input is refused before it reaches a query.
+  const hasNul = (v: unknown): boolean =>
+    typeof v === 'string' ? v.includes('\u0000') : v !== null && typeof v === 'object' && Object.values(v).some(hasNul);
+  app.addHook('preValidation', async (req) => {
+    if (hasNul(req.params) || hasNul(req.query) || hasNul(req.body) || hasNul(req.headers['idempotency-key']))
+      throw new Fail(400, 'bad_request');
+  });
+
   const attempts = new Attempts(config.limitWindowSeconds * 1000);
   const zone = config.timeZone;
 
@@ -183,9 +191,12 @@ export async function buildApp(db: Db, config: Config) {
     });
   }
 
+  // Date would read 30 February as 2 March: the day and the clock are checked first.
   const instantOfText = (text: string) => {
+    const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
     const at = new Date(text);
-    if (Number.isNaN(at.getTime())) throw new Fail(400, 'bad_request');
+    if (!m || !dayOf(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4] ?? 0) > 59 || Number.isNaN(at.getTime()))
+      throw new Fail(400, 'bad_request');
     return at;
   };
 

@@ -38,9 +38,10 @@ function startCluster(bin: string) {
   const data = path.join(dir, 'data');
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
   run('pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', `-k ${dir} -c listen_addresses= -c max_connections=300 -c fsync=on`, 'start']);
-  after(() => {
+  // At the process's end, not a test's: the cluster serves every test of the file.
+  process.on('exit', () => {
     try {
-      run('pg_ctl', ['-D', data, '-w', '-m', 'fast', 'stop']);
+      run('pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -151,4 +152,28 @@ export function nextMonday(weeksAhead = 1): string {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() + 7 * weeksAhead + ((8 - d.getUTCDay()) % 7 || 7));
   return d.toISOString().slice(0, 10);
+}
+
+/** The database itself, for a test to look at or age what the server stored (server stopped). */
+export async function openDirect(db: { url?: string; dir?: string }) {
+  const { openEmbedded, openPostgres } = await import('../src/db.ts');
+  return db.url ? openPostgres(db.url, 2) : openEmbedded(db.dir!);
+}
+
+/**
+ * A POST of `bytes` of JSON whose answer is read even when the server stops reading early (it
+ * answers 413 before the body ends, and may close the connection while it is still sent).
+ */
+export async function postLarge(base: string, at: string, bytes: number): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const { request } = await import('node:http');
+  const body = Buffer.from(JSON.stringify({ fullName: 'x'.repeat(bytes), email: 'big@example.com', password: 'long enough 1' }));
+  return new Promise((resolve, reject) => {
+    const req = request(base + at, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+    });
+    req.on('error', (err) => (req.res ? undefined : reject(err)));
+    req.end(body);
+  });
 }
