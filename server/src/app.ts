@@ -592,9 +592,27 @@ export async function buildApp(db: Db, config: Config) {
     },
   };
 
+  // The firm's public content is read far more often than it changes: each process keeps an
+  // answer for a moment (READ_CACHE_MS), so every process is at most that far behind the database.
+  const cache = new Map<string, { at: number; body: unknown; headers: Record<string, string> }>();
+  const cached = (handler: Handler): Handler => async (req, reply) => {
+    const hit = cache.get(req.url);
+    if (hit && Date.now() - hit.at < config.readCacheMs) {
+      reply.headers(hit.headers);
+      return hit.body;
+    }
+    const body = await handler(req, reply);
+    const headers: Record<string, string> = {};
+    for (const h of ['next-cursor', 'link']) if (reply.hasHeader(h)) headers[h] = String(reply.getHeader(h));
+    if (cache.size > 10_000) cache.clear();
+    cache.set(req.url, { at: Date.now(), body, headers });
+    return body;
+  };
+
   for (const op of operations) {
-    const handler = handlers[op.operationId];
-    if (!handler) throw new Error(`no handler for ${op.operationId}`);
+    const found = handlers[op.operationId];
+    if (!found) throw new Error(`no handler for ${op.operationId}`);
+    const handler = op.method === 'GET' && !op.secured && config.readCacheMs > 0 ? cached(found) : found;
     app.route({
       method: op.method,
       url: op.url,

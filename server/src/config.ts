@@ -17,6 +17,7 @@ export interface Config {
   demoPassword: string;
   firmAvatar: string;
   logLevel: string;
+  readCacheMs: number;
 }
 
 const int = (v: string | undefined, fallback: number) => {
@@ -50,5 +51,6 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     demoPassword: env['API_DEMO_PASSWORD'] || 'demo-client-2026',
     firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
     logLevel: env['LOG_LEVEL'] || 'info',
+    readCacheMs: env['READ_CACHE_MS'] === '0' ? 0 : int(env['READ_CACHE_MS'], 1000),
   };
 }

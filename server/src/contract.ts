@@ -1,7 +1,7 @@
 // The contract (docs/api/openapi.yaml) as Fastify routes: each operation's parameters and body
 // are checked against its schemas before the handler runs, and each answer after.
 import { readFileSync } from 'node:fs';
-import Ajv2020 from 'ajv/dist/2020.js';
+import { Ajv2020 } from 'ajv/dist/2020.js';
 import YAML from 'yaml';
 
 export const CONTRACT_FILE = new URL('../../docs/api/openapi.yaml', import.meta.url);

@@ -1,6 +1,6 @@
 // Checks answers against docs/api/openapi.yaml, and counts the operations a test has called.
 import { readFileSync } from 'node:fs';
-import Ajv2020 from 'ajv/dist/2020.js';
+import { Ajv2020 } from 'ajv/dist/2020.js';
 import YAML from 'yaml';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -1,53 +1,21 @@
 // Starts the server as a child process on a fresh database of either kind, and a temporary
 // PostgreSQL cluster for the second kind.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
-import { tmpdir, userInfo } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { after } from 'node:test';
-import pg from 'pg';
+import { createDatabase, pgBin, startCluster } from './cluster.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const MAIN = path.join(ROOT, 'server/src/main.ts');
 
 export type Kind = 'embedded' | 'postgresql';
 
-function pgBin(): string | null {
-  const base = '/usr/lib/postgresql';
-  if (!existsSync(base)) return null;
-  const versions = readdirSync(base).sort((a, b) => Number(b) - Number(a));
-  const bin = versions.map((v) => path.join(base, v, 'bin')).find((b) => existsSync(path.join(b, 'initdb')));
-  return bin ?? null;
-}
-
 let cluster: Promise<{ socketDir: string }> | null = null;
-
-/** One cluster per test process, on a unix socket in a temporary folder, stopped at the end. */
-function startCluster(bin: string) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'api-pg-'));
-  const asRoot = userInfo().uid === 0;
-  // PostgreSQL refuses to run as root: the cluster belongs to the postgres user then.
-  const run = (cmd: string, args: string[]) =>
-    execFileSync(asRoot ? 'runuser' : path.join(bin, cmd), asRoot ? ['-u', 'postgres', '--', path.join(bin, cmd), ...args] : args, {
-      stdio: 'pipe',
-    });
-  if (asRoot) chownSync(dir, Number(execFileSync('id', ['-u', 'postgres']).toString()), Number(execFileSync('id', ['-g', 'postgres']).toString()));
-  const data = path.join(dir, 'data');
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  run('pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', `-k ${dir} -c listen_addresses= -c max_connections=300 -c fsync=on`, 'start']);
-  // At the process's end, not a test's: the cluster serves every test of the file.
-  process.on('exit', () => {
-    try {
-      run('pg_ctl', ['-D', data, '-w', '-m', 'immediate', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-  return { socketDir: dir };
-}
 
 /** The kinds of database to test on; PostgreSQL is left out, loudly, only outside CI. */
 export function kinds(): Kind[] {
@@ -58,8 +26,6 @@ export function kinds(): Kind[] {
   return ['embedded'];
 }
 
-let serial = 0;
-
 /** A fresh, empty database: its settings for the server, and a way to query it. */
 export async function freshDatabase(kind: Kind): Promise<{ env: Record<string, string>; url?: string; dir?: string }> {
   if (kind === 'embedded') {
@@ -68,13 +34,7 @@ export async function freshDatabase(kind: Kind): Promise<{ env: Record<string, s
     return { env: { API_DATA_DIR: dir }, dir };
   }
   cluster ??= Promise.resolve(startCluster(pgBin()!));
-  const { socketDir } = await cluster;
-  const name = `t${process.pid}_${serial++}`;
-  const admin = new pg.Client({ host: socketDir, user: 'postgres', database: 'postgres' });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = `postgresql://postgres@localhost/${name}?host=${encodeURIComponent(socketDir)}`;
+  const url = await createDatabase((await cluster).socketDir);
   return { env: { DATABASE_URL: url }, url };
 }
 
@@ -168,12 +128,14 @@ export async function postLarge(base: string, at: string, bytes: number): Promis
   const { request } = await import('node:http');
   const body = Buffer.from(JSON.stringify({ fullName: 'x'.repeat(bytes), email: 'big@example.com', password: 'long enough 1' }));
   return new Promise((resolve, reject) => {
+    let answered = false;
     const req = request(base + at, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
+      answered = true;
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
     });
-    req.on('error', (err) => (req.res ? undefined : reject(err)));
+    req.on('error', (err) => (answered ? undefined : reject(err)));
     req.end(body);
   });
 }
