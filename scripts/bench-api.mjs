@@ -23,12 +23,22 @@ const SLOT_MINUTES = 5;
 
 // The cluster helper is TypeScript; tsx is the loader the server runs with too.
 const { tsImport } = await import('tsx/esm/api');
-const { pgBin, startCluster, createDatabase } = await tsImport('../server/test/cluster.ts', import.meta.url);
+const { pgBin, startCluster, createDatabase } = await tsImport(
+  '../server/test/cluster.ts',
+  import.meta.url,
+);
 
 function startApi(env) {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SLOT_MINUTES: String(SLOT_MINUTES), SIGN_IN_LIMIT_PER_ADDRESS: '100000', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SLOT_MINUTES: String(SLOT_MINUTES),
+      SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -43,7 +53,9 @@ function startApi(env) {
 
 function run(options) {
   return new Promise((resolve, reject) => {
-    autocannon({ duration: SECONDS, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ duration: SECONDS, ...options }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
   });
 }
 
@@ -64,7 +76,11 @@ function* slots() {
     if (day.getUTCDay() === 0 || day.getUTCDay() === 6) continue;
     for (let m = 9 * 60; m < 17 * 60; m += SLOT_MINUTES)
       for (const attorneyId of ['attorney-a', 'attorney-b', 'attorney-c', 'attorney-d'])
-        yield { attorneyId, caseTypeId: 'case-0', startsAt: new Date(day.getTime() + m * 60000).toISOString() };
+        yield {
+          attorneyId,
+          caseTypeId: 'case-0',
+          startsAt: new Date(day.getTime() + m * 60000).toISOString(),
+        };
   }
 }
 
@@ -76,7 +92,11 @@ async function measureApi(kind, env) {
       const res = await fetch(`${base}/auth/sign-up`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ fullName: `Bench ${i}`, email: `bench${i}@example.com`, password: 'bench password' }),
+        body: JSON.stringify({
+          fullName: `Bench ${i}`,
+          email: `bench${i}@example.com`,
+          password: 'bench password',
+        }),
       });
       tokens.push((await res.json()).token);
     }
@@ -94,7 +114,10 @@ async function measureApi(kind, env) {
             method: 'POST',
             setupRequest: (req) => ({
               ...req,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[n++ % tokens.length]}` },
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${tokens[n++ % tokens.length]}`,
+              },
               body: JSON.stringify(free.next().value),
             }),
           },
@@ -119,11 +142,20 @@ const CEILING = `
 `;
 
 async function measureCeiling(body) {
-  const proc = spawn(process.execPath, ['-e', CEILING], { env: { ...process.env, BODY: body }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const base = await new Promise((resolve) => createInterface({ input: proc.stdout }).once('line', resolve));
+  const proc = spawn(process.execPath, ['-e', CEILING], {
+    env: { ...process.env, BODY: body },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise((resolve) =>
+    createInterface({ input: proc.stdout }).once('line', resolve),
+  );
   const rows = [];
   try {
-    for (const connections of CONNECTIONS) rows.push({ connections, reads: figures(await run({ url: `${base}/attorneys`, connections })) });
+    for (const connections of CONNECTIONS)
+      rows.push({
+        connections,
+        reads: figures(await run({ url: `${base}/attorneys`, connections })),
+      });
   } finally {
     proc.kill();
   }
@@ -141,8 +173,11 @@ async function main() {
     const bin = pgBin();
     if (bin) {
       const { socketDir } = startCluster(bin);
-      results.push(...(await measureApi('postgresql', { DATABASE_URL: await createDatabase(socketDir) })).rows);
-    } else console.warn('\n*** PostgreSQL binaries not found: the PostgreSQL rows are SKIPPED ***\n');
+      results.push(
+        ...(await measureApi('postgresql', { DATABASE_URL: await createDatabase(socketDir) })).rows,
+      );
+    } else
+      console.warn('\n*** PostgreSQL binaries not found: the PostgreSQL rows are SKIPPED ***\n');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -158,12 +193,19 @@ async function main() {
     table.push(
       `| ${r.kind} | ${r.connections} | ${r.reads.perSecond} | ${c.perSecond} | ${ratio.toFixed(2)} | ${r.reads.p50}/${r.reads.p99} | ${r.writes.perSecond} | ${r.writes.p50}/${r.writes.p99} | ${r.writes.errors} |`,
     );
-    if (ratio < AIMS.readRatio) missed.push(`${r.kind} reads at ${r.connections}: ${ratio.toFixed(2)} × ceiling (aim ≥ ${AIMS.readRatio})`);
-    if (r.connections === 100 && r.reads.p99 > AIMS.p99At100) missed.push(`${r.kind} read p99 at 100: ${r.reads.p99} ms (aim ≤ ${AIMS.p99At100})`);
+    if (ratio < AIMS.readRatio)
+      missed.push(
+        `${r.kind} reads at ${r.connections}: ${ratio.toFixed(2)} × ceiling (aim ≥ ${AIMS.readRatio})`,
+      );
+    if (r.connections === 100 && r.reads.p99 > AIMS.p99At100)
+      missed.push(`${r.kind} read p99 at 100: ${r.reads.p99} ms (aim ≤ ${AIMS.p99At100})`);
   }
   console.log(`\nAPI benchmark, ${SECONDS} s per measurement\n\n${table.join('\n')}\n`);
   console.log(missed.length ? `Aims missed:\n  ${missed.join('\n  ')}` : 'Every aim met.');
-  writeFileSync(path.join(ROOT, 'bench/api-results.json'), JSON.stringify({ seconds: SECONDS, ceiling, results }, null, 2) + '\n');
+  writeFileSync(
+    path.join(ROOT, 'bench/api-results.json'),
+    JSON.stringify({ seconds: SECONDS, ceiling, results }, null, 2) + '\n',
+  );
 }
 
 await main().catch((err) => {

@@ -7,7 +7,16 @@ import type { Db, Queries } from './db.ts';
 import { Attempts } from './limits.ts';
 import { hashPassword, newToken, NO_ACCOUNT_HASH, passwordMatches, tokenHash } from './secrets.ts';
 import { languageOf, textOf, type TextCode } from './texts.ts';
-import { cardTexts, clockOf, dayOf, daysBetween, instantOf, isoIn, localOf, minutesOf } from './time.ts';
+import {
+  cardTexts,
+  clockOf,
+  dayOf,
+  daysBetween,
+  instantOf,
+  isoIn,
+  localOf,
+  minutesOf,
+} from './time.ts';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -50,7 +59,13 @@ export async function buildApp(db: Db, config: Config) {
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept', 'accept-language', 'idempotency-key'],
+    allowedHeaders: [
+      'authorization',
+      'content-type',
+      'accept',
+      'accept-language',
+      'idempotency-key',
+    ],
     exposedHeaders: ['next-cursor', 'link', 'retry-after', 'content-language'],
     maxAge: 600,
   });
@@ -70,7 +85,13 @@ export async function buildApp(db: Db, config: Config) {
     );
   });
 
-  const fail = (req: FastifyRequest, reply: FastifyReply, status: number, code: TextCode, headers: Record<string, string> = {}) => {
+  const fail = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    code: TextCode,
+    headers: Record<string, string> = {},
+  ) => {
     const lang = languageOf(req.headers['accept-language']);
     reply.code(status).headers({ ...headers, 'content-language': lang });
     return { code, message: textOf(code, lang) };
@@ -80,9 +101,13 @@ export async function buildApp(db: Db, config: Config) {
     if (err instanceof Fail) return reply.send(fail(req, reply, err.status, err.code, err.headers));
     if (err['validation']) {
       const body = fail(req, reply, 400, 'bad_request');
-      return reply.send({ ...body, message: `${body.message} ${err['validationContext']}: ${err['message']}` });
+      return reply.send({
+        ...body,
+        message: `${body.message} ${err['validationContext']}: ${err['message']}`,
+      });
     }
-    if (err['code'] === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.send(fail(req, reply, 413, 'too_large'));
+    if (err['code'] === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.send(fail(req, reply, 413, 'too_large'));
     const status = Number(err['statusCode']);
     if (status >= 400 && status < 500) return reply.send(fail(req, reply, status, 'bad_request'));
     req.log.error({ err }, 'failed');
@@ -96,15 +121,25 @@ export async function buildApp(db: Db, config: Config) {
     if (!op) return payload;
     const check = op.answerCheck(reply.statusCode);
     if (check(payload)) return payload;
-    req.log.error({ operation: op.operationId, status: reply.statusCode, errors: check.errors }, 'answer off contract');
+    req.log.error(
+      { operation: op.operationId, status: reply.statusCode, errors: check.errors },
+      'answer off contract',
+    );
     return fail(req, reply, 500, 'server_error');
   });
 
   // PostgreSQL's text cannot hold NUL: such input is refused before it reaches a query.
   const hasNul = (v: unknown): boolean =>
-    typeof v === 'string' ? v.includes('\u0000') : v !== null && typeof v === 'object' && Object.values(v).some(hasNul);
+    typeof v === 'string'
+      ? v.includes('\u0000')
+      : v !== null && typeof v === 'object' && Object.values(v).some(hasNul);
   app.addHook('preValidation', async (req) => {
-    if (hasNul(req.params) || hasNul(req.query) || hasNul(req.body) || hasNul(req.headers['idempotency-key']))
+    if (
+      hasNul(req.params) ||
+      hasNul(req.query) ||
+      hasNul(req.body) ||
+      hasNul(req.headers['idempotency-key'])
+    )
       throw new Fail(400, 'bad_request');
   });
 
@@ -133,11 +168,10 @@ export async function buildApp(db: Db, config: Config) {
 
   async function startSession(q: Queries, clientId: string) {
     const token = newToken();
-    await q.query(`INSERT INTO sessions (token_hash, client_id, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))`, [
-      tokenHash(token),
-      clientId,
-      config.tokenDays,
-    ]);
+    await q.query(
+      `INSERT INTO sessions (token_hash, client_id, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))`,
+      [tokenHash(token), clientId, config.tokenDays],
+    );
     return token;
   }
 
@@ -150,23 +184,39 @@ export async function buildApp(db: Db, config: Config) {
   };
 
   /** A page of rows fetched with one more than the limit, and the headers naming the next. */
-  function paged<T>(req: FastifyRequest, reply: FastifyReply, rows: T[], limit: number, next: (last: T) => string) {
+  function paged<T>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rows: T[],
+    limit: number,
+    next: (last: T) => string,
+  ) {
     if (rows.length <= limit) return rows;
     const page = rows.slice(0, limit);
     const cursor = next(page[page.length - 1]);
     const url = new URL(req.url, 'http://x');
     url.searchParams.set('cursor', cursor);
     url.searchParams.delete('after');
-    reply.header('next-cursor', cursor).header('link', `<${url.pathname}${url.search}>; rel="next"`);
+    reply
+      .header('next-cursor', cursor)
+      .header('link', `<${url.pathname}${url.search}>; rel="next"`);
     return page;
   }
 
   /** A list read of position-ordered rows, paged by offset. */
-  async function offsetPage<T>(req: FastifyRequest, reply: FastifyReply, sql: string, params: unknown[] = []) {
+  async function offsetPage<T>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    sql: string,
+    params: unknown[] = [],
+  ) {
     const q = req.query as Json;
     const limit: number = q['limit'] ?? PAGE;
     const offset = offsetOf(q['cursor']);
-    const rows = await db.query<T>(`${sql} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`, [...params, limit + 1, offset]);
+    const rows = await db.query<T>(
+      `${sql} LIMIT $${params.length + 1} OFFSET $${params.length + 2}`,
+      [...params, limit + 1, offset],
+    );
     return paged(req, reply, rows, limit, () => `o${offset + limit}`);
   }
 
@@ -182,12 +232,18 @@ export async function buildApp(db: Db, config: Config) {
 
   /** Whether an instant starts one of the attorney's slots and is still to come. */
   async function isSlot(q: Queries, attorneyId: string, at: Date) {
-    if (at.getTime() <= Date.now() || at.getUTCSeconds() !== 0 || at.getUTCMilliseconds() !== 0) return false;
+    if (at.getTime() <= Date.now() || at.getUTCSeconds() !== 0 || at.getUTCMilliseconds() !== 0)
+      return false;
     const l = localOf(at, zone);
     const t = l.hour * 60 + l.minute;
     return (await hoursOf(q, attorneyId)).some((h) => {
       const [s, e] = [minutesOf(h.starts), minutesOf(h.ends)];
-      return h.weekday === l.weekday && t >= s && t + config.slotMinutes <= e && (t - s) % config.slotMinutes === 0;
+      return (
+        h.weekday === l.weekday &&
+        t >= s &&
+        t + config.slotMinutes <= e &&
+        (t - s) % config.slotMinutes === 0
+      );
     });
   }
 
@@ -195,7 +251,14 @@ export async function buildApp(db: Db, config: Config) {
   const instantOfText = (text: string) => {
     const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
     const at = new Date(text);
-    if (!m || !dayOf(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4] ?? 0) > 59 || Number.isNaN(at.getTime()))
+    if (
+      !m ||
+      !dayOf(m[1]) ||
+      Number(m[2]) > 23 ||
+      Number(m[3]) > 59 ||
+      Number(m[4] ?? 0) > 59 ||
+      Number.isNaN(at.getTime())
+    )
       throw new Fail(400, 'bad_request');
     return at;
   };
@@ -236,8 +299,15 @@ export async function buildApp(db: Db, config: Config) {
   }
 
   /** Books a slot, or answers why not; the unique index decides between two at one moment. */
-  async function book(q: Queries, clientId: string, b: Json): Promise<{ status: number; body: Json }> {
-    const err = (status: number, code: TextCode) => ({ status, body: { code, message: textOf(code, 'en') } });
+  async function book(
+    q: Queries,
+    clientId: string,
+    b: Json,
+  ): Promise<{ status: number; body: Json }> {
+    const err = (status: number, code: TextCode) => ({
+      status,
+      body: { code, message: textOf(code, 'en') },
+    });
     const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1', [b['attorneyId']]);
     if (!attorney) return err(422, 'not_a_slot');
     const [caseType] = await q.query('SELECT id FROM case_types WHERE id = $1', [b['caseTypeId']]);
@@ -271,11 +341,10 @@ export async function buildApp(db: Db, config: Config) {
     const limit: number = q['limit'] ?? PAGE;
     const after = q['cursor'] ?? q['after'];
     if (after !== undefined && !/^\d{1,18}$/.test(after)) throw new Fail(400, 'bad_request');
-    const rows = await db.query(`${MESSAGE_SQL} WHERE client_id = $1 AND id > $2 ORDER BY id LIMIT $3`, [
-      clientId,
-      after ?? '0',
-      limit + 1,
-    ]);
+    const rows = await db.query(
+      `${MESSAGE_SQL} WHERE client_id = $1 AND id > $2 ORDER BY id LIMIT $3`,
+      [clientId, after ?? '0', limit + 1],
+    );
     return paged(req, reply, rows.map(messageOf), limit, (last) => last.id);
   }
 
@@ -286,11 +355,10 @@ export async function buildApp(db: Db, config: Config) {
          ON CONFLICT (client_id, from_staff, client_message_id) DO NOTHING`,
         [clientId, fromStaff, b['text'], avatar, b['clientMessageId']],
       );
-      const [row] = await q.query(`${MESSAGE_SQL} WHERE client_id = $1 AND from_staff = $2 AND client_message_id = $3`, [
-        clientId,
-        fromStaff,
-        b['clientMessageId'],
-      ]);
+      const [row] = await q.query(
+        `${MESSAGE_SQL} WHERE client_id = $1 AND from_staff = $2 AND client_message_id = $3`,
+        [clientId, fromStaff, b['clientMessageId']],
+      );
       return messageOf(row);
     });
   }
@@ -323,26 +391,54 @@ export async function buildApp(db: Db, config: Config) {
 
   const handlers: Record<string, Handler> = {
     listAttorneys: (req, reply) =>
-      offsetPage(req, reply, `SELECT a.id, a.photo, a.name, a.role FROM booking_list b JOIN attorneys a ON a.id = b.attorney_id ORDER BY b.position`),
+      offsetPage(
+        req,
+        reply,
+        `SELECT a.id, a.photo, a.name, a.role FROM booking_list b JOIN attorneys a ON a.id = b.attorney_id ORDER BY b.position`,
+      ),
     getAttorneyProfile: async (req) => {
-      const [a] = await db.query<Json>('SELECT id, profile FROM attorneys WHERE id = $1', [P(req)['id']]);
+      const [a] = await db.query<Json>('SELECT id, profile FROM attorneys WHERE id = $1', [
+        P(req)['id'],
+      ]);
       if (!a) throw new Fail(404, 'not_found');
       return { id: a['id'], ...a['profile'] };
     },
     listCaseTypes: (req, reply) =>
-      offsetPage(req, reply, `SELECT icon, label_key AS "labelKey", id FROM case_types ORDER BY position`),
-    getFirmServices: async () => (await db.query<Json>(`SELECT value FROM firm_content WHERE key = 'services'`))[0]?.['value'] ?? { intro: '', services: [] },
+      offsetPage(
+        req,
+        reply,
+        `SELECT icon, label_key AS "labelKey", id FROM case_types ORDER BY position`,
+      ),
+    getFirmServices: async () =>
+      (await db.query<Json>(`SELECT value FROM firm_content WHERE key = 'services'`))[0]?.[
+        'value'
+      ] ?? { intro: '', services: [] },
     getFirmAbout: async () =>
-      (await db.query<Json>(`SELECT value FROM firm_content WHERE key = 'about'`))[0]?.['value'] ?? { intro: '', pictures: [], details: [], figures: [] },
-    listTeam: (req, reply) => offsetPage(req, reply, `SELECT attorney_id AS id, name, role, photo FROM team ORDER BY position`),
+      (await db.query<Json>(`SELECT value FROM firm_content WHERE key = 'about'`))[0]?.[
+        'value'
+      ] ?? { intro: '', pictures: [], details: [], figures: [] },
+    listTeam: (req, reply) =>
+      offsetPage(
+        req,
+        reply,
+        `SELECT attorney_id AS id, name, role, photo FROM team ORDER BY position`,
+      ),
     listTestimonials: async (req, reply) =>
-      (await offsetPage<Json>(req, reply, `SELECT value FROM testimonials ORDER BY position`)).map((r) => r['value']),
-    listBlogCategories: (req, reply) => offsetPage(req, reply, `SELECT id, label FROM blog_categories ORDER BY position`),
+      (await offsetPage<Json>(req, reply, `SELECT value FROM testimonials ORDER BY position`)).map(
+        (r) => r['value'],
+      ),
+    listBlogCategories: (req, reply) =>
+      offsetPage(req, reply, `SELECT id, label FROM blog_categories ORDER BY position`),
     listCategoryArticles: async (req, reply) => {
       const [c] = await db.query('SELECT id FROM blog_categories WHERE id = $1', [P(req)['id']]);
       if (!c) throw new Fail(404, 'not_found');
       return (
-        await offsetPage<Json>(req, reply, `SELECT value FROM category_articles WHERE category_id = $1 ORDER BY position`, [P(req)['id']])
+        await offsetPage<Json>(
+          req,
+          reply,
+          `SELECT value FROM category_articles WHERE category_id = $1 ORDER BY position`,
+          [P(req)['id']],
+        )
       ).map((r) => r['value']);
     },
     getArticle: async (req) => {
@@ -395,15 +491,16 @@ export async function buildApp(db: Db, config: Config) {
     requestPasswordReset: async (req, reply) => {
       limited(`reset ${req.ip}`, config.signInLimitPerAddress);
       attempts.fail(`reset ${req.ip}`);
-      const [row] = await db.query<{ id: string }>('SELECT id FROM clients WHERE lower(email) = $1', [
-        String(B(req)['email']).trim().toLowerCase(),
-      ]);
+      const [row] = await db.query<{ id: string }>(
+        'SELECT id FROM clients WHERE lower(email) = $1',
+        [String(B(req)['email']).trim().toLowerCase()],
+      );
       // The reset's token goes to the firm's mail set-up, which is not part of this server.
       if (row)
-        await db.query(`INSERT INTO password_resets (token_hash, client_id, expires_at) VALUES ($1, $2, now() + interval '1 hour')`, [
-          tokenHash(newToken()),
-          row.id,
-        ]);
+        await db.query(
+          `INSERT INTO password_resets (token_hash, client_id, expires_at) VALUES ($1, $2, now() + interval '1 hour')`,
+          [tokenHash(newToken()), row.id],
+        );
       return reply.code(202).send();
     },
 
@@ -429,13 +526,19 @@ export async function buildApp(db: Db, config: Config) {
       await attorneyExists(id);
       const [from, to] = [dayOf(Q(req)['from']), dayOf(Q(req)['to'])];
       if (!from || !to) throw new Fail(400, 'bad_request');
-      const span = (Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) / 86400000;
+      const span =
+        (Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) /
+        86400000;
       if (span < 0 || span >= MAX_DAYS) throw new Fail(400, 'bad_request');
       const hours = await hoursOf(db, id);
       const candidates: Date[] = [];
       for (const d of daysBetween(from, to))
         for (const h of hours.filter((h) => h.weekday === d.weekday))
-          for (let t = minutesOf(h.starts); t + config.slotMinutes <= minutesOf(h.ends); t += config.slotMinutes)
+          for (
+            let t = minutesOf(h.starts);
+            t + config.slotMinutes <= minutesOf(h.ends);
+            t += config.slotMinutes
+          )
             candidates.push(instantOf(d.year, d.month, d.day, t, zone));
       const now = Date.now();
       const first = instantOf(from.year, from.month, from.day, 0, zone);
@@ -453,7 +556,13 @@ export async function buildApp(db: Db, config: Config) {
         .map((c) => ({ attorneyId: id, startsAt: isoIn(c, zone) }));
       const limit: number = Q(req)['limit'] ?? PAGE;
       const offset = offsetOf(Q(req)['cursor']);
-      return paged(req, reply, free.slice(offset, offset + limit + 1), limit, () => `o${offset + limit}`);
+      return paged(
+        req,
+        reply,
+        free.slice(offset, offset + limit + 1),
+        limit,
+        () => `o${offset + limit}`,
+      );
     },
 
     listAppointments: async (req, reply) => {
@@ -472,7 +581,11 @@ export async function buildApp(db: Db, config: Config) {
     bookAppointment: async (req, reply) => {
       const a = await accountOf(req);
       const key = req.headers['idempotency-key'] as string | undefined;
-      const request = JSON.stringify([B(req)['attorneyId'], B(req)['caseTypeId'], B(req)['startsAt']]);
+      const request = JSON.stringify([
+        B(req)['attorneyId'],
+        B(req)['caseTypeId'],
+        B(req)['startsAt'],
+      ]);
       const answer = await db.tx(async (q) => {
         if (key !== undefined) {
           // The first of two at once takes the key; the second waits for it and reads its answer.
@@ -482,19 +595,20 @@ export async function buildApp(db: Db, config: Config) {
             [a.id, key, request],
           );
           if (!taken.length) {
-            const [first] = await q.query<Json>('SELECT request, status, body FROM idempotency_keys WHERE client_id = $1 AND key = $2', [a.id, key]);
+            const [first] = await q.query<Json>(
+              'SELECT request, status, body FROM idempotency_keys WHERE client_id = $1 AND key = $2',
+              [a.id, key],
+            );
             if (first['request'] !== request) return { status: 422, body: { code: 'key_reused' } };
             return { status: first['status'] as number, body: first['body'] as Json };
           }
         }
         const result = await book(q, a.id, B(req));
         if (key !== undefined)
-          await q.query('UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2', [
-            a.id,
-            key,
-            result.status,
-            JSON.stringify(result.body),
-          ]);
+          await q.query(
+            'UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2',
+            [a.id, key, result.status, JSON.stringify(result.body)],
+          );
         return result;
       });
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
@@ -512,7 +626,10 @@ export async function buildApp(db: Db, config: Config) {
         if (!row) throw new Fail(404, 'not_found');
         if (!(await isSlot(q, row['attorney_id'], at))) throw new Fail(422, 'not_a_slot');
         try {
-          await q.query('UPDATE appointments SET starts_at = $2, card = NULL WHERE id = $1', [row['id'], at]);
+          await q.query('UPDATE appointments SET starts_at = $2, card = NULL WHERE id = $1', [
+            row['id'],
+            at,
+          ]);
         } catch (err) {
           if ((err as Json)['code'] === '23505') throw new Fail(409, 'slot_taken');
           throw err;
@@ -548,14 +665,22 @@ export async function buildApp(db: Db, config: Config) {
            FROM appointments ap JOIN clients c ON c.id = ap.client_id
           WHERE ap.cancelled_at IS NULL AND ap.starts_at >= $1 AND ap.starts_at < $2
           ORDER BY ap.starts_at, ap.id`,
-        [instantOf(d.year, d.month, d.day, 0, zone), instantOf(d.year, d.month, d.day, 24 * 60, zone)],
+        [
+          instantOf(d.year, d.month, d.day, 0, zone),
+          instantOf(d.year, d.month, d.day, 24 * 60, zone),
+        ],
       );
       return rows.map((r) => ({
         id: r['id'],
         startsAt: isoIn(new Date(r['starts_at']), zone),
         attorneyId: r['attorney_id'],
         caseTypeId: r['case_type_id'],
-        client: { id: r['client_id'], fullName: r['full_name'], email: r['email'], phone: r['phone'] },
+        client: {
+          id: r['client_id'],
+          fullName: r['full_name'],
+          email: r['email'],
+          phone: r['phone'],
+        },
       }));
     },
     listClientChat: async (req, reply) => {
@@ -579,7 +704,8 @@ export async function buildApp(db: Db, config: Config) {
       const id = P(req)['id'];
       await attorneyExists(id);
       const spans = req.body as { weekday: number; starts: string; ends: string }[];
-      if (spans.some((s) => minutesOf(s.ends) <= minutesOf(s.starts))) throw new Fail(400, 'bad_request');
+      if (spans.some((s) => minutesOf(s.ends) <= minutesOf(s.starts)))
+        throw new Fail(400, 'bad_request');
       return db.tx(async (q) => {
         await q.query('DELETE FROM working_hours WHERE attorney_id = $1', [id]);
         for (const s of spans)
@@ -595,24 +721,28 @@ export async function buildApp(db: Db, config: Config) {
   // The firm's public content is read far more often than it changes: each process keeps an
   // answer for a moment (READ_CACHE_MS), so every process is at most that far behind the database.
   const cache = new Map<string, { at: number; body: unknown; headers: Record<string, string> }>();
-  const cached = (handler: Handler): Handler => async (req, reply) => {
-    const hit = cache.get(req.url);
-    if (hit && Date.now() - hit.at < config.readCacheMs) {
-      reply.headers(hit.headers);
-      return hit.body;
-    }
-    const body = await handler(req, reply);
-    const headers: Record<string, string> = {};
-    for (const h of ['next-cursor', 'link']) if (reply.hasHeader(h)) headers[h] = String(reply.getHeader(h));
-    if (cache.size > 10_000) cache.clear();
-    cache.set(req.url, { at: Date.now(), body, headers });
-    return body;
-  };
+  const cached =
+    (handler: Handler): Handler =>
+    async (req, reply) => {
+      const hit = cache.get(req.url);
+      if (hit && Date.now() - hit.at < config.readCacheMs) {
+        reply.headers(hit.headers);
+        return hit.body;
+      }
+      const body = await handler(req, reply);
+      const headers: Record<string, string> = {};
+      for (const h of ['next-cursor', 'link'])
+        if (reply.hasHeader(h)) headers[h] = String(reply.getHeader(h));
+      if (cache.size > 10_000) cache.clear();
+      cache.set(req.url, { at: Date.now(), body, headers });
+      return body;
+    };
 
   for (const op of operations) {
     const found = handlers[op.operationId];
     if (!found) throw new Error(`no handler for ${op.operationId}`);
-    const handler = op.method === 'GET' && !op.secured && config.readCacheMs > 0 ? cached(found) : found;
+    const handler =
+      op.method === 'GET' && !op.secured && config.readCacheMs > 0 ? cached(found) : found;
     app.route({
       method: op.method,
       url: op.url,

@@ -20,14 +20,31 @@ export interface Operation {
   answerCheck(status: number): ((body: unknown) => boolean) & { errors?: unknown };
 }
 
-export function loadContract(): { contract: Json; operations: Operation[]; ajvFor: (part: string) => Ajv2020 } {
+export function loadContract(): {
+  contract: Json;
+  operations: Operation[];
+  ajvFor: (part: string) => Ajv2020;
+} {
   const contract: Json = YAML.parse(readFileSync(CONTRACT_FILE, 'utf8'));
   const deref = (v: Json): Json =>
-    v?.['$ref'] ? deref(v['$ref'].slice(2).split('/').reduce((at: Json, k: string) => at[k], contract)) : v;
+    v?.['$ref']
+      ? deref(
+          v['$ref']
+            .slice(2)
+            .split('/')
+            .reduce((at: Json, k: string) => at[k], contract),
+        )
+      : v;
   // Every $ref points into the one schema that carries the components.
-  const withRefs = (schema: Json) => JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"contract#/components/'));
+  const withRefs = (schema: Json) =>
+    JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"contract#/components/'));
   const make = (coerce: boolean) => {
-    const ajv = new Ajv2020({ allErrors: false, strict: false, coerceTypes: coerce, useDefaults: false });
+    const ajv = new Ajv2020({
+      allErrors: false,
+      strict: false,
+      coerceTypes: coerce,
+      useDefaults: false,
+    });
     ajv.addSchema({ $id: 'contract', components: contract['components'] });
     return ajv;
   };

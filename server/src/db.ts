@@ -33,7 +33,10 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
     // PGlite runs one transaction at a time; the others wait for it.
     tx: (work) =>
       lite.transaction((t) =>
-        work({ query: async <T>(sql: string, params: unknown[] = []) => (await t.query<T>(sql, params)).rows }),
+        work({
+          query: async <T>(sql: string, params: unknown[] = []) =>
+            (await t.query<T>(sql, params)).rows,
+        }),
       ),
     exec: async (sql) => {
       await lite.exec(sql);
@@ -92,7 +95,9 @@ export async function migrate(db: Db, onEmpty?: (q: Queries) => Promise<void>): 
   await db.tx(async (q) => {
     await q.query('SELECT pg_advisory_xact_lock(72201)');
     const done = new Set(
-      (await q.query<{ version: string }>('SELECT version FROM schema_migrations')).map((r) => r.version),
+      (await q.query<{ version: string }>('SELECT version FROM schema_migrations')).map(
+        (r) => r.version,
+      ),
     );
     const wasEmpty = done.size === 0;
     for (const file of files) {

@@ -34,7 +34,11 @@ function formatOf(zone: string): Intl.DateTimeFormat {
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 export function localOf(at: Date, zone: string): Local {
-  const parts = Object.fromEntries(formatOf(zone).formatToParts(at).map((p) => [p.type, p.value]));
+  const parts = Object.fromEntries(
+    formatOf(zone)
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
   const n = (k: string) => Number(parts[k]);
   return {
     year: n('year'),
@@ -107,8 +111,18 @@ export function* daysBetween(
 }
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 /** An appointment card's texts, as the sample shows them: "12 June, 2018 (Wed)", "11:00 am". */
@@ -121,7 +135,9 @@ export function cardTexts(at: Date, now: Date, zone: string) {
     date: `${l.day} ${MONTHS[l.month - 1]}, ${l.year} (${WEEKDAYS[l.weekday - 1]})`,
     time: `${pad(hour12)}:${pad(l.minute)} ${l.hour < 12 ? 'am' : 'pm'}`,
     countdown:
-      days >= 1 ? `${days} ${days === 1 ? 'Day' : 'Days'}` : `${hours} ${hours === 1 ? 'Hour' : 'Hours'}`,
+      days >= 1
+        ? `${days} ${days === 1 ? 'Day' : 'Days'}`
+        : `${hours} ${hours === 1 ? 'Hour' : 'Hours'}`,
   };
 }
 

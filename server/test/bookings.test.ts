@@ -11,7 +11,13 @@ const OPEN = { SIGN_IN_LIMIT_PER_ADDRESS: '100000' };
 async function signUps(call: ReturnType<typeof client>, n: number, tag: string) {
   return Promise.all(
     Array.from({ length: n }, async (_, i) => {
-      const res = await call('POST', '/auth/sign-up', { body: { fullName: `Client ${i}`, email: `${tag}${i}@example.com`, password: 'long enough 1' } });
+      const res = await call('POST', '/auth/sign-up', {
+        body: {
+          fullName: `Client ${i}`,
+          email: `${tag}${i}@example.com`,
+          password: 'long enough 1',
+        },
+      });
       assert.equal(res.status, 201);
       return res.body.token as string;
     }),
@@ -39,29 +45,62 @@ for (const kind of kinds())
       const call = client(server.base);
       const tokens = await signUps(call, 51, 'c');
       const monday = nextMonday();
-      const [slot] = (await call('GET', `/attorneys/attorney-b/availability?from=${monday}&to=${monday}`, { token: tokens[0] })).body;
+      const [slot] = (
+        await call('GET', `/attorneys/attorney-b/availability?from=${monday}&to=${monday}`, {
+          token: tokens[0],
+        })
+      ).body;
       const booking = { attorneyId: 'attorney-b', caseTypeId: 'case-1', startsAt: slot.startsAt };
-      const answers = await Promise.all(tokens.slice(0, 50).map((token) => call('POST', '/appointments', { token, body: booking })));
+      const answers = await Promise.all(
+        tokens.slice(0, 50).map((token) => call('POST', '/appointments', { token, body: booking })),
+      );
       const statuses = answers.map((a) => a.status).sort();
       assert.deepEqual(statuses, [201, ...Array(49).fill(409)]);
-      for (const a of answers) assert.equal(offContract('POST', '/appointments', a.status, a.body), '');
-      const owners = await Promise.all(tokens.slice(0, 50).map(async (token) => (await allUpcoming(call, token)).length));
-      assert.equal(owners.reduce((n, x) => n + x, 0), 1);
+      for (const a of answers)
+        assert.equal(offContract('POST', '/appointments', a.status, a.body), '');
+      const owners = await Promise.all(
+        tokens.slice(0, 50).map(async (token) => (await allUpcoming(call, token)).length),
+      );
+      assert.equal(
+        owners.reduce((n, x) => n + x, 0),
+        1,
+      );
 
       // One client's retries of one request, at once and after: the first answer each time.
-      const [second] = (await call('GET', `/attorneys/attorney-b/availability?from=${monday}&to=${monday}`, { token: tokens[50] })).body;
+      const [second] = (
+        await call('GET', `/attorneys/attorney-b/availability?from=${monday}&to=${monday}`, {
+          token: tokens[50],
+        })
+      ).body;
       const again = { ...booking, startsAt: second.startsAt };
       const headers = { 'idempotency-key': 'd3b07384-retry' };
-      const retries = await Promise.all(Array.from({ length: 20 }, () => call('POST', '/appointments', { token: tokens[50], headers, body: again })));
-      retries.push(await call('POST', '/appointments', { token: tokens[50], headers, body: again }));
+      const retries = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          call('POST', '/appointments', { token: tokens[50], headers, body: again }),
+        ),
+      );
+      retries.push(
+        await call('POST', '/appointments', { token: tokens[50], headers, body: again }),
+      );
       assert.deepEqual(new Set(retries.map((r) => r.status)), new Set([201]));
       assert.equal(new Set(retries.map((r) => r.body.id)).size, 1);
-      assert.deepEqual((await allUpcoming(call, tokens[50])).map((a) => a.id), [retries[0].body.id]);
+      assert.deepEqual(
+        (await allUpcoming(call, tokens[50])).map((a) => a.id),
+        [retries[0].body.id],
+      );
       // The same key for another request is refused, not taken as the first.
-      const other = await call('POST', '/appointments', { token: tokens[50], headers, body: { ...again, caseTypeId: 'case-2' } });
+      const other = await call('POST', '/appointments', {
+        token: tokens[50],
+        headers,
+        body: { ...again, caseTypeId: 'case-2' },
+      });
       assert.equal(other.status, 422);
       // Keys are a client's own: another client's same key books for that client.
-      const theirs = await call('POST', '/appointments', { token: tokens[0], headers, body: again });
+      const theirs = await call('POST', '/appointments', {
+        token: tokens[0],
+        headers,
+        body: again,
+      });
       assert.equal(theirs.status, 409);
     });
 
@@ -84,7 +123,10 @@ for (const kind of kinds())
         }
       }
       assert.ok(slots.length >= 300, `${slots.length} slots`);
-      const requests = slots.map((s, i) => ({ key: `burst-${i}`, body: { attorneyId: s.attorneyId, caseTypeId: 'case-0', startsAt: s.startsAt } }));
+      const requests = slots.map((s, i) => ({
+        key: `burst-${i}`,
+        body: { attorneyId: s.attorneyId, caseTypeId: 'case-0', startsAt: s.startsAt },
+      }));
       const created = new Map<string, string>();
       const sent = new Set<string>();
       let killed = false;
@@ -94,7 +136,11 @@ for (const kind of kinds())
           const r = requests[next++];
           sent.add(r.key);
           try {
-            const res = await call('POST', '/appointments', { token, headers: { 'idempotency-key': r.key }, body: r.body });
+            const res = await call('POST', '/appointments', {
+              token,
+              headers: { 'idempotency-key': r.key },
+              body: r.body,
+            });
             if (res.status === 201) created.set(r.key, res.body.id);
             if (created.size >= 60 && !killed) {
               killed = true;
@@ -108,16 +154,24 @@ for (const kind of kinds())
       await Promise.all(Array.from({ length: 8 }, worker));
       assert.equal(await server.stop(), null);
       assert.equal(server.proc.signalCode, 'SIGKILL');
-      assert.ok(created.size >= 60 && sent.size < requests.length, `${created.size} created of ${sent.size} sent`);
+      assert.ok(
+        created.size >= 60 && sent.size < requests.length,
+        `${created.size} created of ${sent.size} sent`,
+      );
 
       t.diagnostic(`${created.size} answered 201 of ${sent.size} sent when killed`);
       server = await startServer({ ...db.env, ...OPEN });
       call = client(server.base);
       const listed = new Set((await allUpcoming(call, token)).map((a) => a.id));
-      for (const [key, id] of created) assert.ok(listed.has(id), `${key}: ${id} answered 201 but is gone`);
+      for (const [key, id] of created)
+        assert.ok(listed.has(id), `${key}: ${id} answered 201 but is gone`);
       // Each request sent, retried: its first booking if it was stored, a new one if not; never two.
       for (const r of requests.filter((r) => sent.has(r.key))) {
-        const res = await call('POST', '/appointments', { token, headers: { 'idempotency-key': r.key }, body: r.body });
+        const res = await call('POST', '/appointments', {
+          token,
+          headers: { 'idempotency-key': r.key },
+          body: r.body,
+        });
         assert.equal(res.status, 201, r.key);
         if (created.has(r.key)) assert.equal(res.body.id, created.get(r.key), r.key);
       }

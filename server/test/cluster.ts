@@ -10,7 +10,11 @@ export function pgBin(): string | null {
   const base = '/usr/lib/postgresql';
   if (!existsSync(base)) return null;
   const versions = readdirSync(base).sort((a, b) => Number(b) - Number(a));
-  return versions.map((v) => path.join(base, v, 'bin')).find((b) => existsSync(path.join(b, 'initdb'))) ?? null;
+  return (
+    versions
+      .map((v) => path.join(base, v, 'bin'))
+      .find((b) => existsSync(path.join(b, 'initdb'))) ?? null
+  );
 }
 
 export function startCluster(bin: string) {
@@ -18,16 +22,29 @@ export function startCluster(bin: string) {
   const asRoot = userInfo().uid === 0;
   // PostgreSQL refuses to run as root: the cluster belongs to the postgres user then.
   const run = (cmd: string, args: string[]) =>
-    execFileSync(asRoot ? 'runuser' : path.join(bin, cmd), asRoot ? ['-u', 'postgres', '--', path.join(bin, cmd), ...args] : args, {
-      stdio: 'pipe',
-    });
+    execFileSync(
+      asRoot ? 'runuser' : path.join(bin, cmd),
+      asRoot ? ['-u', 'postgres', '--', path.join(bin, cmd), ...args] : args,
+      {
+        stdio: 'pipe',
+      },
+    );
   if (asRoot) {
     const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres']).toString());
     chownSync(dir, id('-u'), id('-g'));
   }
   const data = path.join(dir, 'data');
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  run('pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', `-k ${dir} -c listen_addresses= -c max_connections=300`, 'start']);
+  run('pg_ctl', [
+    '-D',
+    data,
+    '-w',
+    '-l',
+    path.join(dir, 'log'),
+    '-o',
+    `-k ${dir} -c listen_addresses= -c max_connections=300`,
+    'start',
+  ]);
   // At the process's end, not a test's: the cluster serves every test of the file.
   process.on('exit', () => {
     try {

@@ -5,11 +5,20 @@ import YAML from 'yaml';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export const contract: Json = YAML.parse(readFileSync(new URL('../../docs/api/openapi.yaml', import.meta.url), 'utf8'));
+export const contract: Json = YAML.parse(
+  readFileSync(new URL('../../docs/api/openapi.yaml', import.meta.url), 'utf8'),
+);
 const ajv = new Ajv2020({ allErrors: true, strict: false });
 ajv.addSchema({ $id: 'contract', components: contract['components'] });
 const deref = (v: Json): Json =>
-  v?.['$ref'] ? deref(v['$ref'].slice(2).split('/').reduce((at: Json, k: string) => at[k], contract)) : v;
+  v?.['$ref']
+    ? deref(
+        v['$ref']
+          .slice(2)
+          .split('/')
+          .reduce((at: Json, k: string) => at[k], contract),
+      )
+    : v;
 
 export const allOperations: string[] = Object.values<Json>(contract['paths']).flatMap((item) =>
   Object.values<Json>(item).map((op) => op['operationId']),
@@ -35,7 +44,9 @@ export function offContract(method: string, at: string, status: number, body: un
   if (!declared && status < 400) return `${route.op['operationId']} does not declare ${status}`;
   const media = deref(declared ?? route.op['responses']['default'])?.content?.['application/json'];
   if (!media) return body === undefined ? '' : `${status} has a body the contract does not give it`;
-  const schema = JSON.parse(JSON.stringify(media.schema).replaceAll('"#/components/', '"contract#/components/'));
+  const schema = JSON.parse(
+    JSON.stringify(media.schema).replaceAll('"#/components/', '"contract#/components/'),
+  );
   const check = ajv.compile(schema);
   return check(body) ? '' : `${route.op['operationId']} ${status}: ${ajv.errorsText(check.errors)}`;
 }

@@ -20,14 +20,17 @@ let cluster: Promise<{ socketDir: string }> | null = null;
 /** The kinds of database to test on; PostgreSQL is left out, loudly, only outside CI. */
 export function kinds(): Kind[] {
   if (pgBin()) return ['embedded', 'postgresql'];
-  const note = 'PostgreSQL binaries not found under /usr/lib/postgresql: the PostgreSQL half of the API tests is SKIPPED (apt-get install -y postgresql)';
+  const note =
+    'PostgreSQL binaries not found under /usr/lib/postgresql: the PostgreSQL half of the API tests is SKIPPED (apt-get install -y postgresql)';
   if (process.env['CI']) throw new Error(note);
   console.warn(`\n*** ${note} ***\n`);
   return ['embedded'];
 }
 
 /** A fresh, empty database: its settings for the server, and a way to query it. */
-export async function freshDatabase(kind: Kind): Promise<{ env: Record<string, string>; url?: string; dir?: string }> {
+export async function freshDatabase(
+  kind: Kind,
+): Promise<{ env: Record<string, string>; url?: string; dir?: string }> {
   if (kind === 'embedded') {
     const dir = mkdtempSync(path.join(tmpdir(), 'api-data-'));
     after(() => rmSync(dir, { recursive: true, force: true }));
@@ -54,7 +57,9 @@ export async function startServer(env: Record<string, string>): Promise<Server> 
   const lines: string[] = [];
   createInterface({ input: proc.stderr! }).on('line', (l) => lines.push(l));
   const base = await new Promise<string>((resolve, reject) => {
-    proc.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${lines.join('\n')}`)));
+    proc.once('exit', (code) =>
+      reject(new Error(`the server exited with ${code}: ${lines.join('\n')}`)),
+    );
     createInterface({ input: proc.stdout! }).on('line', (line) => {
       lines.push(line);
       const address = /^API on (http:\/\/[\d.:]+)/.exec(line)?.[1];
@@ -85,7 +90,11 @@ export function client(base: string) {
   return async function call(
     method: string,
     at: string,
-    { body, token, headers = {} }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+    {
+      body,
+      token,
+      headers = {},
+    }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
   ) {
     const res = await fetch(base + at, {
       method,
@@ -124,17 +133,35 @@ export async function openDirect(db: { url?: string; dir?: string }) {
  * A POST of `bytes` of JSON whose answer is read even when the server stops reading early (it
  * answers 413 before the body ends, and may close the connection while it is still sent).
  */
-export async function postLarge(base: string, at: string, bytes: number): Promise<{ status: number; body: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export async function postLarge(
+  base: string,
+  at: string,
+  bytes: number,
+): Promise<{ status: number; body: any }> {
+  // eslint-disable-line @typescript-eslint/no-explicit-any
   const { request } = await import('node:http');
-  const body = Buffer.from(JSON.stringify({ fullName: 'x'.repeat(bytes), email: 'big@example.com', password: 'long enough 1' }));
+  const body = Buffer.from(
+    JSON.stringify({
+      fullName: 'x'.repeat(bytes),
+      email: 'big@example.com',
+      password: 'long enough 1',
+    }),
+  );
   return new Promise((resolve, reject) => {
     let answered = false;
-    const req = request(base + at, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
-      answered = true;
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
-    });
+    const req = request(
+      base + at,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': body.length },
+      },
+      (res) => {
+        answered = true;
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+      },
+    );
     req.on('error', (err) => (answered ? undefined : reject(err)));
     req.end(body);
   });
