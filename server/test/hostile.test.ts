@@ -330,10 +330,35 @@ for (const kind of kinds())
       assert.ok(!server.lines.some((l) => / 500|"status":500/.test(l)), 'no answer was a 500');
     });
 
-    test('server texts follow Accept-Language', async () => {
+    test('server texts follow Accept-Language; CORS lets in the configured origins only', async () => {
       const db = await freshDatabase(kind);
-      const server = await startServer({ ...db.env, API_SEED: 'none' });
+      const server = await startServer({
+        ...db.env,
+        API_SEED: 'none',
+        CORS_ORIGINS: 'https://app.firm.example,capacitor://localhost',
+      });
       const call = client(server.base);
+      for (const [origin, allowed] of [
+        ['https://app.firm.example', true],
+        ['capacitor://localhost', true],
+        ['https://evil.example', false],
+      ] as const) {
+        const pre = await fetch(`${server.base}/appointments`, {
+          method: 'OPTIONS',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'authorization, idempotency-key',
+          },
+        });
+        assert.equal(
+          pre.headers.get('access-control-allow-origin'),
+          allowed ? origin : null,
+          origin,
+        );
+        if (allowed)
+          assert.match(pre.headers.get('access-control-allow-headers')!, /idempotency-key/);
+      }
       for (const [asked, lang] of [
         ['ar', 'ar'],
         ['fr-FR, ar;q=0.8, en;q=0.5', 'ar'],
