@@ -568,14 +568,26 @@ export async function buildApp(db: Db, config: Config) {
     listAppointments: async (req, reply) => {
       const a = await accountOf(req);
       const upcoming = Q(req)['when'] === 'upcoming';
-      return (
-        await offsetPage<Json>(
-          req,
-          reply,
-          `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} now()
-           ORDER BY ap.starts_at ${upcoming ? 'ASC' : 'DESC'}, ap.id`,
-          [a.id],
-        )
+      const limit: number = Q(req)['limit'] ?? PAGE;
+      // By the last row's time and id, so bookings made between two pages move nothing.
+      const cursor = Q(req)['cursor'] as string | undefined;
+      let after: [Date, string] | null = null;
+      if (cursor !== undefined) {
+        const [time, id] = Buffer.from(cursor, 'base64url').toString().split('|');
+        const at = new Date(Number(time));
+        if (!/^\d{1,15}$/.test(time ?? '') || !id || Number.isNaN(at.getTime()))
+          throw new Fail(400, 'bad_request');
+        after = [at, id];
+      }
+      const [cmp, dir] = upcoming ? ['>', 'ASC'] : ['<', 'DESC'];
+      const rows = await db.query<Json>(
+        `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} now()
+           ${after ? `AND (ap.starts_at, ap.id) ${cmp} ($3, $4)` : ''}
+         ORDER BY ap.starts_at ${dir}, ap.id ${dir} LIMIT $2`,
+        [a.id, limit + 1, ...(after ?? [])],
+      );
+      return paged(req, reply, rows, limit, (last) =>
+        Buffer.from(`${new Date(last['starts_at']).getTime()}|${last['id']}`).toString('base64url'),
       ).map(cardOf);
     },
     bookAppointment: async (req, reply) => {

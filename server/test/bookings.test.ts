@@ -176,5 +176,26 @@ for (const kind of kinds())
         if (created.has(r.key)) assert.equal(res.body.id, created.get(r.key), r.key);
       }
       assert.equal((await allUpcoming(call, token)).length, sent.size);
+
+      // A booking earlier than a page's end moves nothing into the next page twice.
+      const page1 = await call('GET', '/appointments?when=upcoming&limit=5', { token });
+      const earlier = requests.find(
+        (r) => !sent.has(r.key) && r.body.startsAt < page1.body[4].startsAt,
+      )!;
+      assert.equal(
+        (await call('POST', '/appointments', { token, body: earlier.body })).status,
+        201,
+      );
+      const page2 = await call(
+        'GET',
+        `/appointments?when=upcoming&limit=5&cursor=${page1.headers.get('next-cursor')}`,
+        { token },
+      );
+      const firstIds = new Set(page1.body.map((a: Json) => a.id));
+      assert.deepEqual(
+        page2.body.filter((a: Json) => firstIds.has(a.id)),
+        [],
+      );
+      assert.ok(page2.body[0].startsAt >= page1.body[4].startsAt);
     });
   });
