@@ -20,7 +20,9 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
   for (const a of [...s['listAttorneys'], ...s['listTeam']])
     if (!people.has(a.id)) people.set(a.id, a);
   for (const [id, a] of people) {
-    const { id: _shown, ...profile } = profiles.get(id) ?? {};
+    // The page's id is the attorney's own.
+    const profile = { ...profiles.get(id) };
+    delete profile['id'];
     await q.query(
       'INSERT INTO attorneys (id, name, role, photo, profile) VALUES ($1, $2, $3, $4, $5)',
       [id, a.name, a.role, a.photo, JSON.stringify(profile)],

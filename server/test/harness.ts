@@ -137,8 +137,7 @@ export async function postLarge(
   base: string,
   at: string,
   bytes: number,
-): Promise<{ status: number; body: any }> {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
+): Promise<{ status: number; body: { code: string; message: string } }> {
   const { request } = await import('node:http');
   const body = Buffer.from(
     JSON.stringify({

@@ -11,8 +11,6 @@ import {
 } from './harness.ts';
 import { offContract } from './contract-check.ts';
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
 for (const kind of kinds())
   describe(`hostile and wrong input, on the ${kind} database`, () => {
     test('each bad request gets its 4xx in the error shape, never a 500, and changes nothing', async () => {
@@ -405,7 +403,7 @@ for (const kind of kinds())
         429,
       );
       // Another account from the same address is limited once the address has failed enough.
-      for (const _ of [1, 2, 3])
+      for (let i = 0; i < 3; i++)
         assert.equal(
           (
             await call('POST', '/auth/sign-in', {
