@@ -199,3 +199,43 @@ for (const kind of kinds())
       assert.ok(page2.body[0].startsAt >= page1.body[4].startsAt);
     });
   });
+
+for (const kind of kinds())
+  test(`SIGTERM lets a request in flight finish, then stops cleanly, on the ${kind} database`, async () => {
+    const db = await freshDatabase(kind);
+    const server = await startServer({ ...db.env, API_SEED: 'none' });
+    const { request } = await import('node:http');
+    const body = JSON.stringify({
+      fullName: 'Gil Gray',
+      email: 'gil@example.com',
+      password: 'long enough 1',
+    });
+    const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        `${server.base}/auth/sign-up`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+            expect: '100-continue',
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode!, text }));
+        },
+      );
+      req.on('error', reject);
+      // "100 Continue" says the server holds the request; only then does it hear SIGTERM.
+      req.on('continue', () => {
+        server.proc.kill('SIGTERM');
+        req.end(body);
+      });
+      req.flushHeaders();
+    });
+    const { status, text } = await answer;
+    assert.equal(status, 201, text);
+    assert.equal(await server.stop(), 0);
+  });
