@@ -84,8 +84,31 @@ function* slots() {
   }
 }
 
+// The ceiling runs in a process of its own, as the API does, so neither shares autocannon's; it is
+// measured just before the API at each connection count, so both meet the machine alike.
+const CEILING = `
+  const body = process.env.BODY;
+  const server = require('node:http').createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(body);
+  });
+  server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port));
+`;
+
+async function startCeiling(body) {
+  const proc = spawn(process.execPath, ['-e', CEILING], {
+    env: { ...process.env, BODY: body },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise((resolve) =>
+    createInterface({ input: proc.stdout }).once('line', resolve),
+  );
+  return { base, proc };
+}
+
 async function measureApi(kind, env) {
   const { base, proc } = await startApi(env);
+  let ceiling;
   try {
     const tokens = [];
     for (let i = 0; i < 10; i++) {
@@ -101,9 +124,11 @@ async function measureApi(kind, env) {
       tokens.push((await res.json()).token);
     }
     const body = await (await fetch(`${base}/attorneys`)).text();
+    ceiling = await startCeiling(body);
     const rows = [];
     const free = slots();
     for (const connections of CONNECTIONS) {
+      const top = figures(await run({ url: `${ceiling.base}/attorneys`, connections }));
       const reads = figures(await run({ url: `${base}/attorneys`, connections }));
       let n = 0;
       const writes = await run({
@@ -123,72 +148,38 @@ async function measureApi(kind, env) {
           },
         ],
       });
-      rows.push({ kind, connections, reads, writes: figures(writes), created: writes['2xx'] });
+      rows.push({ kind, connections, ceiling: top, reads, writes: figures(writes) });
     }
-    return { rows, body };
+    return rows;
   } finally {
     proc.kill('SIGTERM');
+    ceiling?.proc.kill();
   }
-}
-
-// The ceiling runs in a process of its own, as the API does, so neither shares autocannon's.
-const CEILING = `
-  const body = process.env.BODY;
-  const server = require('node:http').createServer((req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(body);
-  });
-  server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port));
-`;
-
-async function measureCeiling(body) {
-  const proc = spawn(process.execPath, ['-e', CEILING], {
-    env: { ...process.env, BODY: body },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise((resolve) =>
-    createInterface({ input: proc.stdout }).once('line', resolve),
-  );
-  const rows = [];
-  try {
-    for (const connections of CONNECTIONS)
-      rows.push({
-        connections,
-        reads: figures(await run({ url: `${base}/attorneys`, connections })),
-      });
-  } finally {
-    proc.kill();
-  }
-  return rows;
 }
 
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-api-'));
   const results = [];
-  let body;
   try {
-    const embedded = await measureApi('embedded', { API_DATA_DIR: dir });
-    results.push(...embedded.rows);
-    body = embedded.body;
+    results.push(...(await measureApi('embedded', { API_DATA_DIR: dir })));
     const bin = pgBin();
     if (bin) {
       const { socketDir } = startCluster(bin);
       results.push(
-        ...(await measureApi('postgresql', { DATABASE_URL: await createDatabase(socketDir) })).rows,
+        ...(await measureApi('postgresql', { DATABASE_URL: await createDatabase(socketDir) })),
       );
     } else
       console.warn('\n*** PostgreSQL binaries not found: the PostgreSQL rows are SKIPPED ***\n');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const ceiling = await measureCeiling(body);
   const table = [
     '| database | conns | reads/s | ceiling/s | ratio | read p50/p99 ms | writes/s | write p50/p99 ms | non-2xx writes |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
   ];
   const missed = [];
   for (const r of results) {
-    const c = ceiling.find((x) => x.connections === r.connections).reads;
+    const c = r.ceiling;
     const ratio = r.reads.perSecond / c.perSecond;
     table.push(
       `| ${r.kind} | ${r.connections} | ${r.reads.perSecond} | ${c.perSecond} | ${ratio.toFixed(2)} | ${r.reads.p50}/${r.reads.p99} | ${r.writes.perSecond} | ${r.writes.p50}/${r.writes.p99} | ${r.writes.errors} |`,
@@ -204,7 +195,7 @@ async function main() {
   console.log(missed.length ? `Aims missed:\n  ${missed.join('\n  ')}` : 'Every aim met.');
   writeFileSync(
     path.join(ROOT, 'bench/api-results.json'),
-    JSON.stringify({ seconds: SECONDS, ceiling, results }, null, 2) + '\n',
+    JSON.stringify({ seconds: SECONDS, results }, null, 2) + '\n',
   );
 }
 
