@@ -232,8 +232,19 @@ test('the examples are the sample data, and a changed one is caught', async () =
   }
 });
 
-test('the HTTP implementation calls every operation and nothing else, checking the same fields', () => {
-  assert.deepEqual(calls.map((c) => c.shape).sort(), ops.map(contractShape).sort());
+test('the HTTP implementation calls every sample read and only reads of the contract, checking the same fields', () => {
+  const reads = Object.entries(contract.paths).flatMap(([template, item]) =>
+    item.get ? [contractShape({ template, operationId: item.get.operationId })] : [],
+  );
+  const called = calls.map((c) => c.shape);
+  assert.deepEqual(
+    called.filter((s) => !reads.includes(s)),
+    [],
+  );
+  assert.deepEqual(
+    ops.map(contractShape).filter((s) => !called.includes(s)),
+    [],
+  );
   for (const op of ops) {
     const { value, at } = firstOf(op);
     assert.ok(appAccepts(op, value), at);

@@ -111,16 +111,40 @@ export async function sampleAnswers() {
   );
 }
 
-/** Every GET of the contract with where its examples go. */
+/** The reads whose examples are the sample data: the app's screens of the sample build. */
+export const SAMPLE_READS = [
+  'listAttorneys',
+  'getAttorneyProfile',
+  'listCaseTypes',
+  'listAppointments',
+  'getFirmServices',
+  'getFirmAbout',
+  'listTeam',
+  'listTestimonials',
+  'listBlogCategories',
+  'listCategoryArticles',
+  'getArticle',
+  'listChatMessages',
+  'getAccount',
+];
+
+/**
+ * The sample reads of the contract with where their examples go: the answer's, and the one
+ * parameter (of the path or a required query) that names them. Paging parameters are `$ref`s.
+ */
 export function operations(contract) {
-  return Object.entries(contract.paths).map(([template, item]) => {
-    const op = item.get;
+  const found = Object.entries(contract.paths).flatMap(([template, item]) =>
+    item.get && SAMPLE_READS.includes(item.get.operationId) ? [{ template, op: item.get }] : [],
+  );
+  return found.map(({ template, op }) => {
     const params = op.parameters ?? [];
-    if (params.length > 1) throw new Error(`${template}: examples are keyed by one parameter`);
+    const keyed = params.filter((p) => !p.$ref);
+    if (keyed.length > 1) throw new Error(`${template}: examples are keyed by one parameter`);
     return {
       template,
       operationId: op.operationId,
-      param: params[0] ?? null,
+      param: keyed[0] ?? null,
+      paramIndex: keyed.length ? params.indexOf(keyed[0]) : -1,
       media: op.responses['200'].content['application/json'],
     };
   });
@@ -177,7 +201,7 @@ export function withExamples(text, answers) {
       [...at, 'responses', '200', 'content', 'application/json', 'examples'],
       node(want.response),
     );
-    if (want.param) doc.setIn([...at, 'parameters', 0, 'examples'], node(want.param));
+    if (want.param) doc.setIn([...at, 'parameters', op.paramIndex, 'examples'], node(want.param));
   }
   return doc.toString({ lineWidth: 100 });
 }

@@ -1,0 +1,205 @@
+// Benchmark of the API server (server/): reads (GET /attorneys) and writes (bookings) per second
+// with p50/p99 latency at 1, 10 and 100 connections, on the embedded database and on PostgreSQL,
+// beside a plain node:http server sending the same JSON from memory (the ceiling). Bounded in
+// time: BENCH_API_SECONDS per measurement (default 4). Reports against the aims and exits 0 when
+// one is missed; non-zero only when something could not be measured.
+//
+//   npm run bench:api        (also run by npm run bench)
+//
+// Run it inside its own network namespace on a shared machine (see the README).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SECONDS = Number(process.env.BENCH_API_SECONDS ?? 4);
+const CONNECTIONS = [1, 10, 100];
+const AIMS = { readRatio: 0.5, p99At100: 25 };
+const SLOT_MINUTES = 5;
+
+// The cluster helper is TypeScript; tsx is the loader the server runs with too.
+const { tsImport } = await import('tsx/esm/api');
+const { pgBin, startCluster, createDatabase } = await tsImport(
+  '../server/test/cluster.ts',
+  import.meta.url,
+);
+
+function startApi(env) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SLOT_MINUTES: String(SLOT_MINUTES),
+      SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    // Its request log is read and dropped, as a log collector would take it.
+    createInterface({ input: proc.stdout }).on('line', (line) => {
+      const base = /^API on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+      if (base) resolve({ base, proc });
+    });
+  });
+}
+
+function run(options) {
+  return new Promise((resolve, reject) => {
+    autocannon({ duration: SECONDS, ...options }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
+  });
+}
+
+const figures = (r) => ({
+  perSecond: Math.round(r.requests.average),
+  p50: r.latency.p50,
+  p99: r.latency.p99,
+  errors: r.errors + r.timeouts + (r.non2xx ?? 0),
+});
+
+/** Free slots far enough ahead for any burst: every weekday's 09:00–17:00 of the four attorneys. */
+function* slots() {
+  const day = new Date();
+  day.setUTCHours(0, 0, 0, 0);
+  day.setUTCDate(day.getUTCDate() + 14);
+  for (;;) {
+    day.setUTCDate(day.getUTCDate() + 1);
+    if (day.getUTCDay() === 0 || day.getUTCDay() === 6) continue;
+    for (let m = 9 * 60; m < 17 * 60; m += SLOT_MINUTES)
+      for (const attorneyId of ['attorney-a', 'attorney-b', 'attorney-c', 'attorney-d'])
+        yield {
+          attorneyId,
+          caseTypeId: 'case-0',
+          startsAt: new Date(day.getTime() + m * 60000).toISOString(),
+        };
+  }
+}
+
+// The ceiling runs in a process of its own, as the API does, so neither shares autocannon's; it is
+// measured just before the API at each connection count, so both meet the machine alike.
+const CEILING = `
+  const body = process.env.BODY;
+  const server = require('node:http').createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(body);
+  });
+  server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port));
+`;
+
+async function startCeiling(body) {
+  const proc = spawn(process.execPath, ['-e', CEILING], {
+    env: { ...process.env, BODY: body },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise((resolve) =>
+    createInterface({ input: proc.stdout }).once('line', resolve),
+  );
+  return { base, proc };
+}
+
+async function measureApi(kind, env) {
+  const { base, proc } = await startApi(env);
+  let ceiling;
+  try {
+    const tokens = [];
+    for (let i = 0; i < 10; i++) {
+      const res = await fetch(`${base}/auth/sign-up`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          fullName: `Bench ${i}`,
+          email: `bench${i}@example.com`,
+          password: 'bench password',
+        }),
+      });
+      tokens.push((await res.json()).token);
+    }
+    const body = await (await fetch(`${base}/attorneys`)).text();
+    ceiling = await startCeiling(body);
+    const rows = [];
+    const free = slots();
+    for (const connections of CONNECTIONS) {
+      const top = figures(await run({ url: `${ceiling.base}/attorneys`, connections }));
+      const reads = figures(await run({ url: `${base}/attorneys`, connections }));
+      let n = 0;
+      const writes = await run({
+        url: `${base}/appointments`,
+        connections,
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (req) => ({
+              ...req,
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${tokens[n++ % tokens.length]}`,
+              },
+              body: JSON.stringify(free.next().value),
+            }),
+          },
+        ],
+      });
+      rows.push({ kind, connections, ceiling: top, reads, writes: figures(writes) });
+    }
+    return rows;
+  } finally {
+    proc.kill('SIGTERM');
+    ceiling?.proc.kill();
+  }
+}
+
+async function main() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-api-'));
+  const results = [];
+  try {
+    results.push(...(await measureApi('embedded', { API_DATA_DIR: dir })));
+    const bin = pgBin();
+    if (bin) {
+      const { socketDir } = startCluster(bin);
+      results.push(
+        ...(await measureApi('postgresql', { DATABASE_URL: await createDatabase(socketDir) })),
+      );
+    } else
+      console.warn('\n*** PostgreSQL binaries not found: the PostgreSQL rows are SKIPPED ***\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const table = [
+    '| database | conns | reads/s | ceiling/s | ratio | read p50/p99 ms | writes/s | write p50/p99 ms | non-2xx writes |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+  ];
+  const missed = [];
+  for (const r of results) {
+    const c = r.ceiling;
+    const ratio = r.reads.perSecond / c.perSecond;
+    table.push(
+      `| ${r.kind} | ${r.connections} | ${r.reads.perSecond} | ${c.perSecond} | ${ratio.toFixed(2)} | ${r.reads.p50}/${r.reads.p99} | ${r.writes.perSecond} | ${r.writes.p50}/${r.writes.p99} | ${r.writes.errors} |`,
+    );
+    if (ratio < AIMS.readRatio)
+      missed.push(
+        `${r.kind} reads at ${r.connections}: ${ratio.toFixed(2)} × ceiling (aim ≥ ${AIMS.readRatio})`,
+      );
+    if (r.connections === 100 && r.reads.p99 > AIMS.p99At100)
+      missed.push(`${r.kind} read p99 at 100: ${r.reads.p99} ms (aim ≤ ${AIMS.p99At100})`);
+  }
+  console.log(`\nAPI benchmark, ${SECONDS} s per measurement\n\n${table.join('\n')}\n`);
+  console.log(missed.length ? `Aims missed:\n  ${missed.join('\n  ')}` : 'Every aim met.');
+  writeFileSync(
+    path.join(ROOT, 'bench/api-results.json'),
+    JSON.stringify({ seconds: SECONDS, results }, null, 2) + '\n',
+  );
+}
+
+await main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

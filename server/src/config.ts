@@ -1,0 +1,56 @@
+// The server's settings, from the environment.
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  seed: boolean;
+  timeZone: string;
+  slotMinutes: number;
+  corsOrigins: string[];
+  tokenDays: number;
+  signInLimitPerAddress: number;
+  signInLimitPerAccount: number;
+  limitWindowSeconds: number;
+  demoPassword: string;
+  firmAvatar: string;
+  logLevel: string;
+  readCacheMs: number;
+}
+
+const int = (v: string | undefined, fallback: number) => {
+  const n = Number(v);
+  return v !== undefined && v !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+export function configFrom(env: NodeJS.ProcessEnv): Config {
+  const timeZone = env['FIRM_TIME_ZONE'] || 'UTC';
+  // An unknown zone fails here, at start, not at the first booking.
+  new Intl.DateTimeFormat('en', { timeZone });
+  return {
+    port: Number(env['PORT'] ?? 8787),
+    host: env['HOST'] || '0.0.0.0',
+    dataDir: path.resolve(env['API_DATA_DIR'] || './.api-data'),
+    databaseUrl: env['DATABASE_URL'] || undefined,
+    seed: env['API_SEED'] !== 'none',
+    timeZone,
+    slotMinutes: int(env['SLOT_MINUTES'], 60),
+    corsOrigins: (
+      env['CORS_ORIGINS'] ??
+      'http://localhost:4200,capacitor://localhost,http://localhost,https://localhost'
+    )
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    tokenDays: int(env['TOKEN_DAYS'], 30),
+    signInLimitPerAddress: int(env['SIGN_IN_LIMIT_PER_ADDRESS'], 20),
+    signInLimitPerAccount: int(env['SIGN_IN_LIMIT_PER_ACCOUNT'], 5),
+    limitWindowSeconds: int(env['SIGN_IN_LIMIT_WINDOW'], 900),
+    demoPassword: env['API_DEMO_PASSWORD'] || 'demo-client-2026',
+    firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
+    logLevel: env['LOG_LEVEL'] || 'info',
+    readCacheMs: env['READ_CACHE_MS'] === '0' ? 0 : int(env['READ_CACHE_MS'], 1000),
+  };
+}

@@ -1,0 +1,95 @@
+// The contract (docs/api/openapi.yaml) as Fastify routes: each operation's parameters and body
+// are checked against its schemas before the handler runs, and each answer after.
+import { readFileSync } from 'node:fs';
+import { Ajv2020 } from 'ajv/dist/2020.js';
+import YAML from 'yaml';
+
+export const CONTRACT_FILE = new URL('../../docs/api/openapi.yaml', import.meta.url);
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface Operation {
+  operationId: string;
+  method: string;
+  template: string;
+  /** Fastify's form of the path: /attorneys/:id. */
+  url: string;
+  secured: boolean;
+  schema: { params?: Json; querystring?: Json; headers?: Json; body?: Json };
+  /** The answer's check for a status; the default's for any other. */
+  answerCheck(status: number): ((body: unknown) => boolean) & { errors?: unknown };
+}
+
+export function loadContract(): {
+  contract: Json;
+  operations: Operation[];
+  ajvFor: (part: string) => Ajv2020;
+} {
+  const contract: Json = YAML.parse(readFileSync(CONTRACT_FILE, 'utf8'));
+  const deref = (v: Json): Json =>
+    v?.['$ref']
+      ? deref(
+          v['$ref']
+            .slice(2)
+            .split('/')
+            .reduce((at: Json, k: string) => at[k], contract),
+        )
+      : v;
+  // Every $ref points into the one schema that carries the components.
+  const withRefs = (schema: Json) =>
+    JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"contract#/components/'));
+  const make = (coerce: boolean) => {
+    const ajv = new Ajv2020({
+      allErrors: false,
+      strict: false,
+      coerceTypes: coerce,
+      useDefaults: false,
+    });
+    ajv.addSchema({ $id: 'contract', components: contract['components'] });
+    return ajv;
+  };
+  // The body is taken as sent; parameters come as text and are read as their types.
+  const bodyAjv = make(false);
+  const paramAjv = make(true);
+  const operations: Operation[] = [];
+  for (const [template, item] of Object.entries<Json>(contract['paths']))
+    for (const [method, op] of Object.entries<Json>(item)) {
+      const params: Json[] = (op['parameters'] ?? []).map(deref);
+      const part = (where: string, names: (n: string) => string = (n) => n) => {
+        const ps = params.filter((p) => p['in'] === where);
+        if (!ps.length) return undefined;
+        return withRefs({
+          type: 'object',
+          properties: Object.fromEntries(ps.map((p) => [names(p['name']), p['schema']])),
+          required: ps.filter((p) => p['required']).map((p) => names(p['name'])),
+        });
+      };
+      const body = op['requestBody']?.content?.['application/json']?.schema;
+      const checks = new Map<string, ReturnType<Ajv2020['compile']>>();
+      const responses: Json = op['responses'];
+      operations.push({
+        operationId: op['operationId'],
+        method: method.toUpperCase(),
+        template,
+        url: template.replace(/\{(\w+)\}/g, ':$1'),
+        secured: Array.isArray(op['security']) && op['security'].length > 0,
+        schema: {
+          params: part('path'),
+          querystring: part('query'),
+          headers: part('header', (n) => n.toLowerCase()),
+          body: body && withRefs(body),
+        },
+        answerCheck(status) {
+          const key = responses[String(status)] ? String(status) : 'default';
+          let check = checks.get(key);
+          if (!check) {
+            const schema = deref(responses[key])?.content?.['application/json']?.schema;
+            check = bodyAjv.compile(schema ? withRefs(schema) : {});
+            checks.set(key, check);
+          }
+          return check;
+        },
+      });
+    }
+  return { contract, operations, ajvFor: (part) => (part === 'body' ? bodyAjv : paramAjv) };
+}

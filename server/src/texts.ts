@@ -1,0 +1,50 @@
+// The texts the server writes (error messages), in the languages the app speaks.
+const TEXTS = {
+  bad_request: { en: 'The request is not as the contract says.', ar: 'الطلب لا يطابق العقد.' },
+  unauthorized: { en: 'Sign in to go on.', ar: 'سجّل الدخول للمتابعة.' },
+  wrong_password: {
+    en: 'The e-mail or the password is wrong.',
+    ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  },
+  forbidden: { en: "This is for the firm's staff.", ar: 'هذا لموظفي المكتب فقط.' },
+  not_found: { en: 'No item has that id.', ar: 'لا يوجد عنصر بهذا المعرّف.' },
+  slot_taken: { en: 'That time is no longer free.', ar: 'هذا الموعد لم يعد متاحًا.' },
+  not_a_slot: {
+    en: "That time is not one of the attorney's slots.",
+    ar: 'هذا الوقت ليس من مواعيد المحامي.',
+  },
+  unknown_case_type: { en: 'No case type has that id.', ar: 'لا يوجد نوع قضية بهذا المعرّف.' },
+  email_taken: {
+    en: 'That e-mail already has an account.',
+    ar: 'لهذا البريد الإلكتروني حساب بالفعل.',
+  },
+  key_reused: {
+    en: 'That Idempotency-Key was sent with another request.',
+    ar: 'أُرسل مفتاح Idempotency-Key هذا مع طلب آخر.',
+  },
+  too_large: { en: 'The request is too large.', ar: 'الطلب كبير جدًا.' },
+  too_many: { en: 'Too many attempts; try again later.', ar: 'محاولات كثيرة جدًا؛ حاول لاحقًا.' },
+  server_error: { en: 'Something went wrong on the server.', ar: 'حدث خطأ في الخادم.' },
+} as const;
+
+export type TextCode = keyof typeof TEXTS;
+export type Language = 'en' | 'ar';
+
+/** The language of Accept-Language that the server writes, by quality; English otherwise. */
+export function languageOf(header: string | undefined): Language {
+  if (!header) return 'en';
+  const asked = header
+    .split(',')
+    .map((part) => {
+      const [tag, ...params] = part.trim().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+      return { lang: tag.toLowerCase().split('-')[0], q: q === undefined ? 1 : Number(q) };
+    })
+    .filter((a) => a.q > 0)
+    .sort((a, b) => b.q - a.q);
+  return (asked.find((a) => a.lang === 'en' || a.lang === 'ar')?.lang as Language) ?? 'en';
+}
+
+export function textOf(code: TextCode, lang: Language): string {
+  return TEXTS[code][lang];
+}

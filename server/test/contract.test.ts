@@ -1,0 +1,228 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { client, command, freshDatabase, kinds, nextMonday, startServer } from './harness.ts';
+import { allOperations, called, offContract } from './contract-check.ts';
+// @ts-expect-error a script of the repository, without types
+import { sampleAnswers } from '../../scripts/api-examples.mjs';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The value with only the fields the sample has, so extra fields of the server do not count. */
+const likeSample = (value: Json, sample: Json): Json =>
+  Array.isArray(sample)
+    ? value.map((v: Json, i: number) => likeSample(v, sample[i]))
+    : sample && typeof sample === 'object'
+      ? Object.fromEntries(Object.keys(sample).map((k) => [k, likeSample(value?.[k], sample[k])]))
+      : value;
+
+for (const kind of kinds())
+  describe(`the contract, on the ${kind} database`, () => {
+    test('every operation is served, every answer fits the contract, and the seed is the sample data', async () => {
+      called.clear();
+      const db = await freshDatabase(kind);
+      // The embedded database belongs to one process: staff are added before the server starts.
+      const staffOut = command(db.env, 'add-staff', 'desk@firm.example');
+      const staffPassword = /with the password (\S+)/.exec(staffOut)![1];
+      const server = await startServer(db.env);
+      const raw = client(server.base);
+      const call: typeof raw = async (method, at, options) => {
+        const res = await raw(method, at, options);
+        assert.equal(offContract(method, at, res.status, res.body), '', `${method} ${at}`);
+        return res;
+      };
+      const samples = await sampleAnswers();
+
+      for (const [op, at] of [
+        ['listAttorneys', '/attorneys'],
+        ['listCaseTypes', '/case-types'],
+        ['getFirmServices', '/firm/services'],
+        ['getFirmAbout', '/firm/about'],
+        ['listTeam', '/firm/team'],
+        ['listTestimonials', '/firm/testimonials'],
+        ['listBlogCategories', '/blog/categories'],
+      ]) {
+        const res = await call('GET', at);
+        assert.equal(res.status, 200, at);
+        assert.deepEqual(likeSample(res.body, samples[op]), samples[op], at);
+      }
+      const profile = await call('GET', '/attorneys/attorney-b');
+      assert.deepEqual(profile.body, {
+        ...samples.getAttorneyProfile.get('attorney-b'),
+        id: 'attorney-b',
+      });
+      const [category] = (await call('GET', '/blog/categories')).body;
+      const articles = await call('GET', `/blog/categories/${category.id}/articles`);
+      assert.deepEqual(articles.body, samples.listCategoryArticles.get(category.id));
+      const article = await call('GET', `/blog/articles/${articles.body[0].id}`);
+      assert.deepEqual(article.body, samples.getArticle.get(articles.body[0].id));
+      assert.equal((await call('GET', '/blog/articles/nope')).status, 404);
+
+      const demo = await call('POST', '/auth/sign-in', {
+        body: { email: samples.getAccount.email, password: 'demo-client-2026' },
+      });
+      assert.equal(demo.status, 200);
+      const token = demo.body.token;
+      assert.deepEqual((await call('GET', '/account', { token })).body, samples.getAccount);
+      for (const when of ['upcoming', 'past']) {
+        const res = await call('GET', `/appointments?when=${when}`, { token });
+        assert.deepEqual(
+          likeSample(res.body, samples.listAppointments.get(when)),
+          samples.listAppointments.get(when),
+        );
+      }
+      const chat = await call('GET', '/chat/messages', { token });
+      assert.deepEqual(likeSample(chat.body, samples.listChatMessages), samples.listChatMessages);
+
+      const ada = await call('POST', '/auth/sign-up', {
+        body: { fullName: 'Ada Moss', email: 'ada@example.com', password: 'correct horse' },
+      });
+      assert.equal(ada.status, 201);
+      const adaToken = ada.body.token;
+      assert.equal((await call('GET', '/account')).status, 401);
+      const changed = await call('PUT', '/account', {
+        token: adaToken,
+        body: {
+          fullName: 'Ada Lovelace Moss',
+          email: 'ada.moss@example.com',
+          phone: '020 7946 0000',
+        },
+      });
+      assert.deepEqual(changed.body, {
+        firstName: 'Ada',
+        fullName: 'Ada Lovelace Moss',
+        email: 'ada.moss@example.com',
+        phone: '020 7946 0000',
+      });
+      assert.equal(
+        (await call('POST', '/auth/password-reset', { body: { email: 'ada.moss@example.com' } }))
+          .status,
+        202,
+      );
+      assert.equal(
+        (await call('POST', '/auth/password-reset', { body: { email: 'nobody@example.com' } }))
+          .status,
+        202,
+      );
+
+      const monday = nextMonday();
+      const slots = await call(
+        'GET',
+        `/attorneys/attorney-a/availability?from=${monday}&to=${monday}`,
+        { token: adaToken },
+      );
+      assert.equal(slots.body.length, 8);
+      const booked = await call('POST', '/appointments', {
+        token: adaToken,
+        headers: { 'idempotency-key': 'first' },
+        body: { attorneyId: 'attorney-a', caseTypeId: 'case-2', startsAt: slots.body[0].startsAt },
+      });
+      assert.equal(booked.status, 201);
+      assert.equal(booked.body.caseTypeKey, 'criminal');
+      const taken = await call('POST', '/appointments', {
+        token,
+        body: { attorneyId: 'attorney-a', caseTypeId: 'case-2', startsAt: slots.body[0].startsAt },
+      });
+      assert.equal(taken.status, 409);
+      const after = await call(
+        'GET',
+        `/attorneys/attorney-a/availability?from=${monday}&to=${monday}&limit=3`,
+        { token: adaToken },
+      );
+      assert.deepEqual(after.body, slots.body.slice(1, 4));
+      const next = after.headers.get('next-cursor')!;
+      const page2 = await call(
+        'GET',
+        `/attorneys/attorney-a/availability?from=${monday}&to=${monday}&limit=3&cursor=${next}`,
+        {
+          token: adaToken,
+        },
+      );
+      assert.deepEqual(page2.body, slots.body.slice(4, 7));
+      const moved = await call('PATCH', `/appointments/${booked.body.id}`, {
+        token: adaToken,
+        body: { startsAt: slots.body[2].startsAt },
+      });
+      assert.equal(moved.status, 200);
+      assert.equal(moved.body.startsAt, slots.body[2].startsAt);
+      const upcoming = await call('GET', '/appointments?when=upcoming', { token: adaToken });
+      assert.deepEqual(
+        upcoming.body.map((a: Json) => a.id),
+        [booked.body.id],
+      );
+
+      const sent = await call('POST', '/chat/messages', {
+        token: adaToken,
+        body: { text: 'Hello\nIs Monday fine?', clientMessageId: 'm1' },
+      });
+      assert.equal(sent.status, 201);
+      assert.deepEqual(sent.body.lines, ['Hello', 'Is Monday fine?']);
+
+      const staff = await call('POST', '/auth/sign-in', {
+        body: { email: 'desk@firm.example', password: staffPassword },
+      });
+      const staffToken = staff.body.token;
+      assert.equal(
+        (await call('GET', `/staff/appointments?date=${monday}`, { token: adaToken })).status,
+        403,
+      );
+      const day = await call('GET', `/staff/appointments?date=${monday}`, { token: staffToken });
+      assert.deepEqual(
+        day.body.map((a: Json) => a.id),
+        [booked.body.id],
+      );
+      const adaId = day.body[0].client.id;
+      const replied = await call('POST', `/staff/clients/${adaId}/messages`, {
+        token: staffToken,
+        body: { text: 'Monday is fine.', clientMessageId: 'r1' },
+      });
+      assert.equal(replied.status, 201);
+      assert.equal(replied.body.sent, false);
+      const seen = await call('GET', `/staff/clients/${adaId}/messages`, { token: staffToken });
+      assert.deepEqual(
+        seen.body.map((m: Json) => m.lines.join(' ')),
+        ['Hello Is Monday fine?', 'Monday is fine.'],
+      );
+      const adaChat = await call('GET', `/chat/messages?after=${sent.body.id}`, {
+        token: adaToken,
+      });
+      assert.deepEqual(
+        adaChat.body.map((m: Json) => m.id),
+        [replied.body.id],
+      );
+      const hours = await call('GET', '/staff/attorneys/attorney-a/working-hours', {
+        token: staffToken,
+      });
+      assert.equal(hours.body.length, 5);
+      const set = await call('PUT', '/staff/attorneys/attorney-a/working-hours', {
+        token: staffToken,
+        body: [{ weekday: 1, starts: '10:00', ends: '12:00' }],
+      });
+      assert.deepEqual(set.body, [{ weekday: 1, starts: '10:00', ends: '12:00' }]);
+      const fewer = await call(
+        'GET',
+        `/attorneys/attorney-a/availability?from=${monday}&to=${monday}`,
+        { token: adaToken },
+      );
+      assert.deepEqual(
+        fewer.body.map((s: Json) => s.startsAt.slice(11, 16)),
+        ['10:00', '11:00'].filter((t) => t !== moved.body.startsAt.slice(11, 16)),
+      );
+
+      assert.equal(
+        (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,
+        204,
+      );
+      assert.equal(
+        (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,
+        404,
+      );
+      assert.equal((await call('POST', '/auth/sign-out', { token: adaToken })).status, 204);
+      assert.equal((await call('GET', '/account', { token: adaToken })).status, 401);
+
+      assert.deepEqual(
+        allOperations.filter((op) => !called.has(op)),
+        [],
+      );
+      assert.equal(await server.stop('SIGTERM'), 0);
+    });
+  });

@@ -1,0 +1,167 @@
+// Starts the server as a child process on a fresh database of either kind, and a temporary
+// PostgreSQL cluster for the second kind.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { after } from 'node:test';
+import { createDatabase, pgBin, startCluster } from './cluster.ts';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const MAIN = path.join(ROOT, 'server/src/main.ts');
+
+export type Kind = 'embedded' | 'postgresql';
+
+let cluster: Promise<{ socketDir: string }> | null = null;
+
+/** The kinds of database to test on; PostgreSQL is left out, loudly, only outside CI. */
+export function kinds(): Kind[] {
+  if (pgBin()) return ['embedded', 'postgresql'];
+  const note =
+    'PostgreSQL binaries not found under /usr/lib/postgresql: the PostgreSQL half of the API tests is SKIPPED (apt-get install -y postgresql)';
+  if (process.env['CI']) throw new Error(note);
+  console.warn(`\n*** ${note} ***\n`);
+  return ['embedded'];
+}
+
+/** A fresh, empty database: its settings for the server, and a way to query it. */
+export async function freshDatabase(
+  kind: Kind,
+): Promise<{ env: Record<string, string>; url?: string; dir?: string }> {
+  if (kind === 'embedded') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'api-data-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    return { env: { API_DATA_DIR: dir }, dir };
+  }
+  cluster ??= Promise.resolve(startCluster(pgBin()!));
+  const url = await createDatabase((await cluster).socketDir);
+  return { env: { DATABASE_URL: url }, url };
+}
+
+export interface Server {
+  base: string;
+  proc: ChildProcess;
+  lines: string[];
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+export async function startServer(env: Record<string, string>): Promise<Server> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  createInterface({ input: proc.stderr! }).on('line', (l) => lines.push(l));
+  const base = await new Promise<string>((resolve, reject) => {
+    proc.once('exit', (code) =>
+      reject(new Error(`the server exited with ${code}: ${lines.join('\n')}`)),
+    );
+    createInterface({ input: proc.stdout! }).on('line', (line) => {
+      lines.push(line);
+      const address = /^API on (http:\/\/[\d.:]+)/.exec(line)?.[1];
+      if (address) resolve(address);
+    });
+  });
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (proc.exitCode !== null || proc.signalCode !== null) return proc.exitCode;
+    proc.kill(signal);
+    const [code] = await once(proc, 'exit');
+    return code as number | null;
+  };
+  after(() => stop('SIGKILL'));
+  return { base, proc, lines, stop };
+}
+
+/** Runs the server's command line (add-staff) on a database, answering its output. */
+export function command(env: Record<string, string>, ...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  }).toString();
+}
+
+/** A small client: JSON in and out, a token when given. */
+export function client(base: string) {
+  return async function call(
+    method: string,
+    at: string,
+    {
+      body,
+      token,
+      headers = {},
+    }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  ) {
+    const res = await fetch(base + at, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = text;
+    }
+    return { status: res.status, headers: res.headers, body: json };
+  };
+}
+
+/** The next Monday's date in UTC, at least a week away, so its slots are all to come. */
+export function nextMonday(weeksAhead = 1): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 7 * weeksAhead + ((8 - d.getUTCDay()) % 7 || 7));
+  return d.toISOString().slice(0, 10);
+}
+
+/** The database itself, for a test to look at or age what the server stored (server stopped). */
+export async function openDirect(db: { url?: string; dir?: string }) {
+  const { openEmbedded, openPostgres } = await import('../src/db.ts');
+  return db.url ? openPostgres(db.url, 2) : openEmbedded(db.dir!);
+}
+
+/**
+ * A POST of `bytes` of JSON whose answer is read even when the server stops reading early (it
+ * answers 413 before the body ends, and may close the connection while it is still sent).
+ */
+export async function postLarge(
+  base: string,
+  at: string,
+  bytes: number,
+): Promise<{ status: number; body: { code: string; message: string } }> {
+  const { request } = await import('node:http');
+  const body = Buffer.from(
+    JSON.stringify({
+      fullName: 'x'.repeat(bytes),
+      email: 'big@example.com',
+      password: 'long enough 1',
+    }),
+  );
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const req = request(
+      base + at,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': body.length },
+      },
+      (res) => {
+        answered = true;
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', (err) => (answered ? undefined : reject(err)));
+    req.end(body);
+  });
+}
