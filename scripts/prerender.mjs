@@ -168,6 +168,7 @@ function capture() {
   return {
     screen: page.localName,
     lang: document.documentElement.lang,
+    dir: document.documentElement.dir || 'ltr',
     theme: document.body.className,
     mode: document.documentElement.getAttribute('mode'),
     css: lightCss,
@@ -212,9 +213,19 @@ export function compose(html, shot, screenFiles) {
     `<div id="first-screen" class="first-screen" data-screen="${shot.screen}">` +
     `<style>${shot.css}</style>${renamed}</div>`;
   const held = `<template id="app-scripts">${scripts.join('')}</template>`;
-  const withCopy = head.replace(/(<div class="boot" id="boot">)/, `$1${copy}`);
-  if (withCopy === head) throw new Error('index.html has no boot element to paint into');
+  const page = withLanguage(head, shot);
+  const withCopy = page.replace(/(<div class="boot" id="boot">)/, `$1${copy}`);
+  if (withCopy === page) throw new Error('index.html has no boot element to paint into');
   return withCopy.replace(/(<\/body>)/, `${held}$1`);
+}
+
+/** The page says the language it was painted in, so that it is read in that language. */
+function withLanguage(html, { lang, dir }) {
+  if (!/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(lang ?? '')) throw new Error(`painted in "${lang}"?`);
+  return html.replace(/<html\b([^>]*)>/, (_, attrs) => {
+    const rest = attrs.replace(/\s(lang|dir)="[^"]*"/g, '');
+    return `<html lang="${lang}" dir="${dir === 'rtl' ? 'rtl' : 'ltr'}"${rest}>`;
+  });
 }
 
 /** The service worker checks every file against its hash; index.html has changed. */
