@@ -108,11 +108,17 @@ test.describe('the first screen from HTML', () => {
     expect(inline).toEqual([]);
   });
 
-  test('the service worker knows the page as it is served', async ({ request }) => {
-    const html = await (await request.get('./')).body();
+  test('the service worker knows the page and its first script as they are served', async ({
+    request,
+  }) => {
     const manifest = await (await request.get('./ngsw.json')).json();
     const { createHash } = await import('node:crypto');
-    expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+    for (const file of ['index.html', 'start.js']) {
+      const body = await (await request.get(`./${file}`)).body();
+      expect(manifest.hashTable[`/${file}`], file).toBe(
+        createHash('sha1').update(body).digest('hex'),
+      );
+    }
   });
 
   const cases: {

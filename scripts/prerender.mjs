@@ -32,7 +32,8 @@ async function main() {
     const shot = await snapshot(`http://127.0.0.1:${port}/`);
     const page = compose(html, shot, firstScreenFiles(dist, shot.screen));
     writeFileSync(indexFile, page);
-    rehashIndex(dist, page);
+    const start = await minifyStart(dist);
+    rehash(dist, { '/index.html': page, '/start.js': start });
     const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(
       `[prerender] ${shot.screen} written into ${indexFile} (${kb(page.length)}, was ${kb(html.length)})`,
@@ -228,8 +229,25 @@ function withLanguage(html, { lang, dir }) {
   });
 }
 
-/** The service worker checks every file against its hash; index.html has changed. */
-function rehashIndex(dist, page) {
+/**
+ * start.js blocks the first paint, and the build copies it as it is: it ships without its
+ * comments and spaces, minified by the build's own esbuild (installed with @angular/build).
+ */
+async function minifyStart(dist) {
+  const file = join(dist, 'start.js');
+  const { transform } = await import('esbuild');
+  const { code } = await transform(readFileSync(file, 'utf8'), {
+    minify: true,
+    target: 'es2017',
+    legalComments: 'none',
+    charset: 'utf8',
+  });
+  writeFileSync(file, code);
+  return code;
+}
+
+/** The service worker checks every file against its hash; these have changed. */
+function rehash(dist, files) {
   const file = join(dist, 'ngsw.json');
   let manifest;
   try {
@@ -237,7 +255,8 @@ function rehashIndex(dist, page) {
   } catch {
     return;
   }
-  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+  for (const [name, text] of Object.entries(files))
+    manifest.hashTable[name] = createHash('sha1').update(text).digest('hex');
   writeFileSync(file, JSON.stringify(manifest, null, 2));
 }
 
