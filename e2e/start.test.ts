@@ -302,6 +302,14 @@ test.describe('when the app cannot start', () => {
     await expect(notice(page).getByRole('heading')).toHaveText('The app could not start');
     const retry = notice(page).getByRole('button', { name: 'Try again' });
     await expect(retry).toBeFocused();
+    // The dead copy underneath is out of reach of the keys.
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await page.evaluate(() =>
+        document.getElementById('first-screen')!.contains(document.activeElement),
+      ),
+    ).toBe(false);
+    await retry.focus();
     failing = false;
     await retry.click();
     const driver = new AppDriver(page);

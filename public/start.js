@@ -282,6 +282,9 @@
     note.appendChild(style);
     note.appendChild(card);
     boot.appendChild(note);
+    // The copy underneath no longer answers: out of reach of keys and readers too.
+    var copy = doc.getElementById('first-screen');
+    if (copy) copy.inert = true;
     retry.focus({ preventScroll: true });
   }
   // Resource errors do not bubble; they pass the window on the way down.
