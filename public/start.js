@@ -217,7 +217,7 @@
   // A module script that fails to load, or nothing live after a generous time: the page says so
   // and offers to load again, instead of showing a screen that no longer answers.
   var LIVE_WITHIN_MS = 25000;
-  // In the app's languages (app-config.ts): the translation files come with the app.
+  // In the app's languages (app-config.ts), here: the translation files come with the app's code.
   var TEXTS = {
     en: ['The app could not start', 'Please check your connection and try again.', 'Try again'],
     ar: ['تعذّر تشغيل التطبيق', 'يرجى التحقق من اتصالك والمحاولة مرة أخرى.', 'إعادة المحاولة'],

@@ -106,6 +106,7 @@ test('start.js reads the choices the app stores, under the same keys and default
   );
   assert.match(CONFIG, /defaultThemeMode: PreferenceKeys\.THEME_MODE_LIGHT/);
   assert.match(START, new RegExp(`!== '${key('THEME_MODE_LIGHT')}'`));
+  assert.match(START, new RegExp(`theme === '${key('THEME_MODE_DARK')}'`));
 });
 
 test('the first paint falls back to the plain logo whenever the live screen would differ', () => {
