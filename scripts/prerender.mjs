@@ -32,7 +32,8 @@ async function main() {
     const shot = await snapshot(`http://127.0.0.1:${port}/`);
     const page = compose(html, shot, firstScreenFiles(dist, shot.screen));
     writeFileSync(indexFile, page);
-    rehashIndex(dist, page);
+    const start = await minifyStart(dist);
+    rehash(dist, { '/index.html': page, '/start.js': start });
     const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(
       `[prerender] ${shot.screen} written into ${indexFile} (${kb(page.length)}, was ${kb(html.length)})`,
@@ -168,6 +169,7 @@ function capture() {
   return {
     screen: page.localName,
     lang: document.documentElement.lang,
+    dir: document.documentElement.dir || 'ltr',
     theme: document.body.className,
     mode: document.documentElement.getAttribute('mode'),
     css: lightCss,
@@ -212,13 +214,40 @@ export function compose(html, shot, screenFiles) {
     `<div id="first-screen" class="first-screen" data-screen="${shot.screen}">` +
     `<style>${shot.css}</style>${renamed}</div>`;
   const held = `<template id="app-scripts">${scripts.join('')}</template>`;
-  const withCopy = head.replace(/(<div class="boot" id="boot">)/, `$1${copy}`);
-  if (withCopy === head) throw new Error('index.html has no boot element to paint into');
+  const page = withLanguage(head, shot);
+  const withCopy = page.replace(/(<div class="boot" id="boot">)/, `$1${copy}`);
+  if (withCopy === page) throw new Error('index.html has no boot element to paint into');
   return withCopy.replace(/(<\/body>)/, `${held}$1`);
 }
 
-/** The service worker checks every file against its hash; index.html has changed. */
-function rehashIndex(dist, page) {
+/** The page says the language it was painted in, so that it is read in that language. */
+function withLanguage(html, { lang, dir }) {
+  if (!/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/.test(lang ?? '')) throw new Error(`painted in "${lang}"?`);
+  return html.replace(/<html\b([^>]*)>/, (_, attrs) => {
+    const rest = attrs.replace(/\s(lang|dir)="[^"]*"/g, '');
+    return `<html lang="${lang}" dir="${dir === 'rtl' ? 'rtl' : 'ltr'}"${rest}>`;
+  });
+}
+
+/**
+ * start.js blocks the first paint, and the build copies it as it is: it ships without its
+ * comments and spaces, minified by the build's own esbuild (installed with @angular/build).
+ */
+async function minifyStart(dist) {
+  const file = join(dist, 'start.js');
+  const { transform } = await import('esbuild');
+  const { code } = await transform(readFileSync(file, 'utf8'), {
+    minify: true,
+    target: 'es2017',
+    legalComments: 'none',
+    charset: 'utf8',
+  });
+  writeFileSync(file, code);
+  return code;
+}
+
+/** The service worker checks every file against its hash; these have changed. */
+function rehash(dist, files) {
   const file = join(dist, 'ngsw.json');
   let manifest;
   try {
@@ -226,7 +255,8 @@ function rehashIndex(dist, page) {
   } catch {
     return;
   }
-  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+  for (const [name, text] of Object.entries(files))
+    manifest.hashTable[name] = createHash('sha1').update(text).digest('hex');
   writeFileSync(file, JSON.stringify(manifest, null, 2));
 }
 

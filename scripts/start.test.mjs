@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
@@ -14,8 +14,19 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chr
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
 const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 Safari/605.1.15';
 
+// Closed at the end: the page's own timers would hold the process open.
+const windows = [];
+after(() => windows.forEach((w) => w.close()));
+
 const PAGE = `<!doctype html><html><head></head><body>
-  <div id="boot"><div id="first-screen"><img src="logo.png"></div><img class="boot-logo" src="logo.png"></div>
+  <div id="boot"><div id="first-screen" data-screen="page-signin"><img src="logo.png">
+    <input type="password" value="******"><input type="text" value="ann@example.com">
+    <pre-ion-segment-button value="sign_up"><pre-ion-label>Sign Up</pre-ion-label></pre-ion-segment-button>
+    <pre-ion-button class="forgot">Forgot ?</pre-ion-button>
+    <pre-ion-button class="login"><span>Login</span></pre-ion-button>
+    <pre-ion-button class="off" disabled>Off</pre-ion-button>
+    <p class="text">Or continue with</p>
+  </div><img class="boot-logo" src="logo.png"></div>
   <template id="app-scripts"><link rel="modulepreload" href="chunk-A.js"><script src="main-B.js" type="module"></script></template>
 </body></html>`;
 
@@ -37,6 +48,7 @@ function load({
     pretendToBeVisual: true,
   });
   const win = dom.window;
+  windows.push(win);
   Object.defineProperty(win.navigator, 'userAgent', { value: ua });
   for (const [k, v] of Object.entries(stored)) win.localStorage.setItem(k, v);
   Object.assign(win, global);
@@ -74,6 +86,12 @@ function load({
       for (const o of [...observers]) o.callback({ getEntries: () => [{ element }] }, o);
     },
     tap: () => doc.dispatchEvent(new win.Event('pointerdown')),
+    click: (selector) =>
+      doc.querySelector(selector).dispatchEvent(new win.MouseEvent('click', { bubbles: true })),
+    key: (selector, key) =>
+      doc
+        .querySelector(selector)
+        .dispatchEvent(new win.KeyboardEvent('keydown', { key, bubbles: true })),
     frames: () => new Promise((done) => win.requestAnimationFrame(() => win.setTimeout(done, 40))),
   };
 }
@@ -88,6 +106,7 @@ test('start.js reads the choices the app stores, under the same keys and default
   );
   assert.match(CONFIG, /defaultThemeMode: PreferenceKeys\.THEME_MODE_LIGHT/);
   assert.match(START, new RegExp(`!== '${key('THEME_MODE_LIGHT')}'`));
+  assert.match(START, new RegExp(`theme === '${key('THEME_MODE_DARK')}'`));
 });
 
 test('the first paint falls back to the plain logo whenever the live screen would differ', () => {
@@ -157,4 +176,129 @@ test('in the native container the scripts start as soon as the page is parsed', 
   const page = load({ global: { androidBridge: {} } });
   page.ready();
   assert.deepEqual(page.started(), ['assets/i18n/en.json', 'chunk-A.js', 'main-B.js']);
+});
+
+test('a key in the copy of a password field clears its sample once per focus, as Ionic does', () => {
+  const page = load();
+  const password = page.doc.querySelector('input[type="password"]');
+  const email = page.doc.querySelector('input[type="text"]');
+  const steps = [
+    // [what happens, the password field's value after it]
+    [() => page.key('input[type="password"]', 'Shift'), '******'],
+    [() => page.key('input[type="password"]', 'Tab'), '******'],
+    [() => page.key('input[type="password"]', 's'), ''],
+    [() => (password.value = 's'), 's'],
+    [() => page.key('input[type="password"]', 'e'), 's'],
+    [() => page.key('input[type="password"]', 'Unidentified'), 's'],
+    [() => password.dispatchEvent(new page.doc.defaultView.FocusEvent('focusout')), 's'],
+    [() => page.key('input[type="password"]', 'x'), ''],
+  ];
+  steps.forEach(([step, value], i) => {
+    step();
+    assert.equal(password.value, value, `step ${i}`);
+  });
+  page.key('input[type="text"]', 'a');
+  assert.equal(email.value, 'ann@example.com', 'other fields keep their text');
+});
+
+test('a tap on a control of the copy is marked as pressed until the next one replaces it', () => {
+  const page = load();
+  const marked = () =>
+    [...page.doc.querySelectorAll('[data-tapped]')].map((el) => el.textContent.trim());
+  const pressed = () => page.doc.querySelectorAll('.ion-activated').length;
+  const cases = [
+    // [what is clicked, the control marked after it]
+    ['.text', []],
+    ['.login span', ['Login']],
+    ['input[type="password"]', ['Login']],
+    ['.off', ['Login']],
+    ['pre-ion-label', ['Sign Up']],
+    ['.forgot', ['Forgot ?']],
+  ];
+  for (const [selector, expected] of cases) {
+    page.click(selector);
+    assert.deepEqual(marked(), expected, selector);
+    assert.equal(pressed(), expected.length, `${selector}: pressed`);
+  }
+});
+
+test('nothing is marked where the copy is not what shows', () => {
+  const page = load({ stored: { [LANGUAGE]: 'ar' } });
+  page.click('.login span');
+  page.key('input[type="password"]', 's');
+  assert.equal(page.doc.querySelectorAll('[data-tapped]').length, 0);
+  assert.equal(page.doc.querySelector('input[type="password"]').value, '******');
+});
+
+/** A window whose timers run when the test says. */
+function withTimers() {
+  const timers = [];
+  const global = {
+    setTimeout: (fn, ms = 0) => timers.push({ fn, ms }),
+  };
+  const run = (upTo) => {
+    const due = timers.filter((t) => t.ms <= upTo);
+    timers.splice(0, timers.length, ...timers.filter((t) => t.ms > upTo));
+    for (const t of due) t.fn();
+  };
+  return { global, run };
+}
+
+test('a failed script says the app could not start, in the stored language and its direction', async () => {
+  const codes = [...CONFIG.matchAll(/\{ code: '([a-z]+)'/g)].map((m) => m[1]);
+  const titles = new Set();
+  for (const code of codes) {
+    const page = load({ stored: { [LANGUAGE]: code } });
+    page.ready();
+    page.tap();
+    await page.frames();
+    const script = page.doc.querySelector('script[type="module"]');
+    script.dispatchEvent(new page.doc.defaultView.Event('error'));
+    const note = page.doc.getElementById('boot-failed');
+    assert.ok(note, code);
+    assert.equal(note.lang, code);
+    assert.equal(note.dir, code === 'ar' ? 'rtl' : 'ltr', code);
+    const [title, line, button] = ['h2', 'p', 'button'].map((t) => note.querySelector(t));
+    assert.ok(title.textContent && line.textContent && button.textContent, code);
+    titles.add(title.textContent);
+    // Said once, however many scripts fail.
+    script.dispatchEvent(new page.doc.defaultView.Event('error'));
+    assert.equal(page.doc.querySelectorAll('#boot-failed').length, 1);
+  }
+  assert.equal(titles.size, codes.length, 'every language has its own text');
+  const unknown = load({ stored: { [LANGUAGE]: 'xx' } });
+  unknown.doc
+    .querySelector('template')
+    .content.querySelector('script')
+    .dispatchEvent(new unknown.doc.defaultView.Event('error'));
+  assert.equal(unknown.doc.getElementById('boot-failed'), null, 'a script not yet started');
+});
+
+test('nothing live after a generous time says so; a start in time says nothing', () => {
+  for (const live of [false, true]) {
+    const timers = withTimers();
+    const page = load({ global: timers.global, stored: { [THEME]: 'theme_dark' } });
+    if (live) page.doc.getElementById('boot').remove();
+    timers.run(19_999);
+    assert.equal(page.doc.getElementById('boot-failed'), null, 'not before 20 s');
+    timers.run(30_000);
+    const note = page.doc.getElementById('boot-failed');
+    assert.equal(!!note, !live);
+    if (note) assert.match(note.className, /\bdark\b/);
+  }
+});
+
+test('the prerendered page says the language and direction it was painted in', async () => {
+  const { compose } = await import('./prerender.mjs');
+  const source = `<!doctype html><html lang="en" dir="ltr" class="x"><head><script src="start.js"></script></head><body><div class="boot" id="boot"></div><script src="main-A.js" type="module"></script></body></html>`;
+  const shot = { screen: 'page-signin', css: '', html: '<ion-app></ion-app>' };
+  const cases = [
+    [{ lang: 'en', dir: 'ltr' }, '<html lang="en" dir="ltr" class="x">'],
+    [{ lang: 'ar', dir: 'rtl' }, '<html lang="ar" dir="rtl" class="x">'],
+    [{ lang: 'fr', dir: '' }, '<html lang="fr" dir="ltr" class="x">'],
+  ];
+  for (const [painted, tag] of cases)
+    assert.ok(compose(source, { ...shot, ...painted }, []).includes(tag), painted.lang);
+  for (const lang of ['', 'en" onload="x', undefined])
+    assert.throws(() => compose(source, { ...shot, lang, dir: 'ltr' }, []), /painted in/);
 });

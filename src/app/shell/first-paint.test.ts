@@ -1,4 +1,4 @@
-import { carryFields, handOver } from './first-paint';
+import { carryFields, handOver, tappedOn } from './first-paint';
 
 /** A screen with two fields, the second inside a shadow root as a component would hold it. */
 function screen(values: [string, string]): { root: HTMLElement; fields: HTMLInputElement[] } {
@@ -60,5 +60,52 @@ describe('the hand-over from the first paint', () => {
     await handOver(document, live.root);
     expect(document.getElementById('boot')).toBeNull();
     await expect(handOver(document, live.root)).resolves.toBeUndefined();
+  });
+
+  /** A first paint holding a copy of `screen`'s buttons, and the live screen with the same. */
+  function withButtons(painted: string, live: string, tapped: number | null) {
+    const boot = document.createElement('div');
+    boot.id = 'boot';
+    const copy = document.createElement('div');
+    copy.dataset['screen'] = painted;
+    const screen = document.createElement(live);
+    const clicks: string[] = [];
+    for (const name of ['forgot', 'login', 'facebook']) {
+      const pre = document.createElement('pre-ion-button');
+      if (tapped !== null && name === ['forgot', 'login', 'facebook'][tapped])
+        pre.setAttribute('data-tapped', '');
+      copy.append(pre);
+      const button = document.createElement('ion-button');
+      button.addEventListener('click', () =>
+        clicks.push(`${name}${document.getElementById('boot') ? ' under the copy' : ''}`),
+      );
+      screen.append(button);
+    }
+    boot.append(copy);
+    document.body.append(boot, screen);
+    return { boot, screen, clicks };
+  }
+
+  it('replays the tap on the copy once, on the same control of the live screen, once it shows', async () => {
+    const cases: { painted: string; tapped: number | null; clicks: string[] }[] = [
+      { painted: 'page-signin', tapped: 1, clicks: ['login'] },
+      { painted: 'page-signin', tapped: 0, clicks: ['forgot'] },
+      { painted: 'page-signin', tapped: null, clicks: [] },
+      // The copy painted another screen than the one that came: nothing to pair with.
+      { painted: 'page-settings', tapped: 1, clicks: [] },
+    ];
+    for (const c of cases) {
+      const { screen, clicks } = withButtons(c.painted, 'page-signin', c.tapped);
+      await handOver(document, screen);
+      await handOver(document, screen);
+      expect(clicks, JSON.stringify(c)).toEqual(c.clicks);
+      document.body.replaceChildren();
+    }
+  });
+
+  it('pairs a tap with nothing when the screens hold different controls', () => {
+    const { boot, screen } = withButtons('page-signin', 'page-signin', 2);
+    screen.lastElementChild!.remove();
+    expect(tappedOn(boot, screen)).toBeNull();
   });
 });

@@ -2,16 +2,33 @@
  * The page opens on a paint of its own (index.html's boot element): the plain logo, or the first
  * screen drawn from HTML at build time. It goes once the live screen beneath it is drawn, so the
  * switch cannot be seen, and what the person did on the copy meanwhile (a field focused, text
- * typed) carries over to the live screen.
+ * typed, a button or tab tapped) carries over to the live screen.
  */
 export async function handOver(doc: Document, screen: HTMLElement | null): Promise<void> {
   const boot = doc.getElementById('boot');
   if (!boot) return;
+  let tap: HTMLElement | null = null;
   if (screen) {
     await drawn(screen);
     carryFields(boot, screen, doc);
+    tap = tappedOn(boot, screen);
   }
   boot.remove();
+  // Once, and only now that the live screen is the one seen: the navigator guards from here on.
+  tap?.click();
+}
+
+/**
+ * The live control that the last tap on the copy meant (start.js marks it), paired by position
+ * like the fields; null when there was none or the screens differ.
+ */
+export function tappedOn(copy: Element, live: Element): HTMLElement | null {
+  const tapped = copy.querySelector<HTMLElement>('[data-tapped]');
+  const painted = copy.querySelector<HTMLElement>('[data-screen]')?.dataset['screen'] ?? null;
+  if (!tapped || (painted !== null && painted !== live.localName)) return null;
+  const from = [...copy.querySelectorAll(tapped.localName)];
+  const to = [...live.querySelectorAll<HTMLElement>(tapped.localName.replace(/^pre-/, ''))];
+  return from.length === to.length ? to[from.indexOf(tapped)] : null;
 }
 
 /** Its components rendered, its images decoded, then one frame to paint them. */
