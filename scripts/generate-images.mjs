@@ -126,6 +126,13 @@ async function writePng(file, svg, { palette = true, dir = IMGS, width } = {}) {
   written.push(out);
 }
 
+/** A picture kept as the vector it is drawn as: sharp at any size and pixel density. */
+async function writeSvg(file, svg) {
+  const out = path.join(IMGS, file);
+  await writeFile(out, svg + '\n');
+  written.push(out);
+}
+
 async function writeJpg(file, svg, quality = 78) {
   const out = path.join(IMGS, file);
   await sharp(Buffer.from(svg))
@@ -1005,7 +1012,6 @@ function slideScalesSvg() {
     <circle cx="${FX}" cy="200" r="300" fill="url(#s1halo)"/>
     <circle cx="${FX}" cy="200" r="176" fill="none" stroke="${C.goldLight}" stroke-opacity="0.16" stroke-width="2"/>
     <circle cx="${FX}" cy="200" r="220" fill="none" stroke="${C.goldLight}" stroke-opacity="0.1" stroke-width="2" stroke-dasharray="4 12"/>
-    <path d="${colonnadeLines(120, 60, 250, 330, 3)}" fill="none" stroke="#a9bfe3" stroke-opacity="0.08" stroke-width="2"/>
     ${particles(11, 44, FX - 380, 16, 760, 330, C.goldLight, 1, 3, 0.15, 0.6)}
     <g transform="translate(${FX} 24) scale(${k}) translate(-810 -86)">
     ${pan(610, 338)}${pan(1010, 338)}
@@ -1922,6 +1928,43 @@ function stateArtSvg() {
   return svgDoc(240, 180, body, defs);
 }
 
+// ---------------------------------------------------------------------------
+// The logo file of the sample rebrand (e2e/rebrand.test.ts, docs/rebrand/): a firm's own mark,
+// a temple and the name "Lexwell" in white lines on its teal badge, in paths only (no font).
+// ---------------------------------------------------------------------------
+
+const SAMPLE_TEAL = '#0f766e';
+
+function sampleBrandLogoSvg() {
+  const e = (x) => `M${x} 28.5H${x + 13}A6.5 6.5 0 1 0 ${r2(x + 11.1)} 33.1`;
+  const name = [
+    'M48 15V35H58',
+    e(61),
+    'M77 22L88 35M88 22L77 35',
+    'M91 22L95.5 35L100 24L104.5 35L109 22',
+    e(112),
+    'M130 14V35M136 14V35',
+  ].join('');
+  const body = `
+    <rect width="150" height="50" rx="10" fill="${SAMPLE_TEAL}"/>
+    <g fill="#ffffff">
+      <path d="M10 19L24 11L38 19Z"/>
+      <rect x="13" y="21" width="4" height="12" rx="1"/>
+      <rect x="22" y="21" width="4" height="12" rx="1"/>
+      <rect x="31" y="21" width="4" height="12" rx="1"/>
+      <rect x="10" y="35" width="28" height="3" rx="1.5"/>
+    </g>
+    <path d="${name}" fill="none" stroke="#ffffff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return svgDoc(150, 50, body);
+}
+
+async function writeSampleBrandLogo() {
+  const out = path.join(ROOT, 'docs/rebrand/lexwell-logo.svg');
+  await mkdir(path.dirname(out), { recursive: true });
+  await writeFile(out, sampleBrandLogoSvg() + '\n');
+  written.push(out);
+}
+
 // One entry per output file; run a subset with ONLY=slider,blog (substring match).
 // The brand's pictures: the logo, the native icon and splash sources, the web manifest icons
 // and the favicon, all from one mark with brand.json's name.
@@ -1972,8 +2015,14 @@ const JOBS = {
   'tw.png': () => writePng('tw.png', xRoundSvg()),
   'skype.png': () => writePng('skype.png', skypeSvg()),
   'in.png': () => writePng('in.png', linkedinSvg()),
+  // The marks beside an attorney are 18 to 20 px: a bitmap scaled that far down blurs.
+  'fb2.svg': () => writeSvg('fb2.svg', fbRoundSvg()),
+  'tw.svg': () => writeSvg('tw.svg', xRoundSvg()),
+  'skype.svg': () => writeSvg('skype.svg', skypeSvg()),
+  'in.svg': () => writeSvg('in.svg', linkedinSvg()),
   'ic_whatsapp.png': () => writePng('ic_whatsapp.png', whatsappSvg()),
   'ic_marquetta.png': () => writePng('ic_marquetta.png', marquettaSvg()),
+  'lexwell-logo.svg': writeSampleBrandLogo,
 };
 
 const brand = () => JSON.parse(readFileSync(path.join(ROOT, 'brand.json'), 'utf8'));
