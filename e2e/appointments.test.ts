@@ -179,11 +179,12 @@ test.describe('single-choice lists', () => {
     await expect(eleven).toHaveAttribute('aria-checked', 'false');
     await expect(checkedRadios(app.top())).toHaveText(['03:30']);
 
-    // Four slots of a quarter of the row each are in view; the row scrolls for the rest.
+    // Four whole slots are in view and the edge of a fifth, which says the row scrolls for the rest.
     const row = (await rows.nth(0).boundingBox())!;
     const slot = (await rows.nth(0).getByRole('radio').first().boundingBox())!;
-    expect(Math.abs(slot.width * 4 - row.width)).toBeLessThan(2);
-    expect(await rows.nth(0).evaluate((el) => el.scrollWidth > el.clientWidth * 1.9)).toBe(true);
+    expect(slot.width * 4).toBeLessThan(row.width - 16);
+    expect(slot.width * 5).toBeGreaterThan(row.width + 16);
+    expect(await rows.nth(0).evaluate((el) => el.scrollWidth > el.clientWidth * 1.8)).toBe(true);
   });
 });
 

@@ -318,3 +318,78 @@ test.describe('the app on the firm’s API', () => {
     }
   });
 });
+
+test.describe('the data states look like the screens they stand in', () => {
+  const box = async (l: Locator) => (await l.boundingBox())!;
+  const centred = async (l: Locator, app: AppDriver) => {
+    const b = await box(l);
+    const width = app.page.viewportSize()!.width;
+    return Math.abs(b.x + b.width / 2 - width / 2);
+  };
+
+  test('no upcoming appointment: a centred card with its picture and a button that books one', async ({
+    app,
+    api,
+  }) => {
+    await api.mode('empty', '/appointments');
+    for (const lang of ['en', 'ar']) {
+      await open(app, 'page-myappointments', lang);
+      const notice = app.top().locator('app-load-state .notice');
+      await expect(notice).toBeVisible();
+      expect(await centred(notice, app)).toBeLessThan(1);
+      await expect
+        .poll(() => notice.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    await app.top().locator('app-load-state .way-forward').click();
+    await app.expectTop('page-select_attorney');
+  });
+
+  test('the appointments skeleton is a centred card of the appointment card’s rows and height', async ({
+    app,
+    api,
+  }) => {
+    await api.mode('slow', '/appointments', 1500);
+    await open(app, 'page-myappointments');
+    const skeleton = app.top().locator('app-load-state .shape-card');
+    await expect(skeleton).toBeVisible();
+    expect(await centred(skeleton, app)).toBeLessThan(1);
+    await expect(skeleton.locator('.card-row')).toHaveCount(4);
+    const loading = await box(skeleton);
+    const card = app.top().locator('.appointment').first();
+    await expect(card).toBeVisible();
+    const real = await box(card);
+    expect(Math.abs(real.y - loading.y)).toBeLessThan(1);
+    expect(Math.abs(real.height - loading.height)).toBeLessThan(16);
+  });
+
+  test('while the blog’s categories load, the bar holds chip places at its own height', async ({
+    app,
+    api,
+  }) => {
+    await api.mode('slow', '/blog/categories', 1500);
+    await open(app, 'page-blogs');
+    const bar = app.top().locator('.categories-bar');
+    await expect(bar.locator('.chip-skeleton').first()).toBeVisible();
+    const loading = await box(bar);
+    await expect(app.top().locator('.blog-entry').first()).toBeVisible();
+    await expect(bar.locator('.chip-skeleton')).toHaveCount(0);
+    expect((await box(bar)).height).toBe(loading.height);
+  });
+
+  test('Try again is the cards’ outline button, not a style of its own', async ({ app, api }) => {
+    const radius = (l: Locator) =>
+      l.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).borderRadius,
+      );
+    await open(app, 'page-myappointments');
+    const reschedule = app.top().locator('.reschedule').first();
+    await expect(reschedule).toBeVisible();
+    const want = await radius(reschedule);
+    await api.mode('error', '/firm/services');
+    await open(app, 'page-services');
+    const retry = app.top().locator('app-load-state ion-button.retry');
+    await expect(retry).toBeVisible();
+    expect(await radius(retry)).toBe(want);
+  });
+});

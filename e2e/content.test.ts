@@ -86,7 +86,7 @@ const TABS: FirmTab[] = [
         .toEqual([1, 2, 3, 1, 1, 2, 3, 1].map((n) => `lawyar_${n}.png`));
       await expect
         .poll(srcs(top.locator('.team-row').first().locator('.marks img')))
-        .toEqual(['fb2.png', 'tw.png', 'skype.png', 'in.png']);
+        .toEqual(['fb2.svg', 'tw.svg', 'skype.svg', 'in.svg']);
     },
   },
   {
@@ -184,7 +184,7 @@ test('every team row opens attorney A; booking from the profile skips to the cas
   await expect(profile.locator('.details p').nth(1)).toHaveText(/^\S.* 2006$/);
   await expect
     .poll(srcs(profile.locator('.marks img')))
-    .toEqual(['fb2.png', 'tw.png', 'skype.png', 'in.png']);
+    .toEqual(['fb2.svg', 'tw.svg', 'skype.svg', 'in.svg']);
   await profile.getByRole('button', { name: 'Book Appointment now' }).click();
   await app.expectTop('page-select_case_type');
   expect(await app.stackTags()).toEqual([

@@ -1,23 +1,9 @@
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './fixtures';
+import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
 
-// A copy of the repository, rebranded and built, so the real one is never touched.
 const PORT = 4361;
-const SKIP = new Set([
-  'node_modules',
-  'dist',
-  '.git',
-  '.angular',
-  'test-results',
-  'docs/screenshots',
-]);
-const TEAL = '#0f766e';
-const LOGO =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="50" viewBox="0 0 150 50">' +
-  `<rect width="150" height="50" rx="10" fill="${TEAL}"/></svg>\n`;
 const API = 'https://records.lexwell.example/api';
 // The firm's client as its API answers; the menu greets them by name.
 const CLIENT = {
@@ -49,10 +35,9 @@ const BRAND = {
 };
 
 let dir = '';
-let server: ChildProcess | undefined;
+let copy: RebrandedCopy | undefined;
 const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
-const node = (...args: string[]) =>
-  execFileSync(process.execPath, args, { cwd: dir, encoding: 'utf8', stdio: 'pipe' });
+const node = (...args: string[]) => copy!.node(...args);
 
 test.describe.configure({ mode: 'serial' });
 // Page routes do not see the requests a service worker makes on the page's behalf.
@@ -61,51 +46,11 @@ test.use({ baseURL: `http://127.0.0.1:${PORT}/`, serviceWorkers: 'block' });
 test.beforeAll(async () => {
   // A whole build of the copy; slow on a busy machine.
   test.setTimeout(300_000);
-  const root = process.cwd();
-  dir = mkdtempSync(path.join(tmpdir(), 'rebrand-'));
-  cpSync(root, dir, {
-    recursive: true,
-    filter: (src) => {
-      const [top, next] = path.relative(root, src).split(path.sep);
-      return !SKIP.has(top) && !SKIP.has(`${top}/${next}`);
-    },
-  });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
-  writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(BRAND, null, 2) + '\n');
-  node('scripts/brand.mjs');
-  // The build a rebrand ships, with its own page and CSP: no promotion calls the dashboard.
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/@angular/cli/bin/ng.js',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      'dist',
-    ],
-    { cwd: dir, stdio: 'pipe' },
-  );
-  node('scripts/prerender.mjs', 'dist/browser');
-  const started = spawn(process.execPath, ['e2e/serve-dist.mjs', 'dist/browser', String(PORT)], {
-    cwd: dir,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  server = started;
-  // The server says so once it listens.
-  await new Promise<void>((resolve, reject) => {
-    started.stdout!.on('data', (chunk: Buffer) => {
-      if (String(chunk).includes('serving')) resolve();
-    });
-    started.on('exit', (code) => reject(new Error(`serve-dist exited with ${code}`)));
-  });
+  copy = await buildRebrandedCopy(BRAND, PORT);
+  dir = copy.dir;
 });
 
-test.afterAll(() => {
-  server?.kill();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+test.afterAll(() => copy?.remove());
 
 test('the rebranded build shows the new name, accent and logo, reads the firm API and has no promotion', async ({
   app,

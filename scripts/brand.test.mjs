@@ -6,6 +6,11 @@ import sharp from 'sharp';
 import { ROOT, copy, run, shipped, snapshot, withBrand } from './brand-fixture.mjs';
 import { contrast, cspSources, nativeRole, shadeOf, tintOf } from './brand.mjs';
 
+// The dark theme's card surface, as the theme file has it.
+const DARK_CARD = readFileSync(path.join(ROOT, 'src/theme/_variables.scss'), 'utf8').match(
+  /body\.dark-theme \{[^}]*?--bg-white: (#[0-9a-f]{6});/,
+)[1];
+
 const NATIVE = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 /** Every file of the native projects' image folders under `dir`, as repository paths. */
 const nativeFiles = (dir) =>
@@ -229,12 +234,14 @@ test('a dark-card tint under AA is refused and --adjust lightens it', () => {
     assert.equal(refused.code, 1);
     assert.match(
       refused.err,
-      /accentOverrides\.textOnDark #2861c2: the accent text tint on dark cards \(--bg-white #212321\) is 2\.\d\d:1/,
+      new RegExp(
+        `accentOverrides\\.textOnDark #2861c2: the accent text tint on dark cards \\(--bg-white ${DARK_CARD}\\) is 2\\.\\d\\d:1`,
+      ),
     );
     const adjusted = run(dir, '--adjust');
     assert.equal(adjusted.code, 0, adjusted.err);
     const [, to] = adjusted.out.match(/accentOverrides\.textOnDark #2861c2 → (#[0-9a-f]{6})/);
-    assert.ok(contrast(to, '#212321') >= 4.5);
+    assert.ok(contrast(to, DARK_CARD) >= 4.5);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -335,7 +342,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     assert.match(scss, /--ion-color-primary: #0f766e;\n {2}--ion-color-primary-rgb: 15, 118, 110;/);
     assert.match(scss, new RegExp(`--ion-color-primary-shade: ${shadeOf('#0f766e')};`));
     const darkTint = scss.match(/body\.dark-theme \{[^}]*--accent-text: (#[0-9a-f]{6});/)[1];
-    assert.ok(contrast(darkTint, '#212321') >= 4.5);
+    assert.ok(contrast(darkTint, DARK_CARD) >= 4.5);
     assert.match(read('src/app/shell/app-config.ts'), /demoMode: false/);
     assert.match(read('src/app/promotion/promotion-settings.ts'), /requestTimeoutMs: 8000/);
     assert.match(

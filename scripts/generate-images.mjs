@@ -126,6 +126,13 @@ async function writePng(file, svg, { palette = true, dir = IMGS, width } = {}) {
   written.push(out);
 }
 
+/** A picture kept as the vector it is drawn as: sharp at any size and pixel density. */
+async function writeSvg(file, svg) {
+  const out = path.join(IMGS, file);
+  await writeFile(out, svg + '\n');
+  written.push(out);
+}
+
 async function writeJpg(file, svg, quality = 78) {
   const out = path.join(IMGS, file);
   await sharp(Buffer.from(svg))
@@ -1005,7 +1012,6 @@ function slideScalesSvg() {
     <circle cx="${FX}" cy="200" r="300" fill="url(#s1halo)"/>
     <circle cx="${FX}" cy="200" r="176" fill="none" stroke="${C.goldLight}" stroke-opacity="0.16" stroke-width="2"/>
     <circle cx="${FX}" cy="200" r="220" fill="none" stroke="${C.goldLight}" stroke-opacity="0.1" stroke-width="2" stroke-dasharray="4 12"/>
-    <path d="${colonnadeLines(120, 60, 250, 330, 3)}" fill="none" stroke="#a9bfe3" stroke-opacity="0.08" stroke-width="2"/>
     ${particles(11, 44, FX - 380, 16, 760, 330, C.goldLight, 1, 3, 0.15, 0.6)}
     <g transform="translate(${FX} 24) scale(${k}) translate(-810 -86)">
     ${pan(610, 338)}${pan(1010, 338)}
@@ -1887,6 +1893,78 @@ export async function markImages({ productName, accent }) {
 // Main
 // ---------------------------------------------------------------------------
 
+// ---------------------------------------------------------------------------
+// The picture of the data states (240 x 180, shown at half size): a sheet of a list with its
+// rows, and a medallion on which the state's glyph is laid by the app. Transparent, so that
+// it stands on the card of either theme.
+// ---------------------------------------------------------------------------
+
+function stateArtSvg() {
+  const defs =
+    rad('stHalo', [
+      [0, C.blueLight, 0.32],
+      [1, C.blueLight, 0],
+    ]) +
+    lin('stMed', [
+      [0, C.blueLight],
+      [1, C.blueDeep],
+    ]) +
+    blur('soft', 5);
+  const row = (y, w) => `
+    <circle cx="88" cy="${y}" r="7" fill="${C.fog}"/>
+    <rect x="102" y="${y - 7}" width="${w}" height="6" rx="3" fill="${C.fog}"/>
+    <rect x="102" y="${y + 3}" width="${r2(w * 0.6)}" height="5" rx="2.5" fill="${C.mist}"/>`;
+  const body = `
+    <ellipse cx="120" cy="96" rx="112" ry="82" fill="url(#stHalo)"/>
+    ${shadowOf('<rect x="66" y="34" width="108" height="124" rx="12"/>', 4, 6, 0.18)}
+    <rect x="66" y="34" width="108" height="124" rx="12" fill="#ffffff"/>
+    <rect x="78" y="48" width="48" height="8" rx="4" fill="${C.blue}" fill-opacity="0.35"/>
+    ${row(76, 56)}${row(102, 46)}${row(128, 52)}
+    ${shadowOf('<circle cx="164" cy="128" r="30"/>', 2, 5, 0.25)}
+    <circle cx="164" cy="128" r="30" fill="url(#stMed)"/>
+    <circle cx="164" cy="128" r="30" fill="none" stroke="#ffffff" stroke-width="4"/>
+    ${sparkle(40, 52, 8, C.goldLight, 0.9)}${sparkle(206, 44, 5, C.gold, 0.7)}
+    <circle cx="36" cy="132" r="4" fill="${C.blueLight}" fill-opacity="0.5"/>`;
+  return svgDoc(240, 180, body, defs);
+}
+
+// ---------------------------------------------------------------------------
+// The logo file of the sample rebrand (e2e/rebrand.test.ts, docs/rebrand/): a firm's own mark,
+// a temple and the name "Lexwell" in white lines on its teal badge, in paths only (no font).
+// ---------------------------------------------------------------------------
+
+const SAMPLE_TEAL = '#0f766e';
+
+function sampleBrandLogoSvg() {
+  const e = (x) => `M${x} 28.5H${x + 13}A6.5 6.5 0 1 0 ${r2(x + 11.1)} 33.1`;
+  const name = [
+    'M48 15V35H58',
+    e(61),
+    'M77 22L88 35M88 22L77 35',
+    'M91 22L95.5 35L100 24L104.5 35L109 22',
+    e(112),
+    'M130 14V35M136 14V35',
+  ].join('');
+  const body = `
+    <rect width="150" height="50" rx="10" fill="${SAMPLE_TEAL}"/>
+    <g fill="#ffffff">
+      <path d="M10 19L24 11L38 19Z"/>
+      <rect x="13" y="21" width="4" height="12" rx="1"/>
+      <rect x="22" y="21" width="4" height="12" rx="1"/>
+      <rect x="31" y="21" width="4" height="12" rx="1"/>
+      <rect x="10" y="35" width="28" height="3" rx="1.5"/>
+    </g>
+    <path d="${name}" fill="none" stroke="#ffffff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return svgDoc(150, 50, body);
+}
+
+async function writeSampleBrandLogo() {
+  const out = path.join(ROOT, 'docs/rebrand/lexwell-logo.svg');
+  await mkdir(path.dirname(out), { recursive: true });
+  await writeFile(out, sampleBrandLogoSvg() + '\n');
+  written.push(out);
+}
+
 // One entry per output file; run a subset with ONLY=slider,blog (substring match).
 // The brand's pictures: the logo, the native icon and splash sources, the web manifest icons
 // and the favicon, all from one mark with brand.json's name.
@@ -1925,6 +2003,7 @@ const JOBS = {
   'scroll2.png': () => writePng('scroll2.png', scrollMeetingSvg()),
   'scroll3.png': () => writePng('scroll3.png', scrollHandshakeSvg()),
   'pelto_popup_img.png': () => writePng('pelto_popup_img.png', popupSvg()),
+  'state_art.png': () => writePng('state_art.png', stateArtSvg()),
   // people
   ...Object.fromEntries(
     Object.entries(PEOPLE).map(([f, p]) => [f, () => writePng(f, portraitSvg(p))]),
@@ -1936,8 +2015,14 @@ const JOBS = {
   'tw.png': () => writePng('tw.png', xRoundSvg()),
   'skype.png': () => writePng('skype.png', skypeSvg()),
   'in.png': () => writePng('in.png', linkedinSvg()),
+  // The marks beside an attorney are 18 to 20 px: a bitmap scaled that far down blurs.
+  'fb2.svg': () => writeSvg('fb2.svg', fbRoundSvg()),
+  'tw.svg': () => writeSvg('tw.svg', xRoundSvg()),
+  'skype.svg': () => writeSvg('skype.svg', skypeSvg()),
+  'in.svg': () => writeSvg('in.svg', linkedinSvg()),
   'ic_whatsapp.png': () => writePng('ic_whatsapp.png', whatsappSvg()),
   'ic_marquetta.png': () => writePng('ic_marquetta.png', marquettaSvg()),
+  'lexwell-logo.svg': writeSampleBrandLogo,
 };
 
 const brand = () => JSON.parse(readFileSync(path.join(ROOT, 'brand.json'), 'utf8'));

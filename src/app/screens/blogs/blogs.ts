@@ -35,6 +35,8 @@ export class BlogsScreen {
   private readonly categories$ = this.blog.categories().pipe(shareReplay(1));
 
   readonly categories = remote(() => this.categories$);
+  // Widths of the chips' places while the categories load: about those of short names.
+  protected readonly chipSkeletons = [72, 64, 84, 96];
   /** The category tapped; until then, the first. */
   readonly all_categories = signal<string | null>(null);
   readonly shown = computed(() => this.all_categories() ?? this.categories.value()?.[0]?.id);

@@ -1,0 +1,78 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// A copy of the repository, rebranded and built, so the real one is never touched.
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  '.angular',
+  'test-results',
+  'docs/screenshots',
+]);
+export const TEAL = '#0f766e';
+// The sample firm's own mark, on a teal badge (drawn by scripts/generate-images.mjs).
+const LOGO = readFileSync('docs/rebrand/lexwell-logo.svg', 'utf8');
+
+export interface RebrandedCopy {
+  dir: string;
+  server: ChildProcess;
+  /** Runs a script of the copy with node. */
+  node(...args: string[]): string;
+  remove(): void;
+}
+
+/** Copies the repository, writes `brand` (and the sample logo), brands, builds and serves it. */
+export async function buildRebrandedCopy(brand: object, port: number): Promise<RebrandedCopy> {
+  const root = process.cwd();
+  const dir = mkdtempSync(path.join(tmpdir(), 'rebrand-'));
+  const node = (...args: string[]) =>
+    execFileSync(process.execPath, args, { cwd: dir, encoding: 'utf8', stdio: 'pipe' });
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => {
+      const [top, next] = path.relative(root, src).split(path.sep);
+      return !SKIP.has(top) && !SKIP.has(`${top}/${next}`);
+    },
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
+  writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(brand, null, 2) + '\n');
+  node('scripts/brand.mjs');
+  // The build a rebrand ships, with its own page and CSP: no promotion calls the dashboard.
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      'dist',
+    ],
+    { cwd: dir, stdio: 'pipe' },
+  );
+  node('scripts/prerender.mjs', 'dist/browser');
+  const server = spawn(process.execPath, ['e2e/serve-dist.mjs', 'dist/browser', String(port)], {
+    cwd: dir,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // The server says so once it listens.
+  await new Promise<void>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (String(chunk).includes('serving')) resolve();
+    });
+    server.on('exit', (code) => reject(new Error(`serve-dist exited with ${code}`)));
+  });
+  return {
+    dir,
+    server,
+    node,
+    remove() {
+      server.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { expect, test } from './fixtures';
+import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
+
+// Writes docs/rebrand/lexwell-[generated-mark-]<screen>-<theme>.png: the sample brand of
+// e2e/rebrand.test.ts, with its own logo file and with the mark made from its name.
+const PORT = 4362;
+const API = 'https://records.lexwell.example/api';
+const brand = (logo: string | null) => ({
+  $schema: './brand.schema.json',
+  productName: 'Lexwell',
+  pageTitle: 'Lexwell Law',
+  shortName: 'Lexwell',
+  appId: 'com.lexwell.client',
+  accent: TEAL,
+  logo,
+  demoMode: false,
+  promotion: {
+    dashboardBaseUrl: 'https://api.lexwell.example/v1',
+    marketplaceUrl: 'https://lexwell.example/app',
+    makerHomeUrl: 'https://lexwell.example',
+    requestTimeoutMs: 8000,
+  },
+  backEnd: { dataSource: 'http', apiBaseUrl: API, requestTimeoutMs: 9000 },
+});
+
+test.describe.configure({ mode: 'serial' });
+test.use({ baseURL: `http://127.0.0.1:${PORT}/`, serviceWorkers: 'block' });
+
+for (const [prefix, logo] of [
+  ['lexwell', 'sample-logo.svg'],
+  ['lexwell-generated-mark', null],
+] as const) {
+  test.describe(prefix, () => {
+    let copy: RebrandedCopy | undefined;
+    test.beforeAll(async () => {
+      test.setTimeout(300_000);
+      copy = await buildRebrandedCopy(brand(logo), PORT);
+    });
+    test.afterAll(() => copy?.remove());
+
+    for (const theme of ['light', 'dark']) {
+      test(`${prefix} ${theme}`, async ({ app, page }) => {
+        await page.route(`${API}/**`, (route) => route.fulfill({ json: [] }));
+        await app.start({ prefs: { theme: `theme_${theme}` } });
+        await app.quiet();
+        await page.screenshot({ path: `docs/rebrand/${prefix}-signin-${theme}.png` });
+        await page.locator('page-signin ion-button.login-button').click();
+        await app.expectTop('page-home');
+        await expect(page.locator('page-home .logo')).toBeVisible();
+        await app.quiet();
+        await page.screenshot({ path: `docs/rebrand/${prefix}-home-${theme}.png` });
+      });
+    }
+  });
+}
