@@ -27,9 +27,11 @@ async function main() {
   if (html.includes('id="first-screen"')) throw new Error(`${indexFile} is prerendered already`);
 
   const port = await freePort(4600);
-  const server = await serveDist(dist, port);
+  // Served where the build says it lives: a build for a sub-path asks for its files there.
+  const base = baseHref(html);
+  const server = await serveDist(dist, port, ['--base', base]);
   try {
-    const shot = await snapshot(`http://127.0.0.1:${port}/`);
+    const shot = await snapshot(`http://127.0.0.1:${port}${base}`);
     const page = compose(html, shot, firstScreenFiles(dist, shot.screen));
     writeFileSync(indexFile, page);
     rehashIndex(dist, page);
@@ -217,8 +219,18 @@ export function compose(html, shot, screenFiles) {
   return withCopy.replace(/(<\/body>)/, `${held}$1`);
 }
 
+/** The page's `<base href>`, which must be an absolute path: every address in scope then finds the files. */
+export function baseHref(html) {
+  const href = html.match(/<base href="([^"]*)"/)?.[1];
+  if (!href?.startsWith('/') || !href.endsWith('/'))
+    throw new Error(
+      `index.html has <base href="${href}">: build with an absolute one (--base-href /sub/path/)`,
+    );
+  return href;
+}
+
 /** The service worker checks every file against its hash; index.html has changed. */
-function rehashIndex(dist, page) {
+export function rehashIndex(dist, page) {
   const file = join(dist, 'ngsw.json');
   let manifest;
   try {
@@ -226,7 +238,8 @@ function rehashIndex(dist, page) {
   } catch {
     return;
   }
-  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+  // Named with the build's base, as the worker asks for it.
+  manifest.hashTable[manifest.index] = createHash('sha1').update(page).digest('hex');
   writeFileSync(file, JSON.stringify(manifest, null, 2));
 }
 

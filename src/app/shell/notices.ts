@@ -11,6 +11,7 @@ export class Notices {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private showing: HTMLIonToastElement | null = null;
+  private offering: HTMLIonToastElement | null = null;
 
   /** The words of that notice, also for a screen that says it in place of its data. */
   connectionFailedText(): string {
@@ -29,6 +30,28 @@ export class Notices {
     });
     this.showing = toast;
     void toast.onDidDismiss().then(() => (this.showing = null));
+    await toast.present();
+  }
+
+  /**
+   * The host serves a newer release than this page runs. Stays until the person answers: `load`
+   * runs on its button; "Later" takes it away.
+   */
+  async newRelease(load: () => void): Promise<void> {
+    if (this.offering) return;
+    const lang = this.translate.currentLang();
+    const toast = await this.toasts.create({
+      message: shellText('newRelease', lang),
+      position: 'bottom',
+      layout: 'stacked',
+      cssClass: 'release-notice',
+      buttons: [
+        { text: shellText('newReleaseLater', lang), role: 'cancel' },
+        { text: shellText('newReleaseLoad', lang), handler: load },
+      ],
+    });
+    this.offering = toast;
+    void toast.onDidDismiss().then(() => (this.offering = null));
     await toast.present();
   }
 }

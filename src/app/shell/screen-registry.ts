@@ -41,3 +41,7 @@ export type ScreenId = keyof typeof screens;
 export function loadScreen(id: ScreenId): Promise<Type<unknown>> {
   return screens[id]();
 }
+
+export function isScreenId(value: unknown): value is ScreenId {
+  return typeof value === 'string' && Object.hasOwn(screens, value);
+}

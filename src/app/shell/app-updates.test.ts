@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { AppUpdates, PAGE_RELOAD, RELOADED_FROM_KEY, STACK_KEY } from './app-updates';
+import { Notices } from './notices';
+
+const LOST = new TypeError('Failed to fetch dynamically imported module: http://host/chunk-A.js');
+const NEXT_RELEASE = '<template><script src="main-NEXT.js" type="module"></script></template>';
+
+/** This page runs main-THIS.js over a root stack of `ids`; the host now serves the next release. */
+function setUp(ids: string[] = ['page-home', 'page-select_attorney']) {
+  const script = document.head.appendChild(document.createElement('script'));
+  script.type = 'module';
+  script.setAttribute('src', 'main-THIS.js');
+  const nav = document.body.appendChild(document.createElement('ion-nav'));
+  const pages = ids.map((id) => {
+    const page = nav.appendChild(document.createElement(id));
+    page.classList.add('ion-page');
+    page.appendChild(document.createElement('input'));
+    return page;
+  });
+  Object.assign(nav, {
+    getLength: async () => pages.length,
+    getByIndex: async (i: number) => ({ element: pages[i] }),
+  });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(NEXT_RELEASE)),
+  );
+  const notices = { connectionFailed: vi.fn(), newRelease: vi.fn() };
+  const reload = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Notices, useValue: notices },
+      { provide: PAGE_RELOAD, useValue: reload },
+    ],
+  });
+  return { updates: TestBed.inject(AppUpdates), notices, reload, pages };
+}
+
+const type = (into: Element) =>
+  into.querySelector('input')!.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+
+describe('a new release while the app is open', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('script[type=module]').forEach((s) => s.remove());
+    document.body.replaceChildren();
+    sessionStorage.clear();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('reloads at once when nothing would be lost, handing the stack over', async () => {
+    const { updates, notices, reload } = setUp();
+    void updates.loadFailed(LOST);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(JSON.parse(sessionStorage.getItem(STACK_KEY)!)).toEqual([
+      'page-home',
+      'page-select_attorney',
+    ]);
+    expect(notices.newRelease).not.toHaveBeenCalled();
+    expect(notices.connectionFailed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a field typed into on a screen of the stack', spoil: (p: Element[]) => type(p[0]) },
+    {
+      case: 'an open dialog',
+      spoil: () => document.body.appendChild(document.createElement('ion-modal')),
+    },
+  ])('offers the release instead when there is $case', async ({ spoil }) => {
+    const { updates, notices, reload, pages } = setUp();
+    spoil(pages);
+    await updates.loadFailed(LOST);
+    expect(notices.newRelease).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    // Its button reloads, with the stack handed over.
+    notices.newRelease.mock.calls[0][0]();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(sessionStorage.getItem(STACK_KEY)).toContain('page-select_attorney');
+  });
+
+  it('forgets what was typed on a screen once that screen is gone, and a dialog once it is hidden', () => {
+    const { updates, pages } = setUp();
+    type(pages[1]);
+    const dialog = document.body.appendChild(document.createElement('ion-modal'));
+    expect(updates.nothingToLose()).toBe(false);
+    pages[1].remove();
+    expect(updates.nothingToLose()).toBe(false);
+    dialog.classList.add('overlay-hidden');
+    expect(updates.nothingToLose()).toBe(true);
+  });
+
+  it.each([
+    { case: 'a lost connection', reason: LOST, offline: true, reloadedFrom: null },
+    { case: 'a reload that brought the same scripts', reason: LOST, reloadedFrom: 'main-THIS.js' },
+  ])('tells of the connection, never reloading, after $case', async (c) => {
+    const { updates, notices, reload } = setUp();
+    if (c.reloadedFrom) sessionStorage.setItem(RELOADED_FROM_KEY, c.reloadedFrom);
+    if (c.offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await updates.loadFailed(c.reason);
+    expect(notices.connectionFailed).toHaveBeenCalledTimes(1);
+    expect(notices.newRelease).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { stored: '["page-home","page-readblog"]', want: ['page-home', 'page-readblog'] },
+    { stored: '["page-home","page-gone",3]', want: ['page-home'] },
+    { stored: '["page-gone"]', want: null },
+    { stored: '{"0":"page-home"}', want: null },
+    { stored: 'not json', want: null },
+    { stored: null, want: null },
+  ])('restores $stored as $want, once', ({ stored, want }) => {
+    const { updates } = setUp();
+    if (stored !== null) sessionStorage.setItem(STACK_KEY, stored);
+    expect(updates.stackToRestore()).toEqual(want);
+    expect(updates.stackToRestore()).toBeNull();
+  });
+});
