@@ -95,7 +95,11 @@ describe('a new release while the app is open', () => {
   ])('tells of the connection, never reloading, after $case', async (c) => {
     const { updates, notices, reload } = setUp();
     if (c.reloadedFrom) sessionStorage.setItem(RELOADED_FROM_KEY, c.reloadedFrom);
-    if (c.offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    if (c.offline)
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
     await updates.loadFailed(c.reason);
     expect(notices.connectionFailed).toHaveBeenCalledTimes(1);
     expect(notices.newRelease).not.toHaveBeenCalled();

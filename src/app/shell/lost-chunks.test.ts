@@ -34,11 +34,12 @@ describe('a chunk that would not load: a new release or a lost connection', () =
       want: 'connection',
     },
     {
-      case: 'the browser is offline',
+      // A network of loopback only, where the host is.
+      case: 'the browser says it is offline, yet the host answers with another release',
       reason: LOST,
       offline: true,
       answer: PAGE_B,
-      want: 'connection',
+      want: 'new-release',
     },
     { case: 'the host cannot be reached', reason: LOST, answer: null, want: 'connection' },
     { case: 'the host fails', reason: LOST, status: 502, answer: PAGE_B, want: 'connection' },
@@ -60,7 +61,7 @@ describe('a chunk that would not load: a new release or a lost connection', () =
 
   it('asks for the app page itself, past the service worker and every cache', async () => {
     const fetch = vi.fn(async (_url: URL, _init: RequestInit) => new Response(PAGE_B));
-    await whatFailed(LOST, { document: page(), navigator: { onLine: true }, fetch } as never);
+    await whatFailed(LOST, { document: page(), fetch } as never);
     const [url, init] = fetch.mock.calls[0];
     expect(String(url)).toBe('http://host/app/?ngsw-bypass=true');
     expect(init.cache).toBe('no-store');

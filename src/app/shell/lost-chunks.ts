@@ -37,9 +37,11 @@ export function runningScripts(doc: Document): string[] {
  */
 export async function whatFailed(
   reason: unknown,
-  win: Pick<Window, 'document' | 'navigator' | 'fetch'>,
+  win: Pick<Window, 'document' | 'fetch'>,
 ): Promise<ChunkFailure> {
-  if (!isChunkLoadFailure(reason) || !win.navigator.onLine) return 'connection';
+  // navigator.onLine is left out: it says nothing about the host (false on a network of
+  // loopback only, true behind a dead access point), the answer does.
+  if (!isChunkLoadFailure(reason)) return 'connection';
   const running = runningScripts(win.document);
   if (!running.length) return 'connection';
   try {
