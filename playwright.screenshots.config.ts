@@ -3,6 +3,6 @@ import { defineConfig } from '@playwright/test';
 
 export default defineConfig({
   ...base,
-  testMatch: ['screenshots.ts', 'screenshots-states.ts'],
+  testMatch: ['screenshots.ts', 'screenshots-states.ts', 'screenshots-release.ts'],
   retries: 0,
 });

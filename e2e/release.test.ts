@@ -60,14 +60,17 @@ test.describe('a deploy while the app is open, before the service worker holds i
     expect(await pageHistory(page)).toEqual({ loads: 2, connectionNotice: false });
   });
 
-  for (const lang of ['en', 'ar'])
-    test(`with a field typed into, the new release is offered and loads on its button, the stack kept (${lang})`, async ({
+  for (const [lang, theme] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ])
+    test(`with a field typed into, the new release is offered and loads on its button, the stack kept (${lang}, ${theme})`, async ({
       app,
       page,
       host,
     }) => {
       await watchPage(page);
-      await app.prepare({ prefs: { lang, demoMarker: 'true' } });
+      await app.prepare({ prefs: { lang, theme: `theme_${theme}`, demoMarker: 'true' } });
       await page.goto(host.url);
       await app.expectTop('page-signin');
       await app.top().locator('input').first().fill('someone@example.com');
@@ -79,6 +82,7 @@ test.describe('a deploy while the app is open, before the service worker holds i
       expect(await app.stackTags()).toEqual(['page-signin']);
       await expect(app.top().locator('input').first()).toHaveValue('someone@example.com');
       expect(await pageHistory(page)).toEqual({ loads: 1, connectionNotice: false });
+      await app.expectAccessible('the new release notice', 'ion-toast');
 
       // "Later" leaves the page as it is; the next tap on a missing screen offers it again.
       await notice(app)

@@ -63,6 +63,14 @@ describe('a new release while the app is open', () => {
   it.each([
     { case: 'a field typed into on a screen of the stack', spoil: (p: Element[]) => type(p[0]) },
     {
+      case: 'a choice made on a control of our own',
+      spoil: (p: Element[]) => {
+        const choice = p[1].appendChild(document.createElement('button'));
+        choice.setAttribute('role', 'radio');
+        choice.click();
+      },
+    },
+    {
       case: 'an open dialog',
       spoil: () => document.body.appendChild(document.createElement('ion-modal')),
     },

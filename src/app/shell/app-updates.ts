@@ -24,6 +24,8 @@ const OPEN_DIALOG = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover'
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(',');
 
+const CHOICE = ['radio', 'checkbox', 'switch', 'option'].map((r) => `[role=${r}]`).join(',');
+
 function session(doc: Document): globalThis.Storage | null {
   try {
     return doc.defaultView?.sessionStorage ?? null;
@@ -52,6 +54,15 @@ export class AppUpdates {
   constructor() {
     const touch = (event: Event) => this.touch(event);
     for (const type of ['input', 'ionChange']) this.doc.addEventListener(type, touch, true);
+    // A choice made on a control of our own (the settings' languages) says so by its role only.
+    this.doc.addEventListener(
+      'click',
+      (event) => {
+        if (event.composedPath().some((node) => node instanceof Element && node.matches(CHOICE)))
+          this.touch(event);
+      },
+      true,
+    );
     const worker = this.worker;
     if (!worker?.isEnabled) return;
     worker.versionUpdates.subscribe((event) => {

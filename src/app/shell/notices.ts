@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +11,7 @@ export const NOTICE_DURATION_MS = 3000;
 export class Notices {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly doc = inject(DOCUMENT);
   private showing: HTMLIonToastElement | null = null;
   private offering: HTMLIonToastElement | null = null;
 
@@ -40,9 +42,14 @@ export class Notices {
   async newRelease(load: () => void): Promise<void> {
     if (this.offering) return;
     const lang = this.translate.currentLang();
+    // Above the screen's own buttons (Settings' Save), which stay usable while it waits.
+    const footer = this.doc.querySelector<HTMLElement>(
+      'ion-nav > .ion-page:not(.ion-page-hidden):last-of-type ion-footer',
+    );
     const toast = await this.toasts.create({
       message: shellText('newRelease', lang),
       position: 'bottom',
+      positionAnchor: footer ?? undefined,
       layout: 'stacked',
       cssClass: 'release-notice',
       buttons: [
