@@ -60,7 +60,9 @@ describe('a chunk that would not load: a new release or a lost connection', () =
   });
 
   it('asks for the app page itself, past the service worker and every cache', async () => {
-    const fetch = vi.fn(async (_url: URL, _init: RequestInit) => new Response(PAGE_B));
+    const fetch = vi.fn<(url: URL, init: RequestInit) => Promise<Response>>(
+      async () => new Response(PAGE_B),
+    );
     await whatFailed(LOST, { document: page(), fetch } as never);
     const [url, init] = fetch.mock.calls[0];
     expect(String(url)).toBe('http://host/app/?ngsw-bypass=true');

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Notices } from '../notices';
+import { AppUpdates } from '../app-updates';
 
 /**
  * The side menu is not needed for the first paint, so its code comes later. Angular's `@defer`
@@ -10,8 +10,9 @@ import { Notices } from '../notices';
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly menu = inject(MenuController);
-  private readonly notices = inject(Notices);
+  private readonly updates = inject(AppUpdates);
   private loading: Promise<boolean> | null = null;
+  private failure: unknown = null;
   private markRendered!: () => void;
   private readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve));
 
@@ -32,7 +33,10 @@ export class SideMenuLoader {
           this.loaded.set(true);
           return true;
         },
-        () => false,
+        (reason: unknown) => {
+          this.failure = reason;
+          return false;
+        },
       )
       .finally(() => (this.loading = null));
     return this.loading;
@@ -46,7 +50,8 @@ export class SideMenuLoader {
   /** A menu button: opens or closes the menu, fetching its code first when it is not there yet. */
   async toggle(): Promise<void> {
     if (!(await this.load())) {
-      void this.notices.connectionFailed();
+      // A lost connection, or the menu's code went with the last release.
+      void this.updates.loadFailed(this.failure);
       return;
     }
     await this.rendered;
