@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import { Subject } from 'rxjs';
 import { AppUpdates, PAGE_RELOAD, RELOADED_FROM_KEY, STACK_KEY } from './app-updates';
 import { Notices } from './notices';
 
@@ -6,7 +8,7 @@ const LOST = new TypeError('Failed to fetch dynamically imported module: http://
 const NEXT_RELEASE = '<template><script src="main-NEXT.js" type="module"></script></template>';
 
 /** This page runs main-THIS.js over a root stack of `ids`; the host now serves the next release. */
-function setUp(ids: string[] = ['page-home', 'page-select_attorney']) {
+function setUp(ids: string[] = ['page-home', 'page-select_attorney'], worker?: unknown) {
   const script = document.head.appendChild(document.createElement('script'));
   script.type = 'module';
   script.setAttribute('src', 'main-THIS.js');
@@ -31,6 +33,7 @@ function setUp(ids: string[] = ['page-home', 'page-select_attorney']) {
     providers: [
       { provide: Notices, useValue: notices },
       { provide: PAGE_RELOAD, useValue: reload },
+      ...(worker ? [{ provide: SwUpdate, useValue: worker }] : []),
     ],
   });
   return { updates: TestBed.inject(AppUpdates), notices, reload, pages };
@@ -126,5 +129,87 @@ describe('a new release while the app is open', () => {
     if (stored !== null) sessionStorage.setItem(STACK_KEY, stored);
     expect(updates.stackToRestore()).toEqual(want);
     expect(updates.stackToRestore()).toBeNull();
+  });
+});
+
+describe('a new release the service worker brings', () => {
+  function fakeWorker() {
+    const order: string[] = [];
+    return {
+      order,
+      isEnabled: true,
+      versionUpdates: new Subject<VersionEvent>(),
+      unrecoverable: new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>(),
+      checkForUpdate: vi.fn(async () => false),
+      activateUpdate: vi.fn(async () => order.push('activate') > 0),
+    };
+  }
+  const ready = {
+    type: 'VERSION_READY',
+    currentVersion: { hash: 'a' },
+    latestVersion: { hash: 'b' },
+  } as const;
+  let hidden = false;
+
+  beforeEach(() => {
+    hidden = false;
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() =>
+      hidden ? 'hidden' : 'visible',
+    );
+  });
+  afterEach(() => {
+    document.head.querySelectorAll('script[type=module]').forEach((s) => s.remove());
+    document.body.replaceChildren();
+    sessionStorage.clear();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('asks once the app is live and each time it comes back to the front, not while it is away', () => {
+    const worker = fakeWorker();
+    const { updates } = setUp(['page-home'], worker);
+    expect(worker.checkForUpdate).not.toHaveBeenCalled();
+    updates.start();
+    expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
+    hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
+    hidden = false;
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(worker.checkForUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers a release it has fetched, never reloading by itself; the button activates it, then reloads', async () => {
+    const worker = fakeWorker();
+    const { updates, notices, reload } = setUp(['page-home', 'page-chat'], worker);
+    reload.mockImplementation(() => worker.order.push('reload'));
+    updates.start();
+    worker.versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
+    expect(notices.newRelease).not.toHaveBeenCalled();
+    worker.versionUpdates.next(ready);
+    expect(notices.newRelease).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    // Back in front after "Later": offered again, nothing asked of the worker.
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(notices.newRelease).toHaveBeenCalledTimes(2);
+    expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
+
+    notices.newRelease.mock.calls[0][0]();
+    await vi.waitFor(() => expect(worker.order).toEqual(['activate', 'reload']));
+    expect(JSON.parse(sessionStorage.getItem(STACK_KEY)!)).toEqual(['page-home', 'page-chat']);
+  });
+
+  it.each([
+    { case: 'nothing would be lost', dialog: false, reloads: true },
+    { case: 'a dialog is open', dialog: true, reloads: false },
+  ])('a worker that lost its files reloads the page when $case, else offers to', (c) => {
+    const worker = fakeWorker();
+    const { notices, reload } = setUp(['page-home'], worker);
+    if (c.dialog) document.body.appendChild(document.createElement('ion-modal'));
+    worker.unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'gone' });
+    return vi.waitFor(() => {
+      expect(reload).toHaveBeenCalledTimes(c.reloads ? 1 : 0);
+      expect(notices.newRelease).toHaveBeenCalledTimes(c.reloads ? 0 : 1);
+    });
   });
 });
