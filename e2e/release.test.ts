@@ -14,10 +14,11 @@ import {
   workerHoldsEverything,
 } from './releases';
 
-// The browser logs the chunks the host no longer has.
+// The browser logs the chunks the host no longer has (one pattern: test.use reads a list of two
+// as a value and its options).
 test.use({
   consoleErrorsAllowed: [
-    /Failed to load resource: (the server responded with a status of 404|net::ERR_CONNECTION_RESET)/,
+    /Failed to load resource: (the server responded with a status of 404|net::ERR_CONNECTION_RESET)|Failed to load module script: Expected a JavaScript/,
   ],
 });
 
@@ -33,32 +34,40 @@ test.describe('a deploy while the app is open, before the service worker holds i
       expect(next.has(chunkOf(RELEASE, screen)), `${screen} has a chunk of its own`).toBe(false);
   });
 
-  test('with nothing to lose, the next screen tapped reloads the app to the new release where the person was', async ({
-    app,
-    page,
-    host,
-  }) => {
-    await watchPage(page);
-    await app.prepare({ prefs: { demoMarker: 'true' } });
-    await page.goto(host.url);
-    await app.top().locator('.login-button').click();
-    await app.expectTop('page-home');
-    const before = await mainScript(page);
-    await app.openMenu();
-    await host.deploy();
+  for (const [answer, pageForMissing] of [
+    ['404', false],
+    ['the app page', true],
+  ] as const)
+    test.describe(`from a host that answers a missing file with ${answer}`, () => {
+      test.use({ pageForMissing });
 
-    await Promise.all([
-      page.waitForEvent('load'),
-      page.locator('ion-menu .menu-entry').filter({ hasText: 'Chat' }).click(),
-    ]);
-    await app.expectTop('page-home');
-    expect(await mainScript(page)).not.toBe(before);
-    expect(await app.stackTags()).toEqual(['page-home']);
-    await app.menuGo('Chat');
-    await app.expectTop('page-chat');
-    await expect(app.top()).toContainText(NEXT_TEXT);
-    expect(await pageHistory(page)).toEqual({ loads: 2, connectionNotice: false });
-  });
+      test('with nothing to lose, the next screen tapped reloads the app to the new release where the person was', async ({
+        app,
+        page,
+        host,
+      }) => {
+        await watchPage(page);
+        await app.prepare({ prefs: { demoMarker: 'true' } });
+        await page.goto(host.url);
+        await app.top().locator('.login-button').click();
+        await app.expectTop('page-home');
+        const before = await mainScript(page);
+        await app.openMenu();
+        await host.deploy();
+
+        await Promise.all([
+          page.waitForEvent('load'),
+          page.locator('ion-menu .menu-entry').filter({ hasText: 'Chat' }).click(),
+        ]);
+        await app.expectTop('page-home');
+        expect(await mainScript(page)).not.toBe(before);
+        expect(await app.stackTags()).toEqual(['page-home']);
+        await app.menuGo('Chat');
+        await app.expectTop('page-chat');
+        await expect(app.top()).toContainText(NEXT_TEXT);
+        expect(await pageHistory(page)).toEqual({ loads: 2, connectionNotice: false });
+      });
+    });
 
   for (const [lang, theme] of [
     ['en', 'light'],

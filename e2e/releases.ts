@@ -76,14 +76,14 @@ export async function workerHoldsEverything(page: Page): Promise<void> {
     .toBe('stored');
 }
 
-export const test = base.extend<{ host: Host }>({
-  host: async ({ request }, use, testInfo) => {
+export const test = base.extend<{ host: Host; pageForMissing: boolean }>({
+  /** The host answers a missing file with the app's page (a rewrite of every address), not 404. */
+  pageForMissing: [false, { option: true }],
+  host: async ({ request, pageForMissing }, use, testInfo) => {
     const port = 4700 + testInfo.parallelIndex;
-    const server = spawn(
-      process.execPath,
-      ['e2e/serve-dist.mjs', RELEASE, String(port), '--next', NEXT_RELEASE],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const args = ['e2e/serve-dist.mjs', RELEASE, String(port), '--next', NEXT_RELEASE];
+    if (pageForMissing) args.push('--page-for-missing');
+    const server = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     await new Promise<void>((resolve, reject) => {
       server.stdout!.on('data', (chunk: Buffer) => {
         if (String(chunk).includes('serving')) resolve();

@@ -2,10 +2,11 @@
 // when the browser asks for it, as any real host does. An address in scope that names no file
 // (no extension) gets index.html, as a host set up for a single-page app answers it.
 //
-//   node e2e/serve-dist.mjs DIR [PORT] [--base /sub/path/] [--next DIR2]
+//   node e2e/serve-dist.mjs DIR [PORT] [--base /sub/path/] [--next DIR2] [--page-for-missing]
 //
 // --base serves the app under a sub-path; --next makes `POST /__switch` swap DIR and DIR2, as a
-// deploy does to an app that is open.
+// deploy does to an app that is open; --page-for-missing answers a missing file with index.html
+// too, as a host that rewrites every address to the page does.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -14,7 +15,11 @@ import { gzipSync } from 'node:zlib';
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
-  options: { base: { type: 'string', default: '/' }, next: { type: 'string' } },
+  options: {
+    base: { type: 'string', default: '/' },
+    next: { type: 'string' },
+    'page-for-missing': { type: 'boolean', default: false },
+  },
 });
 let root = resolve(positionals[0] ?? 'dist/quorvia/browser');
 let other = options.next ? resolve(options.next) : null;
@@ -56,14 +61,18 @@ createServer(async (req, res) => {
   }
   const path = address.slice(base.length);
   const page = path === '' || !extname(path);
-  const file = normalize(join(root, page ? 'index.html' : path));
+  let file = normalize(join(root, page ? 'index.html' : path));
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
   try {
-    const info = await stat(file);
-    if (!info.isFile()) throw new Error('not a file');
+    let info = await stat(file).catch(() => null);
+    if (!info?.isFile() && options['page-for-missing']) {
+      file = join(root, 'index.html');
+      info = await stat(file);
+    }
+    if (!info?.isFile()) throw new Error('not a file');
     const body = await readFile(file);
     const headers = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
