@@ -30,7 +30,7 @@ test.describe('a deploy while the app is open, before the service worker holds i
   test.beforeAll(() => {
     // The test means something only while the releases' screens have chunks of different names.
     const next = new Set(readdirSync(NEXT_RELEASE));
-    for (const screen of ['page-chat', 'page-forgotpassword'])
+    for (const screen of ['page-chat', 'page-forgotpassword', 'page-select_case_type'])
       expect(next.has(chunkOf(RELEASE, screen)), `${screen} has a chunk of its own`).toBe(false);
   });
 
@@ -41,7 +41,7 @@ test.describe('a deploy while the app is open, before the service worker holds i
     test.describe(`from a host that answers a missing file with ${answer}`, () => {
       test.use({ pageForMissing });
 
-      test('with nothing to lose, the next screen tapped reloads the app to the new release where the person was', async ({
+      test('with nothing to lose, the next screen tapped reloads the app to the new release, the stack kept', async ({
         app,
         page,
         host,
@@ -51,17 +51,17 @@ test.describe('a deploy while the app is open, before the service worker holds i
         await page.goto(host.url);
         await app.top().locator('.login-button').click();
         await app.expectTop('page-home');
+        await app.top().locator('.book-button').click();
+        await app.expectTop('page-select_attorney');
         const before = await mainScript(page);
-        await app.openMenu();
         await host.deploy();
 
-        await Promise.all([
-          page.waitForEvent('load'),
-          page.locator('ion-menu .menu-entry').filter({ hasText: 'Chat' }).click(),
-        ]);
-        await app.expectTop('page-home');
+        await Promise.all([page.waitForEvent('load'), app.top().locator('.next-button').click()]);
+        await app.expectTop('page-select_attorney');
         expect(await mainScript(page)).not.toBe(before);
-        expect(await app.stackTags()).toEqual(['page-home']);
+        expect(await app.stackTags()).toEqual(['page-home', 'page-select_attorney']);
+        await app.top().locator('.next-button').click();
+        await app.expectTop('page-select_case_type');
         await app.menuGo('Chat');
         await app.expectTop('page-chat');
         await expect(app.top()).toContainText(NEXT_TEXT);
