@@ -3,6 +3,11 @@ import { defineConfig } from '@playwright/test';
 
 export default defineConfig({
   ...base,
-  testMatch: ['screenshots.ts', 'screenshots-states.ts', 'screenshots-rebrand.ts'],
+  testMatch: [
+    'screenshots.ts',
+    'screenshots-states.ts',
+    'screenshots-rebrand.ts',
+    'screenshots-release.ts',
+  ],
   retries: 0,
 });

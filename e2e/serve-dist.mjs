@@ -1,12 +1,30 @@
 // Serves a built app folder on 127.0.0.1 for the browser tests and the benchmark, compressed
-// when the browser asks for it, as any real host does.
+// when the browser asks for it, as any real host does. An address in scope that names no file
+// (no extension) gets index.html, as a host set up for a single-page app answers it.
+//
+//   node e2e/serve-dist.mjs DIR [PORT] [--base /sub/path/] [--next DIR2] [--page-for-missing]
+//
+// --base serves the app under a sub-path; --next makes `POST /__switch` swap DIR and DIR2, as a
+// deploy does to an app that is open; --page-for-missing answers a missing file with index.html
+// too, as a host that rewrites every address to the page does.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-const root = resolve(process.argv[2] ?? 'dist/quorvia/browser');
-const port = Number(process.argv[3] ?? 4300);
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    base: { type: 'string', default: '/' },
+    next: { type: 'string' },
+    'page-for-missing': { type: 'boolean', default: false },
+  },
+});
+let root = resolve(positionals[0] ?? 'dist/quorvia/browser');
+let other = options.next ? resolve(options.next) : null;
+const port = Number(positionals[1] ?? 4300);
+const base = options.base;
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,15 +49,30 @@ function gzipOf(file, mtimeMs, body) {
 }
 
 createServer(async (req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const file = normalize(join(root, path === '/' ? 'index.html' : path));
+  const address = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  if (other && req.method === 'POST' && address === '/__switch') {
+    [root, other] = [other, root];
+    res.writeHead(200, { 'content-type': 'text/plain' }).end(root);
+    return;
+  }
+  if (!address.startsWith(base)) {
+    res.writeHead(404).end('not found');
+    return;
+  }
+  const path = address.slice(base.length);
+  const page = path === '' || !extname(path);
+  let file = normalize(join(root, page ? 'index.html' : path));
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
   try {
-    const info = await stat(file);
-    if (!info.isFile()) throw new Error('not a file');
+    let info = await stat(file).catch(() => null);
+    if (!info?.isFile() && options['page-for-missing']) {
+      file = join(root, 'index.html');
+      info = await stat(file);
+    }
+    if (!info?.isFile()) throw new Error('not a file');
     const body = await readFile(file);
     const headers = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',

@@ -33,9 +33,17 @@
   var language = (stored('quorvia_default_lang') || '').trim().toLowerCase().split(/[-_]/)[0];
   if (languages.indexOf(language) < 0) language = null;
   var theme = stored('quorvia_dark_mode');
+  // A reload to a new release brings back another screen than the first (app-updates.ts).
+  var restoring = false;
+  try {
+    restoring = !!win.sessionStorage.getItem('quorvia_release_stack');
+  } catch (e) {
+    // No session storage, nothing to restore.
+  }
   var plain =
     native ||
     ios ||
+    restoring ||
     (language !== null && language !== 'en') ||
     (theme !== null && theme !== 'theme_light');
   if (plain) html.classList.add('boot-plain');

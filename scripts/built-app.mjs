@@ -27,11 +27,10 @@ export function freePort(port, last = port + 100) {
   });
 }
 
-/** `e2e/serve-dist.mjs` serving `dir` on `port`, once it listens. */
-export function serveDist(dir, port) {
-  const child = spawn(process.execPath, [join(ROOT, 'e2e/serve-dist.mjs'), dir, String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** `e2e/serve-dist.mjs` serving `dir` on `port` (with its `--base` and `--next` options), once it listens. */
+export function serveDist(dir, port, options = []) {
+  const args = [join(ROOT, 'e2e/serve-dist.mjs'), dir, String(port), ...options];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('static server did not start')), 10_000);
     child.once('exit', (code) => reject(new Error(`static server exited with ${code}`)));

@@ -27,13 +27,15 @@ async function main() {
   if (html.includes('id="first-screen"')) throw new Error(`${indexFile} is prerendered already`);
 
   const port = await freePort(4600);
-  const server = await serveDist(dist, port);
+  // Served where the build says it lives: a build for a sub-path asks for its files there.
+  const base = baseHref(html);
+  const server = await serveDist(dist, port, ['--base', base]);
   try {
-    const shot = await snapshot(`http://127.0.0.1:${port}/`);
+    const shot = await snapshot(`http://127.0.0.1:${port}${base}`);
     const page = compose(html, shot, firstScreenFiles(dist, shot.screen));
     writeFileSync(indexFile, page);
     const start = await minifyStart(dist);
-    rehash(dist, { '/index.html': page, '/start.js': start });
+    rehash(dist, { 'index.html': page, 'start.js': start });
     const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(
       `[prerender] ${shot.screen} written into ${indexFile} (${kb(page.length)}, was ${kb(html.length)})`,
@@ -246,8 +248,18 @@ async function minifyStart(dist) {
   return code;
 }
 
-/** The service worker checks every file against its hash; these have changed. */
-function rehash(dist, files) {
+/** The page's `<base href>`, which must be an absolute path: every address in scope then finds the files. */
+export function baseHref(html) {
+  const href = html.match(/<base href="([^"]*)"/)?.[1];
+  if (!href?.startsWith('/') || !href.endsWith('/'))
+    throw new Error(
+      `index.html has <base href="${href}">: build with an absolute one (--base-href /sub/path/)`,
+    );
+  return href;
+}
+
+/** The service worker checks every file against its hash; these have changed (names relative to the base). */
+export function rehash(dist, files) {
   const file = join(dist, 'ngsw.json');
   let manifest;
   try {
@@ -255,8 +267,10 @@ function rehash(dist, files) {
   } catch {
     return;
   }
+  // Named with the build's base, as the worker asks for it.
+  const base = manifest.index.replace(/index\.html$/, '');
   for (const [name, text] of Object.entries(files))
-    manifest.hashTable[name] = createHash('sha1').update(text).digest('hex');
+    manifest.hashTable[base + name] = createHash('sha1').update(text).digest('hex');
   writeFileSync(file, JSON.stringify(manifest, null, 2));
 }
 

@@ -7,7 +7,9 @@ const START = readFileSync(new URL('../public/start.js', import.meta.url), 'utf8
 const KEYS = readFileSync(new URL('../src/app/shell/preference-keys.ts', import.meta.url), 'utf8');
 const CONFIG = readFileSync(new URL('../src/app/shell/app-config.ts', import.meta.url), 'utf8');
 
+const UPDATES = readFileSync(new URL('../src/app/shell/app-updates.ts', import.meta.url), 'utf8');
 const key = (name) => KEYS.match(new RegExp(`${name} = '([^']+)'`))[1];
+const RESTORED_STACK = UPDATES.match(/STACK_KEY = '([^']+)'/)[1];
 const LANGUAGE = key('KEY_DEFAULT_LANGUAGE');
 const THEME = key('KEY_DARK_MODE');
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/140 Mobile';
@@ -36,6 +38,7 @@ const PAGE = `<!doctype html><html><head></head><body>
  */
 function load({
   stored = {},
+  session = {},
   ua = ANDROID,
   coarse = true,
   global = {},
@@ -51,6 +54,7 @@ function load({
   windows.push(win);
   Object.defineProperty(win.navigator, 'userAgent', { value: ua });
   for (const [k, v] of Object.entries(stored)) win.localStorage.setItem(k, v);
+  for (const [k, v] of Object.entries(session)) win.sessionStorage.setItem(k, v);
   Object.assign(win, global);
   if (brokenStorage)
     Object.defineProperty(win, 'localStorage', {
@@ -123,6 +127,7 @@ test('the first paint falls back to the plain logo whenever the live screen woul
     ['Capacitor on Android', { global: { androidBridge: {} } }, true],
     ['Capacitor on iOS', { global: { webkit: { messageHandlers: { bridge: {} } } } }, true],
     ['a custom Capacitor platform', { global: { CapacitorCustomPlatform: { name: 'x' } } }, true],
+    ['a reload to a new release', { session: { [RESTORED_STACK]: '["page-home"]' } }, true],
   ];
   for (const [name, setup, plain] of cases) assert.equal(load(setup).plain(), plain, name);
 });

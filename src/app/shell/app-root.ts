@@ -22,6 +22,7 @@ import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
 import { openInSystemBrowser } from '../promotion/system-browser';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
+import { AppUpdates } from './app-updates';
 import { BackNavigation } from './back-navigation';
 import { handOver } from './first-paint';
 import { MenuSide, chooseLanguage, directionFor, settleStoredLanguage } from './language';
@@ -56,6 +57,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly notices = inject(Notices);
   private readonly dialogs = inject(Dialogs);
+  private readonly updates = inject(AppUpdates);
   readonly sideMenu = inject(SideMenuLoader);
 
   readonly rtlSide = signal<MenuSide>('left');
@@ -89,8 +91,10 @@ export class AppRoot implements AfterViewInit {
     const nav = this.navElement.nativeElement;
     this.navigator.attach(nav);
     this.backNavigation.start(Capacitor.isNativePlatform());
+    // After a reload to a new release, the stack the person left.
+    const [first, ...above] = this.updates.stackToRestore() ?? [this.rootPage];
     void this.navigator
-      .showFirst(this.rootPage)
+      .showFirst(first, above)
       // A screen without its texts would show keys: the first paint's texts stay meanwhile.
       .then(() => this.textsReady)
       .then(() => handOver(document, nav.querySelector<HTMLElement>(':scope > .ion-page')))
@@ -103,6 +107,7 @@ export class AppRoot implements AfterViewInit {
    */
   private afterLive(): void {
     this.sideMenu.loadWhenIdle(window);
+    this.updates.start();
     this.navigator.settled$.pipe(take(1)).subscribe(() => {
       void this.dialogs.controllerLoaded().catch(() => undefined);
     });

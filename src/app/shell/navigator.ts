@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, Injectable, Type, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { Notices } from './notices';
+import { AppUpdates } from './app-updates';
 import { Dialogs } from './dialogs';
 import { SCREEN_LOAD_TIMEOUT_MS, ScreenId, loadScreen } from './screen-registry';
 
@@ -16,7 +16,7 @@ export interface DialogHandle {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** A screen's code could not be fetched (offline, or a server that went away). */
+/** A screen's code could not be fetched (offline, a server that went away, or a new release). */
 export class ScreenLoadError extends Error {
   constructor(
     readonly id: ScreenId,
@@ -52,7 +52,7 @@ const TAP_EVENTS = ['click', 'pointerdown', 'mousedown'] as const;
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly dialogs = inject(Dialogs);
-  private readonly notices = inject(Notices);
+  private readonly updates = inject(AppUpdates);
   private readonly loadScreen = inject(SCREEN_LOADER);
   private nav: HTMLIonNavElement | null = null;
   private inFlight = false;
@@ -104,10 +104,12 @@ export class Navigator {
     });
   }
 
-  /** The first screen at start-up, shown at once. */
-  showFirst(id: ScreenId): Promise<void> {
+  /** The first screen at start-up, shown at once, with the screens `above` it (after a reload). */
+  showFirst(id: ScreenId, above: readonly ScreenId[] = []): Promise<void> {
     return this.navigate(async () => {
       await this.root().setRoot(await this.load(id));
+      for (const next of above)
+        await this.root().push(await this.load(next), undefined, { animated: false });
     });
   }
 
@@ -162,9 +164,10 @@ export class Navigator {
     try {
       await step();
     } catch (error) {
-      // The user stays where they were and may tap again; anything else is a real fault.
+      // The user stays where they were and may tap again (or the new release comes); anything
+      // else is a real fault.
       if (!(error instanceof ScreenLoadError)) throw error;
-      void this.notices.connectionFailed();
+      await this.updates.loadFailed(error.cause);
     } finally {
       this.inFlight = false;
       this.settledSubject.next();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,7 +11,9 @@ export const NOTICE_DURATION_MS = 3000;
 export class Notices {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly doc = inject(DOCUMENT);
   private showing: HTMLIonToastElement | null = null;
+  private offering: HTMLIonToastElement | null = null;
 
   /** The words of that notice, also for a screen that says it in place of its data. */
   connectionFailedText(): string {
@@ -29,6 +32,33 @@ export class Notices {
     });
     this.showing = toast;
     void toast.onDidDismiss().then(() => (this.showing = null));
+    await toast.present();
+  }
+
+  /**
+   * The host serves a newer release than this page runs. Stays until the person answers: `load`
+   * runs on its button; "Later" takes it away.
+   */
+  async newRelease(load: () => void): Promise<void> {
+    if (this.offering) return;
+    const lang = this.translate.currentLang();
+    // Above the screen's own buttons (Settings' Save), which stay usable while it waits.
+    const footer = this.doc.querySelector<HTMLElement>(
+      'ion-nav > .ion-page:not(.ion-page-hidden):last-of-type ion-footer',
+    );
+    const toast = await this.toasts.create({
+      message: shellText('newRelease', lang),
+      position: 'bottom',
+      positionAnchor: footer ?? undefined,
+      layout: 'stacked',
+      cssClass: 'release-notice',
+      buttons: [
+        { text: shellText('newReleaseLater', lang), role: 'cancel' },
+        { text: shellText('newReleaseLoad', lang), handler: load },
+      ],
+    });
+    this.offering = toast;
+    void toast.onDidDismiss().then(() => (this.offering = null));
     await toast.present();
   }
 }

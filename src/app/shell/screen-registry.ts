@@ -49,3 +49,7 @@ export const SCREEN_LOAD_TIMEOUT_MS = 15_000;
 export function loadScreen(id: ScreenId): Promise<Type<unknown>> {
   return screens[id]();
 }
+
+export function isScreenId(value: unknown): value is ScreenId {
+  return typeof value === 'string' && Object.hasOwn(screens, value);
+}

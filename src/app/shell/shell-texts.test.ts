@@ -1,7 +1,15 @@
 import { appConfig } from './app-config';
 import { SHELL_TEXTS, ShellText, shellText } from './shell-texts';
 
-const KEYS: ShellText[] = ['menu', 'back', 'close', 'connectionFailed'];
+const KEYS: ShellText[] = [
+  'menu',
+  'back',
+  'close',
+  'connectionFailed',
+  'newRelease',
+  'newReleaseLoad',
+  'newReleaseLater',
+];
 const codes = appConfig.availableLanguages.map((l) => l.code);
 
 describe('texts of the chrome', () => {
@@ -12,7 +20,7 @@ describe('texts of the chrome', () => {
   it.each(codes)('%s has every text, and its own words where English would not do', (code) => {
     for (const key of KEYS) expect(shellText(key, code).trim()).not.toBe('');
     if (code !== 'en') {
-      for (const key of ['back', 'close', 'connectionFailed'] as const)
+      for (const key of ['back', 'close', 'connectionFailed', 'newRelease'] as const)
         expect(shellText(key, code)).not.toBe(shellText(key, 'en'));
     }
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
-import { Notices } from '../notices';
+import { AppUpdates } from '../app-updates';
 
 /**
  * The side menu is not needed for the first paint, so its code comes later. Angular's `@defer`
@@ -11,11 +11,12 @@ import { Notices } from '../notices';
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly menu = inject(MenuController);
-  private readonly notices = inject(Notices);
+  private readonly updates = inject(AppUpdates);
   private loading: Promise<boolean> | null = null;
   private toggling: Promise<void> | null = null;
   private withdrawn = false;
   private readonly togglingSubject = new Subject<void>();
+  private failure: unknown = null;
   private markRendered!: () => void;
   private readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve));
 
@@ -39,7 +40,10 @@ export class SideMenuLoader {
           this.loaded.set(true);
           return true;
         },
-        () => false,
+        (reason: unknown) => {
+          this.failure = reason;
+          return false;
+        },
       )
       .finally(() => (this.loading = null));
     return this.loading;
@@ -83,7 +87,8 @@ export class SideMenuLoader {
 
   private async run(): Promise<void> {
     if (!(await this.load())) {
-      void this.notices.connectionFailed();
+      // A lost connection, or the menu's code went with the last release.
+      void this.updates.loadFailed(this.failure);
       return;
     }
     await this.rendered;
