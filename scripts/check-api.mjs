@@ -43,10 +43,10 @@ export function answerChecker(contract) {
   const compiled = new Map();
   return function mismatches({ op }, status, body, isJson) {
     const declared = op.responses[String(status)] ?? (status >= 400 ? op.responses.default : null);
-    if (!declared) return [`status ${status} is not one the operation declares`];
+    if (!declared) return ['the operation declares no such status'];
     const media = deref(declared).content?.['application/json'];
-    if (!media) return body === undefined ? [] : [`status ${status} has a body; none is declared`];
-    if (!isJson) return [`status ${status}: the body is not JSON`];
+    if (!media) return body === undefined ? [] : ['a body where none is declared'];
+    if (!isJson) return ['the body is not JSON'];
     const key = `${op.operationId} ${status in op.responses ? status : 'default'}`;
     if (!compiled.has(key))
       compiled.set(key, ajv.compile({ ...media.schema, components: contract.components }));
