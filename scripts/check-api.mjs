@@ -306,9 +306,9 @@ function missing(step, state, options) {
   for (const need of step.needs ?? []) {
     const there =
       need === 'slot'
-        ? state.slots?.length > 0
+        ? Array.isArray(state.slots) && state.slots.length > 0
         : need === 'secondSlot'
-          ? state.slots?.length > 1
+          ? Array.isArray(state.slots) && state.slots.length > 1
           : state[need] !== undefined && state[need] !== null;
     if (there) continue;
     return {
@@ -408,7 +408,12 @@ export async function checkApi(base, options = {}, contract = loadContract()) {
         into.problems.push(`${line} ${res.status} ${problem}`);
       return res.status === expected ? json : undefined;
     };
-    await step.run(call, state);
+    // An answer off the contract may lack what a later request is made of: that ends this step.
+    try {
+      await step.run(call, state);
+    } catch (e) {
+      result.problems.push(`the answers could not be used further (${e.name})`);
+    }
   }
 
   return [...operations.keys()].map((id) => {

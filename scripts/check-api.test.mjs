@@ -198,6 +198,19 @@ describe('against a stand-in answering off the contract', async () => {
       set: () => control('/__mode', { mode: 'garbled', path: '/firm/testimonials' }),
       problems: ['GET /firm/testimonials 200 the body is not JSON'],
     },
+    {
+      what: 'null where a list is due, which the later reads need',
+      op: 'listBlogCategories',
+      set: () => control('/__override', { path: '/blog/categories', body: null }),
+      problems: [
+        'GET /blog/categories 200 /: expected array, got null',
+        'the answers could not be used further (TypeError)',
+      ],
+      skipped: {
+        listCategoryArticles: 'no blog category was listed',
+        getArticle: 'the first category lists no article',
+      },
+    },
   ];
 
   test('the stand-in as it is passes every public read', async () => {
@@ -210,7 +223,7 @@ describe('against a stand-in answering off the contract', async () => {
     );
   });
 
-  for (const { what, op, set, problems } of CASES)
+  for (const { what, op, set, problems, skipped = {} } of CASES)
     test(`${what} fails, naming the path and the field`, async () => {
       await control('/__reset');
       await set();
@@ -218,9 +231,13 @@ describe('against a stand-in answering off the contract', async () => {
       assert.equal(run.code, 1, run.stdout);
       assert.equal(run.lines.get(op).result, 'mismatch');
       assert.deepEqual(run.lines.get(op).problems, problems);
-      // Only the broken operation fails.
+      // Only the broken operation fails; those that need its answer say so.
+      for (const [id, reason] of Object.entries(skipped))
+        assert.deepEqual(run.lines.get(id), { result: 'skipped', rest: reason, problems: [] }, id);
       assert.deepEqual(
-        publicReads.filter((id) => id !== op && run.lines.get(id).result !== 'passed'),
+        publicReads.filter(
+          (id) => id !== op && !(id in skipped) && run.lines.get(id).result !== 'passed',
+        ),
         [],
       );
       assert.match(run.stdout, /\b1 mismatch\b/);
