@@ -1,0 +1,245 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import YAML from 'yaml';
+import { CONTRACT } from './api-examples.mjs';
+import { contractOperations } from './check-api.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const operationIds = [...contractOperations(YAML.parse(readFileSync(CONTRACT, 'utf8'))).keys()];
+
+/** Starts a child that prints its address; stopped when the tests end. */
+async function start(args, env, addressPattern) {
+  const proc = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines = [];
+  createInterface({ input: proc.stderr }).on('line', (l) => lines.push(l));
+  const base = await new Promise((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`exited with ${code}: ${lines.join('\n')}`)));
+    createInterface({ input: proc.stdout }).on('line', (line) => {
+      const address = addressPattern.exec(line)?.[1];
+      if (address) resolve(address);
+    });
+  });
+  after(async () => {
+    if (proc.exitCode !== null || proc.signalCode !== null) return;
+    proc.kill();
+    await once(proc, 'exit');
+  });
+  return base;
+}
+
+/** The checker's command line: its exit code, its output, and each operation's line. */
+function checkApi(...args) {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['scripts/check-api.mjs', ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) => {
+        const lines = new Map();
+        let last = null;
+        for (const line of stdout.split('\n')) {
+          const row = /^(passed|mismatch|skipped)\s+(\w+)\s+(.*)$/.exec(line);
+          if (row) lines.set((last = row[2]), { result: row[1], rest: row[3], problems: [] });
+          else if (last && /^\s+\S/.test(line)) lines.get(last).problems.push(line.trim());
+        }
+        resolve({ code: error ? error.code : 0, stdout, stderr, lines });
+      },
+    );
+  });
+}
+
+const json = async (res) => ({ status: res.status, body: await res.json() });
+
+describe('against the reference server', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'check-api-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const env = { API_DATA_DIR: dir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
+  const main = path.join(ROOT, 'server/src/main.ts');
+  // The embedded database belongs to one process: staff are added before the server starts.
+  const staffPassword = /with the password (\S+)/.exec(
+    execFileSync(process.execPath, ['--import', 'tsx', main, 'add-staff', 'desk@firm.example'], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+    }).toString(),
+  )[1];
+  const base = await start(['--import', 'tsx', main], env, /^API on (http:\/\/[\d.:]+)/);
+  const signIn = async (email, password) =>
+    (
+      await json(
+        await fetch(`${base}/auth/sign-in`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        }),
+      )
+    ).body.token;
+  const read = async (at, token) =>
+    json(await fetch(base + at, { headers: { authorization: `Bearer ${token}` } }));
+
+  test('every operation passes, writes included, and no secret is printed', async () => {
+    const staffToken = await signIn('desk@firm.example', staffPassword);
+    const demoPassword = 'demo-client-2026';
+    const hours = '/staff/attorneys/attorney-a/working-hours';
+    const hoursBefore = await read(hours, staffToken);
+    const run = await checkApi(
+      `${base}/`,
+      '--sign-up',
+      '--writes',
+      '--staff-token',
+      staffToken,
+      '--email',
+      'oliver.grant@example.com',
+      '--password',
+      demoPassword,
+    );
+    assert.equal(run.code, 0, run.stdout + run.stderr);
+    assert.deepEqual(
+      operationIds.filter((id) => run.lines.get(id)?.result !== 'passed'),
+      [],
+      run.stdout,
+    );
+    assert.match(run.stdout, /28 operations: 28 passed, 0 mismatch, 0 skipped/);
+    for (const secret of [staffToken, staffPassword, demoPassword])
+      assert.ok(!(run.stdout + run.stderr).includes(secret));
+    // Working hours are written back as they were read.
+    assert.match(run.lines.get('setWorkingHours').rest, /PUT \/staff\/attorneys\/attorney-a\//);
+    assert.deepEqual(await read(hours, staffToken), hoursBefore);
+  });
+
+  test('reads only by default: writes are skipped, saying why, and nothing changes', async () => {
+    const token = await signIn('oliver.grant@example.com', 'demo-client-2026');
+    const watched = ['/appointments?when=upcoming', '/chat/messages', '/account'];
+    const before = await Promise.all(watched.map((at) => read(at, token)));
+    const run = await checkApi(base, '--token', token);
+    assert.equal(run.code, 0, run.stdout);
+    assert.ok(!run.stdout.includes(token));
+    const expected = {
+      listAppointments: 'passed',
+      listAvailability: 'passed',
+      getAccount: 'passed',
+      bookAppointment: 'skipped it writes; give --writes (on a test server)',
+      sendChatMessage: 'skipped it writes; give --writes (on a test server)',
+      updateAccount: 'skipped it writes; give --writes (on a test server)',
+      signOut: 'skipped would end the token you gave',
+      signUp: 'skipped give --sign-up to sign up a throwaway client',
+      listStaffAppointments: 'skipped needs a staff token: give --staff-token',
+    };
+    for (const [id, want] of Object.entries(expected)) {
+      const { result, rest } = run.lines.get(id);
+      assert.equal(result === 'passed' ? result : `${result} ${rest}`, want, id);
+    }
+    assert.deepEqual(await Promise.all(watched.map((at) => read(at, token))), before);
+  });
+});
+
+describe('against a stand-in answering off the contract', async () => {
+  const base = await start(['e2e/api-stand-in.mjs', '0'], {}, /(http:\/\/127\.0\.0\.1:\d+)/);
+  const control = async (at, data) =>
+    assert.equal(
+      (await fetch(base + at, { method: 'POST', body: JSON.stringify(data ?? {}) })).status,
+      200,
+    );
+  const example = async (at) => (await fetch(base + at)).json();
+  const publicReads = [
+    'listAttorneys',
+    'getAttorneyProfile',
+    'listCaseTypes',
+    'getFirmServices',
+    'getFirmAbout',
+    'listTeam',
+    'listTestimonials',
+    'listBlogCategories',
+    'listCategoryArticles',
+    'getArticle',
+  ];
+
+  const CASES = [
+    {
+      what: 'a number where a string is required, in an item of a list',
+      op: 'listAttorneys',
+      set: async () => {
+        const [first, ...rest] = await example('/attorneys');
+        await control('/__override', {
+          path: '/attorneys',
+          body: [{ ...first, name: 42 }, ...rest],
+        });
+      },
+      problems: ['GET /attorneys 200 /0/name: expected string, got number'],
+    },
+    {
+      what: 'a required field missing',
+      op: 'getFirmAbout',
+      set: async () => {
+        const { intro, ...rest } = await example('/firm/about');
+        await control('/__override', { path: '/firm/about', body: rest });
+      },
+      problems: ['GET /firm/about 200 /intro: missing (required)'],
+    },
+    {
+      what: 'a failure where an answer is due',
+      op: 'listTeam',
+      set: () => control('/__mode', { mode: 'error', path: '/firm/team' }),
+      problems: ['GET /firm/team: status 500, expected 200'],
+    },
+    {
+      what: 'a body that is not JSON',
+      op: 'listTestimonials',
+      set: () => control('/__mode', { mode: 'garbled', path: '/firm/testimonials' }),
+      problems: ['GET /firm/testimonials 200 the body is not JSON'],
+    },
+    {
+      what: 'null where a list is due, which the later reads need',
+      op: 'listBlogCategories',
+      set: () => control('/__override', { path: '/blog/categories', body: null }),
+      problems: [
+        'GET /blog/categories 200 /: expected array, got null',
+        'the answers could not be used further (TypeError)',
+      ],
+      skipped: {
+        listCategoryArticles: 'no blog category was listed',
+        getArticle: 'the first category lists no article',
+      },
+    },
+  ];
+
+  test('the stand-in as it is passes every public read', async () => {
+    await control('/__reset');
+    const run = await checkApi(base);
+    assert.equal(run.code, 0, run.stdout);
+    assert.deepEqual(
+      publicReads.filter((id) => run.lines.get(id).result !== 'passed'),
+      [],
+    );
+  });
+
+  for (const { what, op, set, problems, skipped = {} } of CASES)
+    test(`${what} fails, naming the path and the field`, async () => {
+      await control('/__reset');
+      await set();
+      const run = await checkApi(base);
+      assert.equal(run.code, 1, run.stdout);
+      assert.equal(run.lines.get(op).result, 'mismatch');
+      assert.deepEqual(run.lines.get(op).problems, problems);
+      // Only the broken operation fails; those that need its answer say so.
+      for (const [id, reason] of Object.entries(skipped))
+        assert.deepEqual(run.lines.get(id), { result: 'skipped', rest: reason, problems: [] }, id);
+      assert.deepEqual(
+        publicReads.filter(
+          (id) => id !== op && !(id in skipped) && run.lines.get(id).result !== 'passed',
+        ),
+        [],
+      );
+      assert.match(run.stdout, /\b1 mismatch\b/);
+    });
+});
