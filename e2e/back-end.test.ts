@@ -265,10 +265,14 @@ test.describe('the app on the firm’s API', () => {
     await expect(app.top().locator('app-load-state')).toContainText('لا توجد مواعيد قادمة');
   });
 
-  test('a booking goes through on the API’s attorneys and case types', async ({ app }) => {
-    await open(app, 'page-appointment_booked');
-    await expect(app.dialog('page-appointment_booked')).toBeVisible();
-  });
+  test(
+    'a booking goes through on the API’s attorneys and case types',
+    { tag: '@server' },
+    async ({ app }) => {
+      await open(app, 'page-appointment_booked');
+      await expect(app.dialog('page-appointment_booked')).toBeVisible();
+    },
+  );
 
   test('a team row opens that attorney’s page', async ({ app, api }) => {
     await api.change('/attorneys/attorney-b', (b: object) => ({ ...b, name: 'Samuel Marquez' }));

@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import base from './playwright.config';
+
+// The HTTP-mode tests tagged @server, against the reference server (`npm run api`) on a fresh
+// embedded database with the seed, where the main run has the stand-in. The tests that need the
+// stand-in's switches or its record of requests carry no tag. Same ports: run after the main run.
+const HTTP_APP_PORT = Number(process.env['HTTP_APP_PORT'] ?? 4302);
+const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
+const DASHBOARD_PORT = 4310;
+const API_PORT = 4320;
+
+// The config is read again in every worker: only the first reading makes (and later removes) the folder.
+if (!process.env['E2E_API_DATA_DIR']) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvia-e2e-api-'));
+  process.env['E2E_API_DATA_DIR'] = dir;
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+}
+
+export default defineConfig({
+  ...base,
+  grep: /@server/,
+  webServer: [
+    {
+      command: `node e2e/serve-dist.mjs ${HTTP_APP_DIST}/browser ${HTTP_APP_PORT}`,
+      url: `http://127.0.0.1:${HTTP_APP_PORT}/`,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: `node e2e/dashboard-stand-in.mjs ${DASHBOARD_PORT}`,
+      url: `http://127.0.0.1:${DASHBOARD_PORT}/__health`,
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: 'npm run api',
+      url: `http://127.0.0.1:${API_PORT}/attorneys`,
+      // Never a server already on the port: that may be the stand-in.
+      reuseExistingServer: false,
+      env: {
+        PORT: String(API_PORT),
+        HOST: '127.0.0.1',
+        API_DATA_DIR: process.env['E2E_API_DATA_DIR'],
+        CORS_ORIGINS: `http://127.0.0.1:${HTTP_APP_PORT}`,
+      },
+      // The server closes its database on SIGTERM.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+      stdout: 'ignore',
+    },
+  ],
+});
