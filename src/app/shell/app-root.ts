@@ -18,8 +18,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
-import { openInSystemBrowser } from '../promotion/system-browser';
+import { Promotion } from '../promotion/promotion';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
 import { BackNavigation } from './back-navigation';
@@ -31,13 +30,12 @@ import { Notices } from './notices';
 import { Dialogs } from './dialogs';
 import { PreferenceKeys } from './preference-keys';
 import { ScreenId } from './screen-registry';
-import type { MenuHandler } from './side-menu/side-menu';
+import type { MenuChoice } from './side-menu/side-menu';
 import { SideMenu } from './side-menu/side-menu';
 import { SideMenuLoader } from './side-menu/side-menu-loader';
 import { storage } from './storage';
 import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
 
-export const POPUP_DELAY_MS = 30000;
 export const SPLASH_DELAY_MS = 3000;
 
 @Component({
@@ -56,6 +54,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly notices = inject(Notices);
   private readonly dialogs = inject(Dialogs);
+  private readonly promotion = inject(Promotion);
   readonly sideMenu = inject(SideMenuLoader);
 
   readonly rtlSide = signal<MenuSide>('left');
@@ -69,7 +68,6 @@ export class AppRoot implements AfterViewInit {
   private readonly textsReady = new Promise<void>((done) => (this.textsShown = done));
 
   constructor() {
-    this.rtlSide.set('left');
     this.rootPage = 'page-signin';
     const destroyRef = inject(DestroyRef);
     // A language that arrives late (the first one's file, a retry) is shown when it lands.
@@ -116,7 +114,7 @@ export class AppRoot implements AfterViewInit {
     ) {
       storage.set(PreferenceKeys.KEY_IS_DEMO_MODE, 'true');
       this.rootPage = 'page-settings';
-      setTimeout(() => void this.presentModal(), POPUP_DELAY_MS);
+      this.promotion.schedulePopup(() => void this.presentModal());
     }
     void this.platform.ready().then(() => this.onReady());
   }
@@ -210,7 +208,6 @@ export class AppRoot implements AfterViewInit {
   }
 
   setDirectionAccordingly(code: string): void {
-    this.rtlSide.set('left');
     const { dir, side } = directionFor(code);
     document.documentElement.dir = dir;
     this.rtlSide.set(side);
@@ -220,21 +217,19 @@ export class AppRoot implements AfterViewInit {
     applyTheme(isDarkMode(ThemeModeStore.getThemeMode(this.config.defaultThemeMode)));
   }
 
-  async presentModal(): Promise<void> {
-    // The timer may fire in the middle of a navigation; the popup then comes right after it.
-    await this.navigator.whenIdle();
-    await this.navigator.present('page-pelto_popup', 'pelto-popup-modal');
+  presentModal(): Promise<void> {
+    return this.promotion.presentPopup();
   }
 
-  async buyThisApp(): Promise<void> {
-    await this.navigator.present('page-buyappalert', 'buyapp-modal');
+  buyThisApp(): Promise<void> {
+    return this.promotion.presentBuyApp();
   }
 
-  async developed_by(): Promise<void> {
-    await this.menu.close();
-    await openInSystemBrowser(PROMOTION_SETTINGS.makerHomeUrl);
+  developed_by(): Promise<void> {
+    return this.promotion.openMakerPage();
   }
 
+  // Each section's handler; the menu's rows name the same screens.
   myprofile = () => this.navigator.setRoot('page-myprofile');
   home = () => this.navigator.setRoot('page-home');
   myappointments = () => this.navigator.setRoot('page-myappointments');
@@ -246,10 +241,21 @@ export class AppRoot implements AfterViewInit {
   chat = () => this.navigator.setRoot('page-chat');
   settings = () => this.navigator.setRoot('page-settings');
 
-  /** A menu tap: start closing the menu, then run the entry's handler without waiting for the slide. */
-  async fromMenu(handler: MenuHandler): Promise<void> {
+  /** A menu tap: start closing the menu, then follow the row without waiting for the slide. */
+  async fromMenu(choice: MenuChoice): Promise<void> {
     const closed = this.menu.close();
-    await this[handler]();
+    await this.follow(choice);
     await closed;
+  }
+
+  private follow(choice: MenuChoice): Promise<void> {
+    switch (choice.kind) {
+      case 'screen':
+        return this.navigator.setRoot(choice.screen);
+      case 'buy-app':
+        return this.buyThisApp();
+      case 'maker-page':
+        return this.developed_by();
+    }
   }
 }
