@@ -18,7 +18,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Promotion } from '../promotion/promotion';
+import { openMakerPage, presentBuyApp, presentPopup, schedulePopup } from '../promotion/promotion';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
 import { BackNavigation } from './back-navigation';
@@ -54,7 +54,6 @@ export class AppRoot implements AfterViewInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly notices = inject(Notices);
   private readonly dialogs = inject(Dialogs);
-  private readonly promotion = inject(Promotion);
   readonly sideMenu = inject(SideMenuLoader);
 
   readonly rtlSide = signal<MenuSide>('left');
@@ -114,7 +113,7 @@ export class AppRoot implements AfterViewInit {
     ) {
       storage.set(PreferenceKeys.KEY_IS_DEMO_MODE, 'true');
       this.rootPage = 'page-settings';
-      this.promotion.schedulePopup(() => void this.presentModal());
+      schedulePopup(() => void this.presentModal());
     }
     void this.platform.ready().then(() => this.onReady());
   }
@@ -218,15 +217,15 @@ export class AppRoot implements AfterViewInit {
   }
 
   presentModal(): Promise<void> {
-    return this.promotion.presentPopup();
+    return presentPopup(this.navigator);
   }
 
   buyThisApp(): Promise<void> {
-    return this.promotion.presentBuyApp();
+    return presentBuyApp(this.navigator);
   }
 
   developed_by(): Promise<void> {
-    return this.promotion.openMakerPage();
+    return openMakerPage(this.menu);
   }
 
   // Each section's handler; the menu's rows name the same screens.
