@@ -11,7 +11,6 @@ const SCRIPT = path.join(ROOT, 'scripts/brand.mjs');
 // What the command reads and writes, copied so that no test touches the repository; with the
 // formatter's settings, which it follows in the files CI lints.
 export const DRIVEN = [
-  '.prettierrc',
   '.prettierrc.json',
   '.prettierignore',
   'brand.json',

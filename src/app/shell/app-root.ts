@@ -18,8 +18,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
-import { openInSystemBrowser } from '../promotion/system-browser';
+import { openMakerPage, presentBuyApp, presentPopup, schedulePopup } from '../promotion/promotion';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
 import { AppUpdates } from './app-updates';
@@ -32,13 +31,12 @@ import { Notices } from './notices';
 import { Dialogs } from './dialogs';
 import { PreferenceKeys } from './preference-keys';
 import { ScreenId } from './screen-registry';
-import type { MenuHandler } from './side-menu/side-menu';
+import type { MenuChoice } from './side-menu/side-menu';
 import { SideMenu } from './side-menu/side-menu';
 import { SideMenuLoader } from './side-menu/side-menu-loader';
 import { storage } from './storage';
 import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
 
-export const POPUP_DELAY_MS = 30000;
 export const SPLASH_DELAY_MS = 3000;
 
 @Component({
@@ -71,7 +69,6 @@ export class AppRoot implements AfterViewInit {
   private readonly textsReady = new Promise<void>((done) => (this.textsShown = done));
 
   constructor() {
-    this.rtlSide.set('left');
     this.rootPage = 'page-signin';
     const destroyRef = inject(DestroyRef);
     // A language that arrives late (the first one's file, a retry) is shown when it lands.
@@ -121,7 +118,7 @@ export class AppRoot implements AfterViewInit {
     ) {
       storage.set(PreferenceKeys.KEY_IS_DEMO_MODE, 'true');
       this.rootPage = 'page-settings';
-      setTimeout(() => void this.presentModal(), POPUP_DELAY_MS);
+      schedulePopup(() => void this.presentModal());
     }
     void this.platform.ready().then(() => this.onReady());
   }
@@ -215,7 +212,6 @@ export class AppRoot implements AfterViewInit {
   }
 
   setDirectionAccordingly(code: string): void {
-    this.rtlSide.set('left');
     const { dir, side } = directionFor(code);
     document.documentElement.dir = dir;
     this.rtlSide.set(side);
@@ -225,21 +221,19 @@ export class AppRoot implements AfterViewInit {
     applyTheme(isDarkMode(ThemeModeStore.getThemeMode(this.config.defaultThemeMode)));
   }
 
-  async presentModal(): Promise<void> {
-    // The timer may fire in the middle of a navigation; the popup then comes right after it.
-    await this.navigator.whenIdle();
-    await this.navigator.present('page-pelto_popup', 'pelto-popup-modal');
+  presentModal(): Promise<void> {
+    return presentPopup(this.navigator);
   }
 
-  async buyThisApp(): Promise<void> {
-    await this.navigator.present('page-buyappalert', 'buyapp-modal');
+  buyThisApp(): Promise<void> {
+    return presentBuyApp(this.navigator);
   }
 
-  async developed_by(): Promise<void> {
-    await this.menu.close();
-    await openInSystemBrowser(PROMOTION_SETTINGS.makerHomeUrl);
+  developed_by(): Promise<void> {
+    return openMakerPage(this.menu);
   }
 
+  // Each section's handler; the menu's rows name the same screens.
   myprofile = () => this.navigator.setRoot('page-myprofile');
   home = () => this.navigator.setRoot('page-home');
   myappointments = () => this.navigator.setRoot('page-myappointments');
@@ -251,10 +245,21 @@ export class AppRoot implements AfterViewInit {
   chat = () => this.navigator.setRoot('page-chat');
   settings = () => this.navigator.setRoot('page-settings');
 
-  /** A menu tap: start closing the menu, then run the entry's handler without waiting for the slide. */
-  async fromMenu(handler: MenuHandler): Promise<void> {
+  /** A menu tap: start closing the menu, then follow the row without waiting for the slide. */
+  async fromMenu(choice: MenuChoice): Promise<void> {
     const closed = this.menu.close();
-    await this[handler]();
+    await this.follow(choice);
     await closed;
+  }
+
+  private follow(choice: MenuChoice): Promise<void> {
+    switch (choice.kind) {
+      case 'screen':
+        return this.navigator.setRoot(choice.screen);
+      case 'buy-app':
+        return this.buyThisApp();
+      case 'maker-page':
+        return this.developed_by();
+    }
   }
 }

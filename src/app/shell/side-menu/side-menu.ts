@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,41 +16,34 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { remote } from '../../data/remote';
+import { MakerFooter } from '../../promotion/maker-footer';
+import { ScreenId } from '../screen-registry';
 import { ShellTextPipe } from '../shell-text-pipe';
 import { SideMenuLoader } from './side-menu-loader';
 
-/** Handlers of the app root that the menu's rows call. */
-export type MenuHandler =
-  | 'home'
-  | 'myappointments'
-  | 'services'
-  | 'aboutus'
-  | 'ourteam'
-  | 'testimonials'
-  | 'blogs'
-  | 'settings'
-  | 'chat'
-  | 'myprofile'
-  | 'buyThisApp'
-  | 'developed_by';
+/** What a row of the menu leads to: a section, which replaces the root stack, or a promotion. */
+export type MenuChoice =
+  | { readonly kind: 'screen'; readonly screen: ScreenId }
+  | { readonly kind: 'buy-app' }
+  | { readonly kind: 'maker-page' };
 
 interface MenuEntry {
   readonly icon: string;
   readonly label: string;
-  readonly handler: MenuHandler;
+  readonly screen: ScreenId;
   readonly badge?: string;
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { icon: 'home', label: 'home', handler: 'home' },
-  { icon: 'event_available', label: 'appointments', handler: 'myappointments', badge: '1' },
-  { icon: 'work', label: 'our_services', handler: 'services' },
-  { icon: 'assignment_ind', label: 'about_us', handler: 'aboutus' },
-  { icon: 'group', label: 'our_team', handler: 'ourteam' },
-  { icon: 'thumb_up', label: 'testimonials', handler: 'testimonials' },
-  { icon: 'library_books', label: 'read_blogs', handler: 'blogs' },
-  { icon: 'settings', label: 'settings', handler: 'settings' },
-  { icon: 'forum', label: 'chat_with_us', handler: 'chat' },
+  { icon: 'home', label: 'home', screen: 'page-home' },
+  { icon: 'event_available', label: 'appointments', screen: 'page-myappointments', badge: '1' },
+  { icon: 'work', label: 'our_services', screen: 'page-services' },
+  { icon: 'assignment_ind', label: 'about_us', screen: 'page-aboutus' },
+  { icon: 'group', label: 'our_team', screen: 'page-ourteam' },
+  { icon: 'thumb_up', label: 'testimonials', screen: 'page-testimonials' },
+  { icon: 'library_books', label: 'read_blogs', screen: 'page-blogs' },
+  { icon: 'settings', label: 'settings', screen: 'page-settings' },
+  { icon: 'forum', label: 'chat_with_us', screen: 'page-chat' },
 ];
 
 /** One copy of the side menu; the app root shows the copy of the current direction. */
@@ -63,20 +55,20 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   imports: [
     IonMenu,
     IonContent,
-    IonFooter,
     IonList,
     IonItem,
     IonLabel,
     IonBadge,
     TranslatePipe,
     ShellTextPipe,
+    MakerFooter,
   ],
 })
 export class SideMenu {
   readonly menuId = input.required<string>();
   readonly greeting = input.required<string>();
   readonly demoMode = input.required<boolean>();
-  readonly choose = output<MenuHandler>();
+  readonly choose = output<MenuChoice>();
 
   private readonly client = remote(() => inject(ACCOUNT_SOURCE).client());
   // Until the client is known (or if they cannot be), the greeting goes without a name.
@@ -85,6 +77,10 @@ export class SideMenu {
     return name ? `${this.greeting()} ${name},` : `${this.greeting()},`;
   });
   readonly entries = MENU_ENTRIES;
+
+  go(screen: ScreenId): void {
+    this.choose.emit({ kind: 'screen', screen });
+  }
 
   constructor() {
     const loader = inject(SideMenuLoader);

@@ -2,9 +2,10 @@
 // from opening the app to a tap on Login that works, and what was downloaded
 // before it. Used by bench.mjs; run alone to compare two served builds:
 //
-//   node scripts/bench-live.mjs DIST=URL [DIST=URL ...]   (a build folder and where it is served)
+//   node scripts/bench/live.mjs DIST=URL [DIST=URL ...]   (a build folder and where it is served)
 import { fileURLToPath } from 'node:url';
-import { chunkDeclaring, findChromium, median } from './built-app.mjs';
+import { chunkDeclaring, findChromium, median } from '../built-app.mjs';
+import { figure, kb, msText } from './report.mjs';
 
 export const LIVE_RUNS = 3;
 // Chrome DevTools' throttling of a mid phone on a slow 4G network.
@@ -139,6 +140,38 @@ function loginBox() {
     if (hit && (el === hit || el.contains(hit) || hit.contains(el))) return { x, y };
   }
   return null;
+}
+
+/** This build and the baseline side by side; `baselineRef` names the baseline until it has run. */
+export function liveRows(live, baselineRef) {
+  const rows = [];
+  const before = live?.baseline;
+  for (const [name, r] of [
+    ['app', live?.app],
+    [`baseline ${before?.ref ?? baselineRef}`, before],
+  ]) {
+    const own = r === live?.app;
+    rows.push(
+      figure(`${name}: Login visible`, r?.loginVisible, msText),
+      figure(
+        `${name}: time to live (first tap on Login that works)`,
+        r?.live,
+        msText,
+        own && before
+          ? { max: before.live, text: `≤ baseline (${Math.round(before.live)} ms)` }
+          : undefined,
+      ),
+      figure(`${name}: home shown after that tap`, r?.homeShown, msText),
+      figure(
+        `${name}: JS fetched before live (as sent)`,
+        r?.scriptBytesBeforeLive,
+        kb,
+        own ? 'scriptsBeforeLive' : undefined,
+      ),
+      figure(`${name}: everything fetched before live`, r?.bytesBeforeLive, kb),
+    );
+  }
+  return rows;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
