@@ -27,6 +27,7 @@ import { handOver } from './first-paint';
 import { MenuSide, chooseLanguage, directionFor } from './language';
 import { native } from './native';
 import { Navigator } from './navigator';
+import { Session } from '../data/session';
 import { Notices } from './notices';
 import { Dialogs } from './dialogs';
 import { PreferenceKeys } from './preference-keys';
@@ -64,7 +65,8 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     this.rtlSide.set('left');
-    this.rootPage = 'page-signin';
+    // A client of the firm's API who signed in before starts at home.
+    this.rootPage = inject(Session).signedIn ? 'page-home' : 'page-signin';
     this.initializeApp();
     this.events
       .on('language:selection')

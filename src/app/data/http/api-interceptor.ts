@@ -1,23 +1,39 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
+import { classify } from '../api-error';
 import type { DataSettings } from '../data-settings-shape';
 import type { HttpKit } from '../http-kit';
 
 export type ApiSettings = Pick<DataSettings, 'apiBaseUrl' | 'requestTimeoutMs'>;
 
+// The requests that sign a client in carry no token, and their 401 is a wrong password.
+const SIGNING_IN = /^\/*auth\/(sign-in|sign-up|password-reset)$/;
+
 /**
- * Every request of the data sources: its path joined to the API's address, JSON asked for, and
- * given up after the timeout, so a server that never answers still ends in the error state.
+ * Every request of the data sources: its path joined to the API's address, JSON asked for in
+ * the app's language, the client's token, and given up after the timeout, so a server that
+ * never answers still ends in the error state. Every failure comes out as an ApiError.
  */
 export function apiInterceptor(
   { apiBaseUrl, requestTimeoutMs }: ApiSettings,
-  timeout: HttpKit['timeout'],
+  { timeout, catchError, throwError, context }: HttpKit,
 ): HttpInterceptorFn {
   const base = apiBaseUrl.replace(/\/+$/, '');
-  return (req, next) =>
-    next(
-      req.clone({
-        url: `${base}/${req.url.replace(/^\/+/, '')}`,
-        setHeaders: { accept: 'application/json' },
+  return (req, next) => {
+    const token = SIGNING_IN.test(req.url) ? null : context.token();
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'accept-language': context.language(),
+    };
+    if (token) headers['authorization'] = `Bearer ${token}`;
+    return next(
+      req.clone({ url: `${base}/${req.url.replace(/^\/+/, '')}`, setHeaders: headers }),
+    ).pipe(
+      timeout(requestTimeoutMs),
+      catchError((e: unknown) => {
+        const error = classify(e);
+        if (error.kind === 'unauthorized' && token) context.unauthorized();
+        return throwError(() => error);
       }),
-    ).pipe(timeout(requestTimeoutMs));
+    );
+  };
 }
