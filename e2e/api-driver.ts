@@ -78,4 +78,9 @@ export const test = base.extend<{ api: ApiStandIn }>({
 
 // A refused or dropped answer is logged by the browser itself; anything the app throws still
 // fails the test.
-export const ALLOWED_CONSOLE = [/Failed to load resource/, /net::ERR_/];
+// (An option's value that is a list goes in a list of its own: Playwright reads a bare list of
+// two as a value and its options.)
+export const ALLOWED_CONSOLE: [RegExp[], { scope: 'test' }] = [
+  [/Failed to load resource/, /net::ERR_/],
+  { scope: 'test' },
+];

@@ -217,6 +217,10 @@ function answer(res, method, url, mode, headers = {}, bodyText = '') {
   if (written) {
     if (mode === 'lost') return res.socket?.destroy();
     if (written.body === undefined) return send(res, written.status, '');
+    if (mode === 'garbled') {
+      const text = JSON.stringify(written.body);
+      return send(res, written.status, text.slice(0, Math.floor(text.length / 2)));
+    }
     return sendJson(
       res,
       written.status,

@@ -42,6 +42,8 @@ async function toSelectWhen(app: AppDriver): Promise<void> {
 export const DEMO_CLIENT = { email: 'oliver.grant@example.com', password: 'demo-client-2026' };
 
 const home = async (app: AppDriver) => {
+  // Signed in on the firm's build before: the app starts at home.
+  if ((await app.topTag()) === 'page-home') return;
   // The build on the firm's API fills in nothing: a client signs in with their own account.
   const email = app.top().locator('.email-field input');
   if ((await email.inputValue()) === '') {

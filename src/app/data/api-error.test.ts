@@ -17,6 +17,8 @@ describe('what went wrong with a request', () => {
       'server_error',
     ],
     ['a gateway with no JSON', answered(502, '<html>'), 'server', null],
+    ['the service worker’s stand-in for no answer', answered(504), 'offline', null],
+    ['a gateway that timed out', answered(504, '<html>'), 'server', null],
     [
       'a refused token',
       answered(401, { code: 'unauthorized', message: 'x' }),

@@ -61,6 +61,10 @@ export function classify(error: unknown): ApiError {
     // A 2xx here is an answer the client could not read (it did not parse).
     if (status >= 200 && status < 300) return new ApiError('malformed', status, code);
     if (status === 0) return new ApiError('offline', 0, null);
+    // The service worker answers a request that could not go out with an empty 504 of its own;
+    // a gateway's 504 has a body.
+    if (status === 504 && (e.error === null || e.error === undefined || e.error === ''))
+      return new ApiError('offline', 0, null);
     if (status >= 500) return new ApiError('server', status, code);
     return new ApiError(KIND_BY_STATUS[status] ?? 'refused', status, code);
   }

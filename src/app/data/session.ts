@@ -43,6 +43,8 @@ export class Session {
   expire(): void {
     if (!this.signedIn) return;
     this.end('expired');
-    void this.injector.get(Navigator).setRoot('page-signin');
+    // After the navigation in flight (the 401 may answer the screen coming in), not refused by it.
+    const navigator = this.injector.get(Navigator);
+    void navigator.whenIdle().then(() => navigator.setRoot('page-signin'));
   }
 }

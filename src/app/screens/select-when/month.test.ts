@@ -61,7 +61,7 @@ describe('the firm’s day', () => {
     expect(slotTime('en', 'UTC', at)).toMatch(/^9:00\sAM$/);
     expect(slotTime('de', 'UTC', at)).toBe('09:00');
     expect(slotTime('de', 'Europe/Berlin', at)).toBe('10:00');
-    expect(slotTime('ar', 'UTC', at)).toMatch(/[٠-٩]/);
+    expect(slotTime('ar', 'UTC', at)).toMatch(/ص/);
   });
 });
 
