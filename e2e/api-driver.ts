@@ -27,6 +27,7 @@ export interface Sent {
 
 export interface Booked {
   id: string;
+  time: string;
   startsAt: string;
   attorneyId: string;
   caseTypeId: string;

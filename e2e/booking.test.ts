@@ -180,3 +180,82 @@ test('the booked appointment is in My Appointments, also after a reload', async 
   await expect(app.top().locator('.appointment')).toHaveCount(4);
   await expect(app.top().locator('.appointment').last()).toContainText('Danielle Whitmore');
 });
+
+/** Books the first free slot and opens My Appointments; the booking is its last card. */
+async function bookedAndListed(app: AppDriver, api: ApiStandIn) {
+  await toFreeSlot(app);
+  await make(app).click();
+  await app.dialogPresented('page-appointment_booked');
+  await app.page.reload();
+  await app.expectTop('page-home');
+  await reach(app, recipe('page-myappointments'));
+  const card = app.top().locator('.appointment').last();
+  await expect(card).toContainText('Danielle Whitmore');
+  const [b] = (await api.state()).booked;
+  return { card, booking: b };
+}
+
+test('cancelling asks first, and the card goes only when the server agreed', async ({
+  app,
+  api,
+}) => {
+  const { card } = await bookedAndListed(app, api);
+  const cards = app.top().locator('.appointment');
+  await expect(cards).toHaveCount(4);
+  await card.locator('.delete-button').click();
+  await expect(card.locator('.question')).toHaveText('Cancel this appointment?');
+  await card.locator('.keep').click();
+  await expect(card.locator('.question')).toHaveCount(0);
+  expect(await api.requests('cancelAppointment')).toEqual([]);
+
+  await api.mode('error', '/appointments/', 'DELETE');
+  await card.locator('.delete-button').click();
+  await card.locator('.confirm-cancel').click();
+  await expect(card.locator('app-action-message')).toHaveText(
+    'The firm’s server has a problem. Please try again later.',
+  );
+  await expect(cards).toHaveCount(4);
+  expect((await api.state()).booked).toHaveLength(1);
+
+  await api.mode('ok', '/appointments/', 'DELETE');
+  await card.locator('.confirm-cancel').click();
+  await expect(cards).toHaveCount(3);
+  expect((await api.state()).booked).toEqual([]);
+});
+
+test('rescheduling moves the appointment once the server agreed', async ({ app, api }) => {
+  const { card, booking } = await bookedAndListed(app, api);
+  await card.locator('.reschedule').click();
+  await app.expectTop('page-select_when');
+  await expect(make(app)).toHaveText(/Reschedule/);
+  const slots = app.top().locator('ion-radio.slot');
+  await expect(slots.nth(1)).toBeVisible();
+  const to = await slots.nth(1).evaluate((r) => (r as HTMLIonRadioElement).value as string);
+  await slots.nth(1).click();
+
+  await api.mode('offline', '/appointments/', 'PATCH');
+  await make(app).click();
+  await expect(message(app)).toHaveText(
+    'No connection. Please check your connection and try again.',
+  );
+  expect((await api.state()).booked.map((b) => b.startsAt)).toEqual([booking.startsAt]);
+
+  await api.mode('ok', '/appointments/', 'PATCH');
+  await make(app).click();
+  await app.expectTop('page-myappointments');
+  expect((await api.state()).booked.map((b) => b.startsAt)).toEqual([to]);
+  const [moved] = (await api.state()).booked;
+  await expect(app.top().locator('.appointment').last()).toContainText(moved.time);
+});
+
+test('the badge counts the upcoming appointments, and is gone at none', async ({ app, api }) => {
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  const badge = app.top().locator('.appointments-button ion-badge');
+  await expect(badge).toHaveText('3');
+  await api.mode('empty', '/appointments');
+  await app.page.reload();
+  await app.expectTop('page-home');
+  await expect.poll(async () => (await api.requests('listAppointments')).length).toBe(2);
+  await expect(badge).toHaveCount(0);
+});

@@ -18,4 +18,6 @@ export class Selection {
   readonly bookingCaseTypeId = signal<string | null>(null);
   /** Set while the calendar moves an appointment instead of booking one. */
   readonly rescheduling = signal<Rescheduling | null>(null);
+  /** Counts the appointments the server moved, for the list that shows them. */
+  readonly appointmentsMoved = signal(0);
 }

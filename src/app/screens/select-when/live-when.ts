@@ -168,6 +168,7 @@ export class LiveWhen {
     try {
       if (this.rescheduling) {
         await firstValueFrom(this.source.reschedule(this.rescheduling.id, startsAt));
+        this.selection.appointmentsMoved.update((n) => n + 1);
         return 'moved';
       }
       const choice = [this.attorneyId, caseTypeId, startsAt].join('|');
