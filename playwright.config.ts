@@ -12,7 +12,12 @@ const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const API_PORT = 4320;
 // The tests that drive the one stand-in of the firm's API: they take turns, one worker for all,
 // as each resets and switches the stand-in that the others read.
-const API_TESTS = ['**/back-end.test.ts', '**/session.test.ts', '**/booking.test.ts'];
+const API_TESTS = [
+  '**/back-end.test.ts',
+  '**/session.test.ts',
+  '**/booking.test.ts',
+  '**/client-data.test.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',
