@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 
 export default defineConfig({
   ...base,
-  testMatch: ['screenshots.ts', 'screenshots-states.ts'],
+  testMatch: ['screenshots.ts', 'screenshots-states.ts', 'screenshots-actions.ts'],
+  // One project: the test run's split by the stand-in does not apply to these files.
+  projects: [{ name: 'screenshots' }],
   retries: 0,
 });

@@ -30,6 +30,9 @@ test('sign up, start again at home, sign out, sign in again', async ({ app, api,
 
   await page.reload();
   await app.expectTop('page-home');
+  await app.openMenu();
+  await expect(page.locator('ion-menu .greeting-text')).toHaveText(/ Ada,$/);
+  await app.closeMenu();
 
   await reach(app, recipe('page-myprofile'));
   await expect(app.top().locator('.email-field input')).toHaveValue('ada.moss@example.com');
