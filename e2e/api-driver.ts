@@ -6,15 +6,7 @@ export const APP = `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`;
 export const API = 'http://127.0.0.1:4320';
 
 export type Mode =
-  | 'ok'
-  | 'slow'
-  | 'error'
-  | 'malformed'
-  | 'garbled'
-  | 'empty'
-  | 'hang'
-  | 'offline'
-  | 'lost';
+  'ok' | 'slow' | 'error' | 'malformed' | 'garbled' | 'empty' | 'hang' | 'offline' | 'lost';
 
 export interface Sent {
   method: string;

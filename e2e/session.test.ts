@@ -131,7 +131,10 @@ for (const r of REFUSALS) {
     await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
     if (r.form === 'login') await fillLogin(app, r.email, r.password);
     else await fillSignUp(app, 'New Client', r.email, r.password);
-    await app.top().locator(r.form === 'login' ? '.login-button' : '.sign-up-button').click();
+    await app
+      .top()
+      .locator(r.form === 'login' ? '.login-button' : '.sign-up-button')
+      .click();
     await expect(message(app)).toHaveText(r.said);
     expect(await app.topTag()).toBe('page-signin');
     await expect(app.top().locator('.email-field input')).toHaveValue(r.email);

@@ -169,7 +169,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Sesi Anda telah berakhir. Silakan masuk lagi.',
     signedOut: 'Anda telah keluar.',
     signOut: 'Keluar',
-    resetSent: 'Jika ada akun dengan alamat ini, tautan untuk mengatur ulang kata sandi sedang dikirim.',
+    resetSent:
+      'Jika ada akun dengan alamat ini, tautan untuk mengatur ulang kata sandi sedang dikirim.',
     slotTaken: 'Slot ini baru saja diambil. Silakan pilih yang lain.',
     noSlots: 'Tidak ada slot kosong pada hari ini.',
     previousMonth: 'Bulan sebelumnya',
@@ -198,7 +199,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Sua sessão terminou. Entre novamente.',
     signedOut: 'Você saiu da conta.',
     signOut: 'Sair',
-    resetSent: 'Se houver uma conta com este endereço, um link para redefinir a senha está a caminho.',
+    resetSent:
+      'Se houver uma conta com este endereço, um link para redefinir a senha está a caminho.',
     slotTaken: 'Este horário acabou de ser reservado. Escolha outro.',
     noSlots: 'Nenhum horário livre neste dia.',
     previousMonth: 'Mês anterior',
@@ -256,7 +258,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'La sessione è terminata. Accedi di nuovo.',
     signedOut: 'Sei uscito.',
     signOut: 'Esci',
-    resetSent: 'Se un account ha questo indirizzo, gli stiamo inviando un link per reimpostare la password.',
+    resetSent:
+      'Se un account ha questo indirizzo, gli stiamo inviando un link per reimpostare la password.',
     slotTaken: 'Questo orario è appena stato prenotato. Scegline un altro.',
     noSlots: 'Nessun orario libero in questo giorno.',
     previousMonth: 'Mese precedente',
@@ -346,8 +349,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Sesiunea s-a încheiat. Vă rugăm să vă conectați din nou.',
     signedOut: 'V-ați deconectat.',
     signOut: 'Deconectare',
-    resetSent:
-      'Dacă există un cont cu această adresă, un link de resetare a parolei este pe drum.',
+    resetSent: 'Dacă există un cont cu această adresă, un link de resetare a parolei este pe drum.',
     slotTaken: 'Acest interval tocmai a fost rezervat. Alegeți altul.',
     noSlots: 'Niciun interval liber în această zi.',
     previousMonth: 'Luna anterioară',

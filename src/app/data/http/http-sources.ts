@@ -37,10 +37,7 @@ export function createHttpSources(
   // A client of its own, so the interceptor never touches the app's other requests.
   const injector = kit.createEnvironmentInjector(
     [
-      kit.provideHttpClient(
-        kit.withFetch(),
-        kit.withInterceptors([apiInterceptor(settings, kit)]),
-      ),
+      kit.provideHttpClient(kit.withFetch(), kit.withInterceptors([apiInterceptor(settings, kit)])),
       ...extra,
     ],
     kit.parent,
@@ -71,10 +68,7 @@ export function createHttpSources(
     appointments: {
       list: (when) => get(`appointments?when=${id(when)}`, m.appointments),
       availability: (attorneyId, from, to) =>
-        get(
-          `attorneys/${id(attorneyId)}/availability?from=${id(from)}&to=${id(to)}`,
-          m.slots,
-        ),
+        get(`attorneys/${id(attorneyId)}/availability?from=${id(from)}&to=${id(to)}`, m.slots),
       book: (booking, key) =>
         send('POST', 'appointments', booking, m.appointment, { 'idempotency-key': key }),
       reschedule: (appointmentId, startsAt) =>
@@ -104,8 +98,7 @@ export function createHttpSources(
       update: (change) => send('PUT', 'account', change, m.client),
     },
     auth: {
-      signIn: (email, password) =>
-        send('POST', 'auth/sign-in', { email, password }, m.signedIn),
+      signIn: (email, password) => send('POST', 'auth/sign-in', { email, password }, m.signedIn),
       signUp: (fullName, email, password) =>
         send('POST', 'auth/sign-up', { fullName, email, password }, m.signedIn),
       signOut: () => send('POST', 'auth/sign-out', undefined, nothing),

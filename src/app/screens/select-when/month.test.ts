@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../shell/app-config';
-import {
-  addMonths,
-  dayIn,
-  lastDay,
-  monthName,
-  monthWeeks,
-  slotTime,
-  weekdayNames,
-} from './month';
+import { addMonths, dayIn, lastDay, monthName, monthWeeks, slotTime, weekdayNames } from './month';
 
 describe('the weeks of a month', () => {
   it.each([
