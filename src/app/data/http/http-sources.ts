@@ -43,8 +43,13 @@ export function createHttpSources(
     kit.parent,
   );
   const http = injector.get(kit.HttpClient);
-  const get = <T>(path: string, check: Check<T>): Observable<T> =>
-    http.get<unknown>(path).pipe(kit.map((body) => check(body, path)));
+  // Optional query parameters go in `params`; the required ones are written in the path.
+  const get = <T>(
+    path: string,
+    check: Check<T>,
+    params: Record<string, string> = {},
+  ): Observable<T> =>
+    http.get<unknown>(path, { params }).pipe(kit.map((body) => check(body, path)));
   const send = <T>(
     method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     path: string,
@@ -88,8 +93,7 @@ export function createHttpSources(
       article: (articleId) => get(`blog/articles/${id(articleId)}`, m.articleText),
     },
     chat: {
-      messages: (after) =>
-        get(after ? `chat/messages?after=${id(after)}` : 'chat/messages', m.chatMessages),
+      messages: (after) => get('chat/messages', m.chatMessages, after ? { after } : {}),
       send: (text, clientMessageId) =>
         send('POST', 'chat/messages', { text, clientMessageId }, m.chatMessage),
     },
