@@ -32,9 +32,8 @@ test('sign up, start again at home, sign out, sign in again', async ({ app, api,
   await app.expectTop('page-home');
   await app.openMenu();
   await expect(page.locator('ion-menu .greeting-text')).toHaveText(/ Ada,$/);
-  await app.closeMenu();
-
-  await reach(app, recipe('page-myprofile'));
+  await page.locator('ion-menu .greeting').click();
+  await app.expectTop('page-myprofile');
   await expect(app.top().locator('.email-field input')).toHaveValue('ada.moss@example.com');
   await app.top().locator('.sign-out-button').click();
   await app.expectTop('page-signin');
