@@ -1,19 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { classify } from '../../data/api-error';
-import { AUTH_SOURCE } from '../../data/auth-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
-import { errorText, signInProblem, signUpProblem } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
 import { TextField } from '../../ui/text-field/text-field';
 
@@ -38,7 +34,7 @@ type SigninTab = 'login' | 'sign_up';
 export class SigninScreen {
   private readonly navigator = inject(Navigator);
   private readonly session = inject(Session);
-  private readonly auth = inject(AUTH_SOURCE);
+  private readonly injector = inject(Injector);
   /** The demo's forms go home as they are; the firm's are sent. */
   readonly live = DATA_SETTINGS.dataSource === 'http';
   // Nothing of the firm's is configured for social sign-in.
@@ -76,44 +72,35 @@ export class SigninScreen {
   }
 
   login(): Promise<void> {
-    if (!this.live) return this.home();
-    const email = this.email().trim();
-    return this.send(signInProblem(email, this.password()), 'wrongCredentials', () =>
-      this.auth.signIn(email, this.password()),
-    );
+    return this.live ? this.send() : this.home();
   }
 
   signUp(): Promise<void> {
-    if (!this.live) return this.home();
-    const email = this.email().trim();
-    return this.send(signUpProblem(this.fullName(), email, this.newPassword()), 'refused', () =>
-      this.auth.signUp(this.fullName().trim(), email, this.newPassword()),
-    );
+    return this.live ? this.send() : this.home();
   }
 
-  private async send(
-    problem: ActionText | null,
-    refusedAs: ActionText,
-    request: () => ReturnType<typeof this.auth.signIn>,
-  ): Promise<void> {
+  private async send(): Promise<void> {
     if (this.busy()) return;
-    this.message.set(problem);
-    if (problem) return;
     this.busy.set(true);
     try {
-      const { token } = await firstValueFrom(request());
-      this.session.start(token);
+      const { submit } = await import('./signin-actions');
+      const tab = this.tab();
+      const answer = await submit(this.injector, {
+        tab,
+        fullName: this.fullName(),
+        email: this.email(),
+        password: tab === 'login' ? this.password() : this.newPassword(),
+      });
+      if ('problem' in answer) {
+        this.message.set(answer.problem);
+        return;
+      }
+      this.message.set(null);
+      this.session.start(answer.token);
       await this.home();
-    } catch (e) {
-      const error = classify(e);
-      this.message.set(
-        errorText(error.kind, {
-          unauthorized: refusedAs,
-          conflict: 'emailTaken',
-          // The form was checked before it went: the server's rule on passwords may be stricter.
-          invalid: error.code?.includes('password') ? 'weakPassword' : 'refused',
-        }),
-      );
+    } catch {
+      // The code of the form itself could not be fetched.
+      this.message.set('offline');
     } finally {
       this.busy.set(false);
     }
