@@ -10,6 +10,14 @@ const DASHBOARD_PORT = 4310;
 const HTTP_APP_PORT = Number(process.env['HTTP_APP_PORT'] ?? 4302);
 const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const API_PORT = 4320;
+// The tests that drive the one stand-in of the firm's API: they take turns, one worker for all,
+// as each resets and switches the stand-in that the others read.
+const API_TESTS = [
+  '**/back-end.test.ts',
+  '**/session.test.ts',
+  '**/booking.test.ts',
+  '**/client-data.test.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,6 +29,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
+  projects: [
+    { name: 'app', testIgnore: API_TESTS },
+    { name: 'api', testMatch: API_TESTS, workers: 1 },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     viewport: { width: 390, height: 844 },

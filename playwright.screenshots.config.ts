@@ -8,6 +8,9 @@ export default defineConfig({
     'screenshots-states.ts',
     'screenshots-rebrand.ts',
     'screenshots-release.ts',
+    'screenshots-actions.ts',
   ],
+  // One project: the test run's split by the stand-in does not apply to these files.
+  projects: [{ name: 'screenshots' }],
   retries: 0,
 });

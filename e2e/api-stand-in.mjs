@@ -9,17 +9,27 @@
 //
 // Control API (for tests, not for the app):
 //   GET  /__health      'ok'
-//   POST /__mode        JSON { mode, path?, delayMs? }: requests whose path (with its query) starts
-//                       with `path` (default '', all) answer in that mode; the longest matching
-//                       path wins. Answers the active modes as JSON [{ path, mode, delayMs }].
+//   POST /__mode        JSON { mode, path?, method?, delayMs? }: requests whose path (with its
+//                       query) starts with `path` (default '', all), of `method` if given, answer
+//                       in that mode; the longest matching path wins, then the one with a method.
+//                       Answers the active modes as JSON [{ path, method, mode, delayMs }].
 //   POST /__override    JSON { path, body }: that exact path and query answers 200 with `body`
 //                       from now on, in place of the example; without `body`, the override goes.
 //   GET  /__held?atLeast=n   answers { held } once at least n requests are held by 'hang'
 //   POST /__release     answers every held request as 'ok' would; answers { released }
 //   POST /__reset       mode 'ok' for all, no overrides, no recorded requests, held ones dropped
-//   GET  /__requests    JSON list of { method, path, query, operation } the browser sent, in order:
-//                       preflights included, /__ ones not; `operation` is the contract's
-//                       operationId, or null.
+//   GET  /__requests    JSON list of { method, path, query, operation, language, key } the browser
+//                       sent, in order: preflights included, /__ ones not; `operation` is the
+//                       contract's operationId, or null; `language` its Accept-Language, `key` its
+//                       Idempotency-Key.
+//   GET  /__state       what the clients wrote: { booked, resets, messages }
+//   POST /__reply       JSON { text, email? }: the firm answers in a client's chat (default: the
+//                       sample client's)
+//   POST /__revoke      JSON { email? }: every token of the client stops working (a 401 next)
+//
+// Writes (api-stand-in-writes.mjs) keep accounts, bookings and messages in memory until /__reset;
+// the sample client signs in with the reference server's demo password. The reads of a signed-in
+// client add what it wrote to the examples: its bookings, its messages, its account.
 //
 // Modes:
 //   ok         the example (or the override)
@@ -30,15 +40,18 @@
 //   garbled    200 with the first half of the JSON text, which does not parse
 //   empty      200 [] for a list answer; an object answer is as ok
 //   hang       no answer until /__release
+//   offline    the connection closes with no answer, and a write does nothing
+//   lost       a write is done, then the connection closes before its answer (a lost answer)
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { deref as derefIn } from './contract-ref.mjs';
+import { createWrites } from './api-stand-in-writes.mjs';
 import { cors, readBody, send } from './stand-in-http.mjs';
 import { parse } from 'yaml';
 
 const port = Number(process.argv[2] ?? 4320);
 const contract = parse(readFileSync(new URL('../docs/api/openapi.yaml', import.meta.url), 'utf8'));
-const MODES = ['ok', 'slow', 'error', 'malformed', 'garbled', 'empty', 'hang'];
+const MODES = ['ok', 'slow', 'error', 'malformed', 'garbled', 'empty', 'hang', 'offline', 'lost'];
 const SLOW_MS = 1500;
 
 // What the tests set, and what the browser sent.
@@ -50,6 +63,15 @@ let heldWaiters = [];
 let timers = new Set();
 
 const deref = (value) => derefIn(contract, value);
+
+const exampleOf = (template) =>
+  Object.values(
+    contract.paths[template].get.responses['200'].content['application/json'].examples,
+  )[0].value;
+const writes = createWrites({
+  attorneys: exampleOf('/attorneys'),
+  caseTypes: exampleOf('/case-types'),
+});
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -106,12 +128,39 @@ function queryOf(operation, url) {
 
 /** The contract's operationId for a request; null when no operation has its method, path and query. */
 function operationOf(method, url) {
+  const written = writes.operationOf(method, url.pathname);
+  if (written) return written;
   const { route } = match(method, url.pathname);
   return route && queryOf(route.operation, url) ? route.operation.operationId : null;
 }
 
+const CLIENT_READS = ['/appointments', '/chat/messages', '/account'];
+
+/** What the contract answers, with what the signed-in client wrote (see the writes). */
+function normal(method, url, headers = {}) {
+  const answer = contractAnswer(method, url);
+  if (answer.status !== 200 || method !== 'GET') return answer;
+  const path = url.pathname;
+  // A client's own reads answer the examples without a token, and 401 to a token that no longer
+  // signs anything.
+  if (CLIENT_READS.includes(path) && headers.authorization && !writes.account(headers))
+    return { status: 401, body: { code: 'unauthorized', message: 'Sign in to go on.' } };
+  if (path === '/appointments')
+    return {
+      ...answer,
+      body: writes.appointments(headers, url.searchParams.get('when'), answer.body),
+    };
+  if (path === '/chat/messages')
+    return {
+      ...answer,
+      body: writes.messages(headers, url.searchParams.get('after'), answer.body),
+    };
+  const own = path === '/account' && !overrides.has(path) ? writes.account(headers) : null;
+  return own ? { ...answer, body: own } : answer;
+}
+
 /** What the contract answers, before any mode: its status, body and the schema of a 200. */
-function normal(method, url) {
+function contractAnswer(method, url) {
   const override = overrides.get(url.pathname + url.search);
   const { hits, route, values } = match(method, url.pathname);
   const media = route && deref(route.operation.responses['200'])?.content['application/json'];
@@ -148,21 +197,37 @@ function broken(body, schema) {
   return body.length ? body.map(drop) : {};
 }
 
-function modeFor(url) {
+function modeFor(method, url) {
   const at = url.pathname + url.search;
-  const paths = [...modes.keys()].filter((p) => at.startsWith(p));
-  const longest = paths.sort((a, b) => b.length - a.length)[0];
-  return longest === undefined ? { mode: 'ok', delayMs: SLOW_MS } : modes.get(longest);
+  const found = [...modes.values()]
+    .filter((m) => at.startsWith(m.path) && (m.method === undefined || m.method === method))
+    .sort((a, b) => b.path.length - a.path.length || (b.method ? 1 : 0) - (a.method ? 1 : 0))[0];
+  return found ?? { mode: 'ok', delayMs: SLOW_MS };
 }
 
 const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
 
-function answer(res, method, url, mode) {
+function answer(res, method, url, mode, headers = {}, bodyText = '') {
   if (mode === 'error') {
     const operation = match(method, url.pathname).route?.operation ?? { responses: {} };
     return sendJson(res, 500, declared(operation, '500').body);
   }
-  const { status, body, schema } = normal(method, url);
+  if (mode === 'offline') return res.socket?.destroy();
+  const written = writes.handle(method, url, headers, bodyText);
+  if (written) {
+    if (mode === 'lost') return res.socket?.destroy();
+    if (written.body === undefined) return send(res, written.status, '');
+    if (mode === 'garbled') {
+      const text = JSON.stringify(written.body);
+      return send(res, written.status, text.slice(0, Math.floor(text.length / 2)));
+    }
+    return sendJson(
+      res,
+      written.status,
+      mode === 'malformed' ? broken(written.body) : written.body,
+    );
+  }
+  const { status, body, schema } = normal(method, url, headers);
   if (status !== 200) return sendJson(res, status, body);
   if (mode === 'malformed') return sendJson(res, 200, broken(body, schema));
   if (mode === 'garbled') {
@@ -173,8 +238,8 @@ function answer(res, method, url, mode) {
   return sendJson(res, 200, body);
 }
 
-function hold(res, method, url) {
-  const entry = { res, method, url };
+function hold(res, method, url, headers, bodyText) {
+  const entry = { res, method, url, headers, bodyText };
   held.push(entry);
   res.on('close', () => (held = held.filter((h) => h !== entry)));
   heldWaiters = heldWaiters.filter((w) => (held.length >= w.atLeast ? (w.done(), false) : true));
@@ -194,6 +259,7 @@ async function control(req, res, url) {
   const path = url.pathname;
   if (req.method === 'GET' && path === '/__health') return send(res, 200, 'ok', 'text/plain');
   if (req.method === 'GET' && path === '/__requests') return sendJson(res, 200, requests);
+  if (req.method === 'GET' && path === '/__state') return sendJson(res, 200, writes.state());
   if (req.method === 'GET' && path === '/__held') {
     const atLeast = Number(url.searchParams.get('atLeast') ?? 1);
     const done = () => sendJson(res, 200, { held: held.length });
@@ -207,12 +273,24 @@ async function control(req, res, url) {
   if (path === '/__mode') {
     if (!MODES.includes(data.mode))
       return sendJson(res, 400, { code: 'bad_request', message: `mode is one of ${MODES}` });
-    modes.set(data.path ?? '', { mode: data.mode, delayMs: data.delayMs ?? SLOW_MS });
-    return sendJson(
-      res,
-      200,
-      [...modes].map(([p, m]) => ({ path: p, ...m })),
-    );
+    const at = data.path ?? '';
+    modes.set(`${data.method ?? ''} ${at}`, {
+      path: at,
+      method: data.method,
+      mode: data.mode,
+      delayMs: data.delayMs ?? SLOW_MS,
+    });
+    return sendJson(res, 200, [...modes.values()]);
+  }
+  if (path === '/__reply') {
+    if (typeof data.text !== 'string')
+      return sendJson(res, 400, { code: 'bad_request', message: 'text is required' });
+    writes.reply(data.email ?? 'oliver.grant@example.com', data.text);
+    return sendJson(res, 200, {});
+  }
+  if (path === '/__revoke') {
+    writes.revoke(data.email ?? 'oliver.grant@example.com');
+    return sendJson(res, 200, {});
   }
   if (path === '/__override') {
     if (typeof data.path !== 'string')
@@ -225,7 +303,7 @@ async function control(req, res, url) {
   if (path === '/__release') {
     const released = held;
     held = [];
-    for (const h of released) answer(h.res, h.method, h.url, 'ok');
+    for (const h of released) answer(h.res, h.method, h.url, 'ok', h.headers, h.bodyText);
     return sendJson(res, 200, { released: released.length });
   }
   if (path === '/__reset') {
@@ -239,6 +317,7 @@ async function control(req, res, url) {
     requests = [];
     modes = new Map();
     overrides = new Map();
+    writes.reset();
     return sendJson(res, 200, {});
   }
   return sendJson(res, 404, { code: 'not_found' });
@@ -246,31 +325,39 @@ async function control(req, res, url) {
 
 async function serve(req, res) {
   const url = new URL(req.url ?? '/', 'http://stand-in');
-  cors(req, res, 'content-type, accept, authorization');
+  cors(
+    req,
+    res,
+    'content-type, accept, accept-language, authorization, idempotency-key',
+    'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  );
   if (req.method === 'OPTIONS' && url.pathname.startsWith('/__')) return send(res, 204, '');
   if (url.pathname.startsWith('/__')) return control(req, res, url);
 
-  await readBody(req);
+  const bodyText = await readBody(req);
   const method = req.method ?? 'GET';
+  const { headers } = req;
   requests.push({
     method,
     path: url.pathname,
     query: url.search.slice(1),
     operation: operationOf(method, url),
+    language: headers['accept-language'] ?? null,
+    key: headers['idempotency-key'] ?? null,
   });
   if (method === 'OPTIONS') return send(res, 204, '');
-  const { mode, delayMs } = modeFor(url);
-  if (mode === 'hang') return hold(res, method, url);
+  const { mode, delayMs } = modeFor(method, url);
+  if (mode === 'hang') return hold(res, method, url, headers, bodyText);
   if (mode === 'slow') {
     const t = { res, timer: null };
     t.timer = setTimeout(() => {
       timers.delete(t);
-      answer(res, method, url, 'ok');
+      answer(res, method, url, 'ok', headers, bodyText);
     }, delayMs);
     timers.add(t);
     return;
   }
-  answer(res, method, url, mode);
+  answer(res, method, url, mode, headers, bodyText);
 }
 
 // A request the stand-in cannot handle fails alone, not the whole test run.

@@ -57,9 +57,12 @@ test('the rebranded build shows the new name, accent and logo, reads the firm AP
   page,
 }) => {
   // The firm's API, answered here: only what the page's CSP lets through reaches this.
-  await page.route(`${API}/**`, (route) =>
-    route.fulfill({ json: route.request().url() === `${API}/account` ? CLIENT : [] }),
-  );
+  await page.route(`${API}/**`, (route) => {
+    const url = route.request().url();
+    if (url === `${API}/auth/sign-in`)
+      return route.fulfill({ json: { token: 't', client: CLIENT } });
+    return route.fulfill({ json: url === `${API}/account` ? CLIENT : [] });
+  });
   await app.start();
   await expect(page).toHaveTitle('Lexwell Law');
   const login = page.locator('page-signin ion-button.login-button');
@@ -80,6 +83,9 @@ test('the rebranded build shows the new name, accent and logo, reads the firm AP
     ),
   ).toBe(0);
 
+  // The firm's build signs a client in with their own account.
+  await page.locator('page-signin .email-field input').fill(CLIENT.email);
+  await page.locator('page-signin .password-row input').fill('a-long-password');
   await login.click();
   await page.locator('page-home').waitFor();
   await app.openMenu();

@@ -24,14 +24,32 @@ async function tap(app: AppDriver, selector: string, next?: string): Promise<voi
   else await app.settled();
 }
 
+/** A booking step's Next; the firm's build first waits for a choice, so the first is made. */
+async function next(app: AppDriver, screen: string): Promise<void> {
+  if (await app.top().locator('.next-button[disabled]').count())
+    await app.top().locator('ion-radio').first().click();
+  await tap(app, '.next-button', screen);
+}
+
 async function toSelectWhen(app: AppDriver): Promise<void> {
   await home(app);
   await tap(app, '.book-button', 'page-select_attorney');
-  await tap(app, '.next-button', 'page-select_case_type');
-  await tap(app, '.next-button', 'page-select_when');
+  await next(app, 'page-select_case_type');
+  await next(app, 'page-select_when');
 }
 
+/** The sample client of the API's stand-in and of the reference server's seed. */
+export const DEMO_CLIENT = { email: 'oliver.grant@example.com', password: 'demo-client-2026' };
+
 const home = async (app: AppDriver) => {
+  // Signed in on the firm's build before: the app starts at home.
+  if ((await app.topTag()) === 'page-home') return;
+  // The build on the firm's API fills in nothing: a client signs in with their own account.
+  const email = app.top().locator('.email-field input');
+  if ((await email.inputValue()) === '') {
+    await email.fill(DEMO_CLIENT.email);
+    await app.top().locator('.password-row input').fill(DEMO_CLIENT.password);
+  }
   await tap(app, '.login-button');
   await app.expectTop('page-home');
 };
@@ -52,7 +70,7 @@ export const RECIPES: Recipe[] = [
     reach: async (app) => {
       await home(app);
       await tap(app, '.book-button', 'page-select_attorney');
-      await tap(app, '.next-button');
+      await next(app, 'page-select_case_type');
     },
   },
   { id: 'page-select_when', reach: toSelectWhen },

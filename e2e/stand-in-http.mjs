@@ -2,11 +2,16 @@
 // cache keeps, and a request's body as text.
 
 /** Any origin may call; no preflight is cached, so a test sees every request the browser makes. */
-export function cors(req, res, allowHeaders = 'content-type, accept') {
+export function cors(
+  req,
+  res,
+  allowHeaders = 'content-type, accept',
+  allowMethods = 'GET, POST, OPTIONS',
+) {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Headers', allowHeaders);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', allowMethods);
   res.setHeader('Access-Control-Max-Age', '0');
 }
 

@@ -2,14 +2,17 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { DEMO_USER } from './demo-user';
 import { chooseSource } from './http-source';
-import { Client } from './models';
+import { AccountChange, Client } from './models';
 
 export interface AccountSource {
   /** The signed-in client. */
   client(): Observable<Client>;
+  /** Saves the account; answers it as stored. */
+  update(change: AccountChange): Observable<Client>;
 }
 
 export const ACCOUNT_SOURCE = new InjectionToken<AccountSource>('account', {
   providedIn: 'root',
-  factory: () => chooseSource('account', () => ({ client: () => of(DEMO_USER) })),
+  factory: () =>
+    chooseSource('account', () => ({ client: () => of(DEMO_USER), update: () => of(DEMO_USER) })),
 });

@@ -2,16 +2,27 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { PAST_APPOINTMENTS, UPCOMING_APPOINTMENTS } from './appointments';
 import { chooseSource } from './http-source';
-import { Appointment, AppointmentsWhen } from './models';
+import { AppointmentsWhen, Booking, ClientAppointment, Slot } from './models';
 
 export interface AppointmentsSource {
-  list(when: AppointmentsWhen): Observable<readonly Appointment[]>;
+  list(when: AppointmentsWhen): Observable<readonly ClientAppointment[]>;
+  /** An attorney's free slots from one day to another (YYYY-MM-DD, both included). */
+  availability(attorneyId: string, from: string, to: string): Observable<readonly Slot[]>;
+  /** Books a slot; the same key again answers the first booking instead of a second one. */
+  book(booking: Booking, idempotencyKey: string): Observable<ClientAppointment>;
+  reschedule(id: string, startsAt: string): Observable<ClientAppointment>;
+  cancel(id: string): Observable<void>;
 }
 
+// The demo books nothing: its calendar is a picture of one month.
 export const APPOINTMENTS_SOURCE = new InjectionToken<AppointmentsSource>('appointments', {
   providedIn: 'root',
   factory: () =>
     chooseSource('appointments', () => ({
       list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
+      availability: () => of([]),
+      book: () => of(UPCOMING_APPOINTMENTS[0]),
+      reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
+      cancel: () => of(undefined),
     })),
 });

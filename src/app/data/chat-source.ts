@@ -2,13 +2,20 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { CHAT_MESSAGES } from './chat';
 import { chooseSource } from './http-source';
-import { ChatMessage } from './models';
+import { ServerChatMessage } from './models';
 
 export interface ChatSource {
-  messages(): Observable<readonly ChatMessage[]>;
+  /** The conversation, oldest first; after `after` (a message's id) only what came since. */
+  messages(after?: string): Observable<readonly ServerChatMessage[]>;
+  /** Sends a message; the same `clientMessageId` again stores nothing more. */
+  send(text: string, clientMessageId: string): Observable<ServerChatMessage>;
 }
 
 export const CHAT_SOURCE = new InjectionToken<ChatSource>('chat', {
   providedIn: 'root',
-  factory: () => chooseSource('chat', () => ({ messages: () => of(CHAT_MESSAGES) })),
+  factory: () =>
+    chooseSource('chat', () => ({
+      messages: () => of(CHAT_MESSAGES),
+      send: () => of(CHAT_MESSAGES[CHAT_MESSAGES.length - 1]),
+    })),
 });

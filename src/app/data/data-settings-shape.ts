@@ -4,4 +4,6 @@ export interface DataSettings {
   readonly dataSource: 'sample' | 'http';
   readonly apiBaseUrl: string;
   readonly requestTimeoutMs: number;
+  /** The firm's IANA time zone: its calendar's days and its slots' times are in it. */
+  readonly firmTimeZone: string;
 }

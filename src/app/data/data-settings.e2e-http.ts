@@ -6,4 +6,5 @@ export const DATA_SETTINGS: DataSettings = Object.freeze({
   apiBaseUrl: 'http://127.0.0.1:4320',
   // Short, so a test of a server that never answers does not wait long.
   requestTimeoutMs: 3000,
+  firmTimeZone: 'UTC',
 });

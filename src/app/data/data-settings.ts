@@ -8,4 +8,5 @@ export const DATA_SETTINGS: DataSettings = Object.freeze({
   dataSource: 'sample',
   apiBaseUrl: 'https://api.example.com/v1',
   requestTimeoutMs: 15000,
+  firmTimeZone: 'UTC',
 });

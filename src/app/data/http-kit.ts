@@ -5,7 +5,7 @@ import type {
   withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentInjector, InjectionToken, createEnvironmentInjector } from '@angular/core';
-import type { map, timeout } from 'rxjs';
+import type { catchError, map, throwError, timeout } from 'rxjs';
 
 /** Angular's HTTP client, as the first download already holds it for the translations. */
 export interface HttpClientKit {
@@ -16,6 +16,16 @@ export interface HttpClientKit {
 }
 
 export const HTTP_CLIENT_KIT = new InjectionToken<HttpClientKit>('http client kit');
+
+/** What every request carries from the app, and what a refused token does. */
+export interface RequestContext {
+  /** The signed-in client's token, if any. */
+  token(): string | null;
+  /** The interface's language, for `Accept-Language`. */
+  language(): string;
+  /** The server refused the token of a request that carried one. */
+  unauthorized(): void;
+}
 
 /**
  * Everything the code of the HTTP sources uses from Angular and RxJS, handed to it rather than
@@ -28,4 +38,7 @@ export interface HttpKit extends HttpClientKit {
   readonly createEnvironmentInjector: typeof createEnvironmentInjector;
   readonly map: typeof map;
   readonly timeout: typeof timeout;
+  readonly catchError: typeof catchError;
+  readonly throwError: typeof throwError;
+  readonly context: RequestContext;
 }

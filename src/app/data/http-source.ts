@@ -1,8 +1,10 @@
 import { EnvironmentInjector, createEnvironmentInjector, inject } from '@angular/core';
-import { Observable, defer, from, map, switchMap, timeout } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, defer, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { DATA_SETTINGS } from './data-settings';
 import { HTTP_CLIENT_KIT, HttpKit } from './http-kit';
 import type { HttpSources } from './http/http-sources';
+import { Session } from './session';
 
 let loading: Promise<HttpSources> | null = null;
 
@@ -11,12 +13,21 @@ let loading: Promise<HttpSources> | null = null;
  * on the first call, so a build on the sample data never downloads it.
  */
 export function httpSource<K extends keyof HttpSources>(kind: K): HttpSources[K] {
+  const session = inject(Session);
+  const translate = inject(TranslateService);
   const kit: HttpKit = {
     ...inject(HTTP_CLIENT_KIT),
     parent: inject(EnvironmentInjector),
     createEnvironmentInjector,
     map,
     timeout,
+    catchError,
+    throwError,
+    context: {
+      token: () => session.token(),
+      language: () => translate.getCurrentLang() ?? 'en',
+      unauthorized: () => session.expire(),
+    },
   };
   const sources = () =>
     (loading ??= import('./http/http-sources').then(

@@ -124,3 +124,40 @@ export interface Client {
   readonly email: string;
   readonly phone: string;
 }
+
+/** What the booking and rescheduling send about a slot; also an appointment's slot. */
+export interface Slot {
+  readonly attorneyId: string;
+  /** ISO 8601 with the firm's offset. */
+  readonly startsAt: string;
+}
+
+export interface Booking extends Slot {
+  readonly caseTypeId: string;
+}
+
+/** An appointment as the firm's API lists and writes it: with its slot, where it says it. */
+export interface ClientAppointment extends Appointment {
+  readonly startsAt?: string;
+  readonly attorneyId?: string;
+  readonly caseTypeId?: string;
+}
+
+/** A signed-in client's token and account. */
+export interface SignedIn {
+  readonly token: string;
+  readonly client: Client;
+}
+
+/** What My Profile changes. */
+export interface AccountChange {
+  readonly fullName: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+/** A message of the conversation as the firm's API lists it. */
+export interface ServerChatMessage extends ChatMessage {
+  readonly id?: string;
+  readonly clientMessageId?: string;
+}

@@ -54,6 +54,14 @@ export class Remote<T> {
     });
   }
 
+  /** Changes the answer held, for a change the server has agreed to. */
+  update(change: (value: T) => T): void {
+    const { status, value } = this.state();
+    if (status !== 'ready' && status !== 'empty') return;
+    const next = change(value as T);
+    this.state.set({ status: this.isEmpty(next) ? 'empty' : 'ready', value: next });
+  }
+
   stop(): void {
     this.running?.unsubscribe();
     this.running = null;

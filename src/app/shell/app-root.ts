@@ -27,6 +27,7 @@ import { handOver } from './first-paint';
 import { MenuSide, chooseLanguage, directionFor, settleStoredLanguage } from './language';
 import { native } from './native';
 import { Navigator } from './navigator';
+import { Session } from '../data/session';
 import { Notices } from './notices';
 import { Dialogs } from './dialogs';
 import { PreferenceKeys } from './preference-keys';
@@ -69,7 +70,8 @@ export class AppRoot implements AfterViewInit {
   private readonly textsReady = new Promise<void>((done) => (this.textsShown = done));
 
   constructor() {
-    this.rootPage = 'page-signin';
+    // A client of the firm's API who signed in before starts at home.
+    this.rootPage = inject(Session).signedIn ? 'page-home' : 'page-signin';
     const destroyRef = inject(DestroyRef);
     // A language that arrives late (the first one's file, a retry) is shown when it lands.
     this.translate.onLangChange

@@ -1,5 +1,5 @@
 import * as M from '../models';
-import { flag, list, shape, text } from './checks';
+import { flag, list, optional, shape, text } from './checks';
 
 // One check per answer of the API, field for field as the models.
 
@@ -16,18 +16,23 @@ export const attorneyProfile = shape<M.AttorneyProfile>({
 
 export const caseTypes = list(shape<M.CaseType>({ id: text, icon: text, labelKey: text }));
 
-export const appointments = list(
-  shape<M.Appointment>({
-    id: text,
-    countdown: text,
-    photo: text,
-    attorney: text,
-    speciality: text,
-    caseTypeKey: text,
-    date: text,
-    time: text,
-  }),
-);
+export const appointment = shape<M.ClientAppointment>({
+  id: text,
+  countdown: text,
+  photo: text,
+  attorney: text,
+  speciality: text,
+  caseTypeKey: text,
+  date: text,
+  time: text,
+  startsAt: optional(text),
+  attorneyId: optional(text),
+  caseTypeId: optional(text),
+});
+
+export const appointments = list(appointment);
+
+export const slots = list(shape<M.Slot>({ attorneyId: text, startsAt: text }));
 
 export const firmServices = shape<M.FirmServices>({
   intro: text,
@@ -62,9 +67,16 @@ export const articleText = shape<M.ArticleText>({
   paragraphs: list(text),
 });
 
-export const chatMessages = list(
-  shape<M.ChatMessage>({ sent: flag, avatar: text, lines: list(text), time: text }),
-);
+export const chatMessage = shape<M.ServerChatMessage>({
+  sent: flag,
+  avatar: text,
+  lines: list(text),
+  time: text,
+  id: optional(text),
+  clientMessageId: optional(text),
+});
+
+export const chatMessages = list(chatMessage);
 
 export const client = shape<M.Client>({
   firstName: text,
@@ -72,3 +84,5 @@ export const client = shape<M.Client>({
   email: text,
   phone: text,
 });
+
+export const signedIn = shape<M.SignedIn>({ token: text, client });

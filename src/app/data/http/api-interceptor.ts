@@ -1,4 +1,5 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
+import { classify } from '../api-error';
 import type { DataSettings } from '../data-settings-shape';
 import type { HttpKit } from '../http-kit';
 
@@ -12,14 +13,17 @@ export class UnaddressablePath extends Error {
 // A segment "." or "..", also written %2E or %2E%2E: the URL standard, and so fetch, takes every
 // spelling of them for a step in the path, and the request would ask for another resource.
 const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
+// The requests that sign a client in carry no token, and their 401 is a wrong password.
+const SIGNING_IN = /^\/*auth\/(sign-in|sign-up|password-reset)$/;
 
 /**
- * Every request of the data sources: its path joined to the API's address, JSON asked for, and
- * given up after the timeout, so a server that never answers still ends in the error state.
+ * Every request of the data sources: its path joined to the API's address, JSON asked for in
+ * the app's language, the client's token, and given up after the timeout, so a server that
+ * never answers still ends in the error state. Every failure comes out as an ApiError.
  */
 export function apiInterceptor(
   { apiBaseUrl, requestTimeoutMs }: ApiSettings,
-  timeout: HttpKit['timeout'],
+  { timeout, catchError, throwError, context }: HttpKit,
 ): HttpInterceptorFn {
   const base = apiBaseUrl.replace(/\/+$/, '');
   return (req, next) => {
@@ -28,8 +32,19 @@ export function apiInterceptor(
     if (DOT_SEGMENT.test(path.replace(/[?#].*$/s, ''))) {
       throw new UnaddressablePath(`${path}: an id that cannot be one path segment`);
     }
-    return next(
-      req.clone({ url: `${base}/${path}`, setHeaders: { accept: 'application/json' } }),
-    ).pipe(timeout(requestTimeoutMs));
+    const token = SIGNING_IN.test(req.url) ? null : context.token();
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'accept-language': context.language(),
+    };
+    if (token) headers['authorization'] = `Bearer ${token}`;
+    return next(req.clone({ url: `${base}/${path}`, setHeaders: headers })).pipe(
+      timeout(requestTimeoutMs),
+      catchError((e: unknown) => {
+        const error = classify(e);
+        if (error.kind === 'unauthorized' && token) context.unauthorized();
+        return throwError(() => error);
+      }),
+    );
   };
 }

@@ -32,3 +32,8 @@ export function shape<T extends object>(fields: { [K in keyof T]: Check<T[K]> })
     return out;
   };
 }
+
+/** A field the answer may leave out. */
+export function optional<T>(check: Check<T>): Check<T | undefined> {
+  return (v, at) => (v === undefined || v === null ? undefined : check(v, at));
+}

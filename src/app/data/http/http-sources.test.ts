@@ -11,7 +11,8 @@ import {
 } from '@angular/common/http';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, firstValueFrom, map, timeout } from 'rxjs';
+import { Observable, Subject, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
+import { ApiError } from '../api-error';
 import { UnaddressablePath } from './api-interceptor';
 import { MalformedAnswer } from './checks';
 import { HttpSources, createHttpSources } from './http-sources';
@@ -34,8 +35,13 @@ class HeldBackend implements HttpBackend {
   }
 }
 
-function setUp(apiBaseUrl = 'https://api.firm.example/v1', requestTimeoutMs = 5000) {
+function setUp(
+  apiBaseUrl = 'https://api.firm.example/v1',
+  requestTimeoutMs = 5000,
+  token: string | null = null,
+) {
   const backend = new HeldBackend();
+  const unauthorized = vi.fn();
   const kit = {
     HttpClient,
     provideHttpClient,
@@ -45,11 +51,14 @@ function setUp(apiBaseUrl = 'https://api.firm.example/v1', requestTimeoutMs = 50
     createEnvironmentInjector,
     map,
     timeout,
+    catchError,
+    throwError,
+    context: { token: () => token, language: () => 'ar', unauthorized },
   };
   const sources = createHttpSources(kit, { apiBaseUrl, requestTimeoutMs }, [
     { provide: HttpBackend, useValue: backend },
   ]);
-  return { backend, sources };
+  return { backend, sources, unauthorized };
 }
 
 type Call = (s: HttpSources) => Observable<unknown>;
@@ -170,11 +179,12 @@ describe('the HTTP sources', () => {
     await expect(answer).rejects.toThrow(/: expected /);
   });
 
-  it('fail on a server error', async () => {
+  it('fail on a server error, as a server error', async () => {
     const { backend, sources } = setUp();
     const answer = firstValueFrom(sources.chat.messages());
     backend.answer({ error: 'down' }, 500);
-    await expect(answer).rejects.toBeInstanceOf(HttpErrorResponse);
+    await expect(answer).rejects.toBeInstanceOf(ApiError);
+    await expect(answer).rejects.toMatchObject({ kind: 'server', status: 500 });
   });
 
   it('give up on an API that does not answer within the timeout', async () => {
@@ -186,10 +196,117 @@ describe('the HTTP sources', () => {
       vi.advanceTimersByTime(2999);
       expect(failed).toBeNull();
       vi.advanceTimersByTime(1);
-      expect((failed as Error | null)?.name).toBe('TimeoutError');
+      // No answer in time is a fault of the connection, not of the server.
+      expect(failed).toMatchObject({ name: 'ApiError', kind: 'offline' });
       expect(backend.held[0].reply.observed).toBe(false);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, Call, string, string, unknown]>([
+    [
+      'signs in',
+      (s) => s.auth.signIn('a@b.c', 'pw'),
+      'POST',
+      'auth/sign-in',
+      { email: 'a@b.c', password: 'pw' },
+    ],
+    [
+      'signs up',
+      (s) => s.auth.signUp('A B', 'a@b.c', 'password'),
+      'POST',
+      'auth/sign-up',
+      { fullName: 'A B', email: 'a@b.c', password: 'password' },
+    ],
+    [
+      'asks for a reset',
+      (s) => s.auth.passwordReset('a@b.c'),
+      'POST',
+      'auth/password-reset',
+      { email: 'a@b.c' },
+    ],
+    ['signs out', (s) => s.auth.signOut(), 'POST', 'auth/sign-out', null],
+    [
+      'books',
+      (s) => s.appointments.book({ attorneyId: 'a/1', caseTypeId: 'c', startsAt: 'T' }, 'key-1'),
+      'POST',
+      'appointments',
+      { attorneyId: 'a/1', caseTypeId: 'c', startsAt: 'T' },
+    ],
+    [
+      'moves an appointment',
+      (s) => s.appointments.reschedule('x/1', 'T'),
+      'PATCH',
+      'appointments/x%2F1',
+      { startsAt: 'T' },
+    ],
+    ['cancels', (s) => s.appointments.cancel('x?1'), 'DELETE', 'appointments/x%3F1', null],
+    [
+      'reads the free slots',
+      (s) => s.appointments.availability('a b', '2027-01-01', '2027-01-31'),
+      'GET',
+      'attorneys/a%20b/availability?from=2027-01-01&to=2027-01-31',
+      null,
+    ],
+    [
+      'reads messages since one',
+      (s) => s.chat.messages('41'),
+      'GET',
+      'chat/messages?after=41',
+      null,
+    ],
+    [
+      'sends a message',
+      (s) => s.chat.send('Hi', 'm-1'),
+      'POST',
+      'chat/messages',
+      { text: 'Hi', clientMessageId: 'm-1' },
+    ],
+    [
+      'saves the account',
+      (s) => s.account.update({ fullName: 'A', email: 'a@b.c', phone: '' }),
+      'PUT',
+      'account',
+      { fullName: 'A', email: 'a@b.c', phone: '' },
+    ],
+  ])('%s with the method, path and body of the contract', (_case, call, method, path, body) => {
+    const { backend, sources } = setUp(undefined, undefined, 'tok');
+    call(sources).subscribe({ error: () => undefined });
+    const { req } = backend.held[0];
+    expect(req.method).toBe(method);
+    expect(req.urlWithParams).toBe(`https://api.firm.example/v1/${path}`);
+    expect(req.body ?? null).toEqual(body);
+    expect(req.headers.get('accept-language')).toBe('ar');
+    // The forms that sign a client in carry no token of an earlier session.
+    const signing = path.startsWith('auth/') && path !== 'auth/sign-out';
+    expect(req.headers.get('authorization')).toBe(signing ? null : 'Bearer tok');
+    expect(req.headers.get('idempotency-key')).toBe(path === 'appointments' ? 'key-1' : null);
+  });
+
+  it('sends no token when there is none', () => {
+    const { backend, sources } = setUp();
+    sources.account.client().subscribe({ error: () => undefined });
+    expect(backend.held[0].req.headers.has('authorization')).toBe(false);
+  });
+
+  it('ends the session on a 401 to a token, not on a wrong password', async () => {
+    const { backend, sources, unauthorized } = setUp(undefined, undefined, 'tok');
+    const read = firstValueFrom(sources.account.client());
+    backend.answer(null, 401);
+    await expect(read).rejects.toMatchObject({ kind: 'unauthorized' });
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+
+    const signIn = firstValueFrom(sources.auth.signIn('a@b.c', 'wrong'));
+    backend.answer(null, 401);
+    await expect(signIn).rejects.toMatchObject({ kind: 'unauthorized' });
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the empty answers of 202 and 204', async () => {
+    const { backend, sources } = setUp(undefined, undefined, 'tok');
+    const cancelled = firstValueFrom(sources.appointments.cancel('x'));
+    backend.answer(null, 204);
+    await expect(cancelled).resolves.toBeUndefined();
   });
 });

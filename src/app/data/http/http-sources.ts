@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { AccountSource } from '../account-source';
 import type { AppointmentsSource } from '../appointments-source';
+import type { AuthSource } from '../auth-source';
 import type { AttorneysSource } from '../attorneys-source';
 import type { BlogSource } from '../blog-source';
 import type { CaseTypesSource } from '../case-types-source';
@@ -20,6 +21,7 @@ export interface HttpSources {
   readonly blog: BlogSource;
   readonly chat: ChatSource;
   readonly account: AccountSource;
+  readonly auth: AuthSource;
 }
 
 /**
@@ -35,18 +37,32 @@ export function createHttpSources(
   // A client of its own, so the interceptor never touches the app's other requests.
   const injector = kit.createEnvironmentInjector(
     [
-      kit.provideHttpClient(
-        kit.withFetch(),
-        kit.withInterceptors([apiInterceptor(settings, kit.timeout)]),
-      ),
+      kit.provideHttpClient(kit.withFetch(), kit.withInterceptors([apiInterceptor(settings, kit)])),
       ...extra,
     ],
     kit.parent,
   );
   const http = injector.get(kit.HttpClient);
-  const get = <T>(path: string, check: Check<T>): Observable<T> =>
-    http.get<unknown>(path).pipe(kit.map((body) => check(body, path)));
+  // Optional query parameters go in `params`; the required ones are written in the path.
+  const get = <T>(
+    path: string,
+    check: Check<T>,
+    params: Record<string, string> = {},
+  ): Observable<T> =>
+    http.get<unknown>(path, { params }).pipe(kit.map((body) => check(body, path)));
+  const send = <T>(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    body: unknown,
+    check: Check<T>,
+    headers: Record<string, string> = {},
+  ): Observable<T> =>
+    http
+      .request<unknown>(method, path, { body, headers })
+      .pipe(kit.map((answer) => check(answer, path)));
   const id = encodeURIComponent;
+  // The answers of 202 and 204 have no body.
+  const nothing: Check<void> = () => undefined;
 
   return {
     attorneys: {
@@ -54,7 +70,17 @@ export function createHttpSources(
       profile: (attorneyId) => get(`attorneys/${id(attorneyId)}`, m.attorneyProfile),
     },
     caseTypes: { list: () => get('case-types', m.caseTypes) },
-    appointments: { list: (when) => get(`appointments?when=${id(when)}`, m.appointments) },
+    appointments: {
+      list: (when) => get(`appointments?when=${id(when)}`, m.appointments),
+      availability: (attorneyId, from, to) =>
+        get(`attorneys/${id(attorneyId)}/availability?from=${id(from)}&to=${id(to)}`, m.slots),
+      book: (booking, key) =>
+        send('POST', 'appointments', booking, m.appointment, { 'idempotency-key': key }),
+      reschedule: (appointmentId, startsAt) =>
+        send('PATCH', `appointments/${id(appointmentId)}`, { startsAt }, m.appointment),
+      cancel: (appointmentId) =>
+        send('DELETE', `appointments/${id(appointmentId)}`, undefined, nothing),
+    },
     firm: {
       services: () => get('firm/services', m.firmServices),
       about: () => get('firm/about', m.firmAbout),
@@ -66,7 +92,21 @@ export function createHttpSources(
       articles: (categoryId) => get(`blog/categories/${id(categoryId)}/articles`, m.articles),
       article: (articleId) => get(`blog/articles/${id(articleId)}`, m.articleText),
     },
-    chat: { messages: () => get('chat/messages', m.chatMessages) },
-    account: { client: () => get('account', m.client) },
+    chat: {
+      messages: (after) => get('chat/messages', m.chatMessages, after ? { after } : {}),
+      send: (text, clientMessageId) =>
+        send('POST', 'chat/messages', { text, clientMessageId }, m.chatMessage),
+    },
+    account: {
+      client: () => get('account', m.client),
+      update: (change) => send('PUT', 'account', change, m.client),
+    },
+    auth: {
+      signIn: (email, password) => send('POST', 'auth/sign-in', { email, password }, m.signedIn),
+      signUp: (fullName, email, password) =>
+        send('POST', 'auth/sign-up', { fullName, email, password }, m.signedIn),
+      signOut: () => send('POST', 'auth/sign-out', undefined, nothing),
+      passwordReset: (email) => send('POST', 'auth/password-reset', { email }, nothing),
+    },
   };
 }

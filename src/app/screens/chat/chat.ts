@@ -6,6 +6,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHAT_SOURCE } from '../../data/chat-source';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { ActionTextPipe } from '../../ui/action-text-pipe';
+import { LiveChat } from './live-chat';
 import { remote } from '../../data/remote';
 import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
@@ -24,9 +27,12 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
     IonButton,
     LoadState,
     TranslatePipe,
+    ActionTextPipe,
   ],
 })
 export class ChatScreen {
   // No messages yet is a conversation about to start, not an empty state.
   readonly messages = remote(() => inject(CHAT_SOURCE).messages(), { isEmpty: () => false });
+  /** The firm's build sends; the demo's Send does nothing. */
+  readonly live = DATA_SETTINGS.dataSource === 'http' ? new LiveChat(this.messages) : null;
 }

@@ -14,6 +14,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { Remote, remote } from '../../data/remote';
 import { Navigator } from '../../shell/navigator';
 import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { slideIndexAt, slideOffset } from './slides';
@@ -44,6 +48,17 @@ export class HomeScreen {
   ];
   readonly current = signal(0);
   readonly badge = '1';
+  /** On the firm's API, the client's real count of upcoming appointments. */
+  readonly upcomingCount: Remote<number> | null =
+    DATA_SETTINGS.dataSource === 'http' ? this.countUpcoming() : null;
+
+  private countUpcoming(): Remote<number> {
+    const source = inject(APPOINTMENTS_SOURCE);
+    // Zero is a count like any other: hidden by the template, not shown as empty.
+    return remote(() => source.list('upcoming').pipe(map((l) => l.length)), {
+      isEmpty: () => false,
+    });
+  }
   readonly tiles: readonly Tile[] = [
     { glyph: 'dehaze', labelKey: 'view_all', handler: 'toggleMenu' },
     { glyph: 'work', labelKey: 'services', handler: 'services' },

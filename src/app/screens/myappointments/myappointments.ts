@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +13,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { errorKind } from '../../data/api-error';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { ClientAppointment } from '../../data/models';
+import { Selection } from '../../data/selection';
+import { Navigator } from '../../shell/navigator';
+import { ActionMessage } from '../../ui/action-message';
+import { ActionTextPipe } from '../../ui/action-text-pipe';
+import { errorText } from '../../ui/action-messages';
+import type { ActionText } from '../../ui/action-texts';
 import { remote } from '../../data/remote';
 import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
@@ -28,6 +45,8 @@ type AppointmentsTab = 'upcoming' | 'past';
     NgTemplateOutlet,
     LoadState,
     TranslatePipe,
+    ActionMessage,
+    ActionTextPipe,
   ],
 })
 export class MyAppointmentsScreen {
@@ -38,6 +57,62 @@ export class MyAppointmentsScreen {
   readonly past = remote(() => this.appointments.list('past'), { deferred: true });
   // The count's own span opens with a no-break space and a space after "In".
   readonly countPrefix = '\u00a0 ';
+
+  /** The firm's build cancels and moves appointments; the demo's buttons do nothing. */
+  readonly live = DATA_SETTINGS.dataSource === 'http';
+  private readonly selection = inject(Selection);
+  private readonly navigator = inject(Navigator);
+  /** The card asking "Cancel this appointment?". */
+  readonly confirming = signal<string | null>(null);
+  readonly working = signal<string | null>(null);
+  readonly failure = signal<{ id: string; key: ActionText } | null>(null);
+
+  constructor() {
+    // Back from the calendar with an appointment moved: the list as the server has it now.
+    let seen = this.selection.appointmentsMoved();
+    effect(() => {
+      const moved = this.selection.appointmentsMoved();
+      if (moved === seen) return;
+      seen = moved;
+      untracked(() => this.upcoming.reload());
+    });
+  }
+
+  /** Whether the server said enough about a card to move it. */
+  canMove(card: ClientAppointment): boolean {
+    return !!(card.attorneyId && card.caseTypeId && card.startsAt);
+  }
+
+  askCancel(card: ClientAppointment): void {
+    this.failure.set(null);
+    this.confirming.set(card.id);
+  }
+
+  /** Cancels on the server; the card goes only once the server agreed. */
+  async cancel(card: ClientAppointment): Promise<void> {
+    if (this.working()) return;
+    this.working.set(card.id);
+    try {
+      await firstValueFrom(this.appointments.cancel(card.id));
+      this.confirming.set(null);
+      this.upcoming.update((list) => list.filter((c) => c.id !== card.id));
+    } catch (e) {
+      this.failure.set({ id: card.id, key: errorText(errorKind(e)) });
+    } finally {
+      this.working.set(null);
+    }
+  }
+
+  reschedule(card: ClientAppointment): Promise<void> {
+    if (!this.live || !this.canMove(card)) return Promise.resolve();
+    this.selection.rescheduling.set({
+      id: card.id,
+      attorneyId: card.attorneyId!,
+      caseTypeId: card.caseTypeId!,
+      startsAt: card.startsAt!,
+    });
+    return this.navigator.push('page-select_when');
+  }
 
   onTabChange(value: unknown): void {
     if (value !== 'upcoming' && value !== 'past') return;

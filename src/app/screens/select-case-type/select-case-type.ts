@@ -11,6 +11,8 @@ import { Navigator } from '../../shell/navigator';
 import { BookingSteps } from '../../ui/booking-steps/booking-steps';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { CASE_TYPES_SOURCE } from '../../data/case-types-source';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { Selection } from '../../data/selection';
 import { remote } from '../../data/remote';
 import { LoadState } from '../../ui/load-state/load-state';
 import { matchingCaseTypes } from './case-types';
@@ -39,6 +41,19 @@ export class SelectCaseTypeScreen {
   private readonly lang = toSignal(this.translate.onLangChange);
   private readonly query = signal('');
   readonly caseTypes = remote(() => inject(CASE_TYPES_SOURCE).list());
+  /** The firm's API books a case type: its choice is kept, and Next waits for one. */
+  readonly live = DATA_SETTINGS.dataSource === 'http';
+  readonly chosen = inject(Selection).bookingCaseTypeId;
+  readonly canGoOn = computed(
+    () =>
+      !this.live ||
+      (this.caseTypes.status() === 'ready' &&
+        (this.caseTypes.value() ?? []).some((c) => c.id === this.chosen())),
+  );
+
+  choose(value: unknown): void {
+    if (typeof value === 'string') this.chosen.set(value);
+  }
 
   // Filtering only hides entries: the radio group keeps its value, so a
   // hidden choice is still chosen when it shows again.

@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
+import { ActionMessage } from '../../ui/action-message';
+import { ActionTextPipe } from '../../ui/action-text-pipe';
+import { LoadState } from '../../ui/load-state/load-state';
 import { BookingSteps } from '../../ui/booking-steps/booking-steps';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import {
@@ -15,6 +20,7 @@ import {
   WEEKDAY_HEADINGS,
   slotValue,
 } from './calendar';
+import { LiveWhen } from './live-when';
 
 @Component({
   selector: 'page-select_when',
@@ -29,6 +35,9 @@ import {
     IonRadio,
     IonButton,
     TranslatePipe,
+    LoadState,
+    ActionMessage,
+    ActionTextPipe,
   ],
 })
 export class SelectWhenScreen {
@@ -49,7 +58,24 @@ export class SelectWhenScreen {
     row.classList.toggle('more-after', start + row.clientWidth < row.scrollWidth - 1);
   }
 
+  /** The firm's real month; the demo's picture of one stays as it is. */
+  readonly live = DATA_SETTINGS.dataSource === 'http' ? new LiveWhen() : null;
+  private readonly selection = inject(Selection);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.live?.stop();
+      this.selection.rescheduling.set(null);
+    });
+  }
+
   async appointment_booked(): Promise<void> {
+    if (this.live) {
+      const outcome = await this.live.submit();
+      // Moved: back to the list, which asks for the appointments again.
+      if (outcome === 'moved') return this.navigator.pop();
+      if (outcome !== 'booked') return;
+    }
     await this.navigator.present('page-appointment_booked', 'booked-modal');
   }
 }

@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
+import { ActionMessage } from '../../ui/action-message';
+import type { ActionText } from '../../ui/action-texts';
 import { TextField } from '../../ui/text-field/text-field';
 
 type SigninTab = 'login' | 'sign_up';
@@ -24,16 +28,39 @@ type SigninTab = 'login' | 'sign_up';
     TextField,
     IonButton,
     TranslatePipe,
+    ActionMessage,
   ],
 })
 export class SigninScreen {
   private readonly navigator = inject(Navigator);
+  private readonly session = inject(Session);
+  private readonly injector = inject(Injector);
+  /** The demo's forms go home as they are; the firm's are sent. */
+  readonly live = DATA_SETTINGS.dataSource === 'http';
+  // Nothing of the firm's is configured for social sign-in.
+  readonly social = !this.live;
   readonly tab = signal<SigninTab>('login');
   readonly user = inject(SIGN_IN_PREFILL);
   readonly samplePassword = this.user ? '******' : '';
 
+  // What was typed stays through a failure and a change of tab.
+  readonly fullName = signal(this.user?.fullName ?? '');
+  readonly email = signal(this.user?.email ?? '');
+  readonly password = signal(this.samplePassword);
+  readonly newPassword = signal(this.samplePassword);
+  readonly busy = signal(false);
+  readonly message = signal<ActionText | null>(this.session.notice());
+
+  constructor() {
+    // Said once: why the client is here again.
+    this.session.notice.set(null);
+  }
+
   onTabChange(value: unknown): void {
-    if (value === 'login' || value === 'sign_up') this.tab.set(value);
+    if (value === 'login' || value === 'sign_up') {
+      this.tab.set(value);
+      this.message.set(null);
+    }
   }
 
   forgotpassword(): Promise<void> {
@@ -42,5 +69,40 @@ export class SigninScreen {
 
   home(): Promise<void> {
     return this.navigator.setRoot('page-home');
+  }
+
+  login(): Promise<void> {
+    return this.live ? this.send() : this.home();
+  }
+
+  signUp(): Promise<void> {
+    return this.live ? this.send() : this.home();
+  }
+
+  private async send(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const { submit } = await import('./signin-actions');
+      const tab = this.tab();
+      const answer = await submit(this.injector, {
+        tab,
+        fullName: this.fullName(),
+        email: this.email(),
+        password: tab === 'login' ? this.password() : this.newPassword(),
+      });
+      if ('problem' in answer) {
+        this.message.set(answer.problem);
+        return;
+      }
+      this.message.set(null);
+      this.session.start(answer.token);
+      await this.home();
+    } catch {
+      // The code of the form itself could not be fetched.
+      this.message.set('offline');
+    } finally {
+      this.busy.set(false);
+    }
   }
 }

@@ -3,9 +3,11 @@ import {
   Component,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
+  untracked,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
+import { Session } from '../../data/session';
 import { remote } from '../../data/remote';
 import { MakerFooter } from '../../promotion/maker-footer';
 import { ScreenId } from '../screen-registry';
@@ -70,20 +73,31 @@ export class SideMenu {
   readonly demoMode = input.required<boolean>();
   readonly choose = output<MenuChoice>();
 
-  private readonly client = remote(() => inject(ACCOUNT_SOURCE).client());
-  // Until the client is known (or if they cannot be), the greeting goes without a name.
+  private readonly account = inject(ACCOUNT_SOURCE);
+  private readonly client = remote(() => this.account.client());
+  // Until the client is known (or if they cannot be), the greeting goes without a name, and
+  // without the comma that would wait for one.
   readonly greetingLine = computed(() => {
     const name = this.client.value()?.firstName;
-    return name ? `${this.greeting()} ${name},` : `${this.greeting()},`;
+    return name ? `${this.greeting()} ${name},` : this.greeting();
   });
-  readonly entries = MENU_ENTRIES;
 
   go(screen: ScreenId): void {
     this.choose.emit({ kind: 'screen', screen });
   }
 
   constructor() {
+    // Another client signed in (on the firm's API): their name, not the last one's.
+    const session = inject(Session);
+    let token = session.token();
+    effect(() => {
+      const now = session.token();
+      if (now === token) return;
+      token = now;
+      if (now) untracked(() => this.client.reload());
+    });
     const loader = inject(SideMenuLoader);
     afterNextRender(() => loader.onRendered());
   }
+  readonly entries = MENU_ENTRIES;
 }

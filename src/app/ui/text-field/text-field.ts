@@ -26,7 +26,7 @@ import { IonInput } from '@ionic/angular/ion-input';
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TextField), multi: true },
   ],
-  host: { '[class.tf-ltr]': 'ltr()' },
+  host: { '[class.tf-ltr]': 'ltr()', '[class.tf-invalid]': 'invalid()' },
 })
 export class TextField implements ControlValueAccessor {
   /** The floating label; none for a field that only shows a placeholder. */
@@ -41,6 +41,8 @@ export class TextField implements ControlValueAccessor {
   readonly ariaLabel = input<string | null>(null);
   /** Addresses and numbers read left to right in any language; their label follows the page. */
   readonly ltr = input(false);
+  /** Refused as it is: marked, and read as invalid; the screen says why beside it. */
+  readonly invalid = input(false);
 
   protected readonly disabled = signal(false);
   private changed: (value: string) => void = () => undefined;

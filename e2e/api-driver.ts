@@ -1,0 +1,79 @@
+import { APIRequestContext } from '@playwright/test';
+import { test as base } from './fixtures';
+
+/** The build that reads the firm's API, and the API's stand-in (e2e/api-stand-in.mjs). */
+export const APP = `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`;
+export const API = 'http://127.0.0.1:4320';
+
+export type Mode =
+  'ok' | 'slow' | 'error' | 'malformed' | 'garbled' | 'empty' | 'hang' | 'offline' | 'lost';
+
+export interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  operation: string | null;
+  language: string | null;
+  key: string | null;
+}
+
+export interface Booked {
+  id: string;
+  time: string;
+  startsAt: string;
+  attorneyId: string;
+  caseTypeId: string;
+}
+
+/** The stand-in's control API, for the tests of what the client writes. */
+export class ApiStandIn {
+  constructor(private readonly http: APIRequestContext) {}
+  async mode(mode: Mode, path?: string, method?: string): Promise<void> {
+    await this.http.post(`${API}/__mode`, { data: { mode, path, method } });
+  }
+  async release(): Promise<void> {
+    await this.http.post(`${API}/__release`);
+  }
+  async held(atLeast = 1): Promise<void> {
+    await this.http.get(`${API}/__held?atLeast=${atLeast}`);
+  }
+  async reset(): Promise<void> {
+    await this.http.post(`${API}/__reset`);
+  }
+  async reply(text: string): Promise<void> {
+    await this.http.post(`${API}/__reply`, { data: { text } });
+  }
+  async revoke(): Promise<void> {
+    await this.http.post(`${API}/__revoke`, { data: {} });
+  }
+  async state(): Promise<{
+    booked: Booked[];
+    resets: string[];
+    messages: Record<string, { id: string; clientMessageId?: string; lines: string[] }[]>;
+  }> {
+    return (await this.http.get(`${API}/__state`)).json();
+  }
+  /** What the app sent, preflights left out. */
+  async requests(operation?: string): Promise<Sent[]> {
+    const all = (await (await this.http.get(`${API}/__requests`)).json()) as Sent[];
+    return all.filter((r) => r.method !== 'OPTIONS' && (!operation || r.operation === operation));
+  }
+}
+
+export const test = base.extend<{ api: ApiStandIn }>({
+  api: async ({ request }, use) => {
+    const api = new ApiStandIn(request);
+    await api.reset();
+    await use(api);
+    await api.reset();
+  },
+});
+
+// A refused or dropped answer is logged by the browser itself; anything the app throws still
+// fails the test.
+// (An option's value that is a list goes in a list of its own: Playwright reads a bare list of
+// two as a value and its options.)
+export const ALLOWED_CONSOLE: [RegExp[], { scope: 'test' }] = [
+  [/Failed to load resource/, /net::ERR_/],
+  { scope: 'test' },
+];

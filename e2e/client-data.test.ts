@@ -1,0 +1,140 @@
+import { ALLOWED_CONSOLE, API, APP, test } from './api-driver';
+import { AppDriver, expect } from './fixtures';
+import { recipe, reach } from './screen-recipes';
+
+// The chat and the profile on the firm's API: what the client writes reaches the server once,
+// or stays, said not to have.
+test.describe.configure({ mode: 'serial' });
+test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE });
+
+async function openChat(app: AppDriver): Promise<void> {
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  await reach(app, recipe('page-chat'));
+  await expect(app.top().locator('.message').first()).toBeVisible();
+}
+
+const field = (app: AppDriver) => app.top().locator('.message-field textarea');
+const outgoing = (app: AppDriver) => app.top().locator('.message.outgoing');
+
+async function send(app: AppDriver, text: string): Promise<void> {
+  await field(app).fill(text);
+  await app.top().locator('.send-button').click();
+}
+
+const stored = async (api: { state(): Promise<{ messages: Record<string, unknown[]> }> }) =>
+  Object.values((await api.state()).messages).flat() as { clientMessageId: string }[];
+
+test('a message shows as sending, then sent, and the firm’s reply comes without a reload', async ({
+  app,
+  api,
+}) => {
+  await openChat(app);
+  await api.mode('hang', '/chat/messages', 'POST');
+  await send(app, 'Is Monday fine?');
+  // (Answered well within the build's 3 s timeout.)
+  await api.held(1);
+  await expect(outgoing(app).locator('.status')).toHaveText('Sending…');
+  await expect(field(app)).toHaveValue('');
+  await api.release();
+  await expect(outgoing(app)).toHaveCount(0);
+  const mine = app.top().locator('.message.sent').last();
+  await expect(mine).toContainText('Is Monday fine?');
+  await expect(mine.locator('.sent-status')).toHaveText('Sent');
+  const [message] = await api.requests('sendChatMessage');
+  expect(message).toBeTruthy();
+
+  await api.reply('Monday at ten, then.');
+  await expect(app.top().locator('.message.received').last()).toContainText('Monday at ten, then.');
+  const polls = (await api.requests('listChatMessages')).filter((r) =>
+    r.query.startsWith('after='),
+  );
+  expect(polls.length).toBeGreaterThan(0);
+});
+
+test('a message whose answer was lost, tried again, is stored once', async ({ app, api }) => {
+  await openChat(app);
+  await api.mode('lost', '/chat/messages', 'POST');
+  await send(app, 'Did you get this?');
+  await expect(outgoing(app).locator('.status')).toHaveText('Not sent');
+  expect(await stored(api)).toHaveLength(1);
+  await api.mode('ok', '/chat/messages', 'POST');
+  await outgoing(app).locator('.retry').click();
+  await expect(outgoing(app)).toHaveCount(0);
+  expect(await stored(api)).toHaveLength(1);
+  await expect(app.top().locator('.message.sent', { hasText: 'Did you get this?' })).toHaveCount(1);
+});
+
+test('what was not sent survives leaving the screen and a restart', async ({ app, api, page }) => {
+  await openChat(app);
+  await api.mode('error', '/chat/messages', 'POST');
+  await send(app, 'First question');
+  await expect(outgoing(app).locator('.status')).toHaveText('Not sent');
+  await field(app).fill('A draft');
+  await reach(app, recipe('page-settings'));
+  await reach(app, recipe('page-chat'));
+  await expect(field(app)).toHaveValue('A draft');
+  await expect(outgoing(app)).toContainText('First question');
+
+  await page.reload();
+  await app.expectTop('page-home');
+  await api.mode('ok', '/chat/messages', 'POST');
+  await reach(app, recipe('page-chat'));
+  await expect(field(app)).toHaveValue('A draft');
+  // Opened again, what waited goes by itself, under its own id.
+  await expect(outgoing(app)).toHaveCount(0);
+  await expect(app.top().locator('.message.sent', { hasText: 'First question' })).toHaveCount(1);
+  expect(await stored(api)).toHaveLength(1);
+});
+
+async function openProfile(app: AppDriver): Promise<void> {
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  await reach(app, recipe('page-myprofile'));
+  await expect(app.top().locator('.name-field input')).toHaveValue('Oliver Grant');
+}
+
+test('the profile is saved on the server, and still there after a reload', async ({
+  app,
+  page,
+}) => {
+  await openProfile(app);
+  await app.top().locator('.phone-field input').fill('415 555 0199');
+  await app.top().locator('.update-button').click();
+  await expect(app.top().locator('app-action-message')).toHaveText('Your profile is saved.');
+  await page.reload();
+  await app.expectTop('page-home');
+  await reach(app, recipe('page-myprofile'));
+  await expect(app.top().locator('.phone-field input')).toHaveValue('415 555 0199');
+});
+
+test('a refused save is said at its field, and what was typed stays', async ({
+  app,
+  api,
+  request,
+}) => {
+  await request.post(`${API}/auth/sign-up`, {
+    data: { fullName: 'Ada Moss', email: 'ada.moss@example.com', password: 'a-long-password' },
+  });
+  await openProfile(app);
+  const email = app.top().locator('.email-field input');
+  await email.fill('ada.moss@example.com');
+  await app.top().locator('.update-button').click();
+  const at = app.top().locator('.email-field + app-action-message');
+  await expect(at).toHaveText('An account with this e-mail address already exists.');
+  await expect(app.top().locator('.email-field')).toHaveClass(/tf-invalid/);
+  await expect(email).toHaveValue('ada.moss@example.com');
+
+  await email.fill('nobody');
+  await app.top().locator('.update-button').click();
+  await expect(at).toHaveText('Please enter a valid e-mail address.');
+
+  await email.fill('oliver@example.com');
+  await api.mode('offline', '/account', 'PUT');
+  await app.top().locator('.update-button').click();
+  await expect(app.top().locator('.form-card > app-action-message')).toHaveText(
+    'No connection. Please check your connection and try again.',
+  );
+  await expect(email).toHaveValue('oliver@example.com');
+  expect((await api.requests('updateAccount')).length).toBeGreaterThan(0);
+});

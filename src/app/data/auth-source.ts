@@ -1,0 +1,26 @@
+import { InjectionToken } from '@angular/core';
+import { Observable, of } from 'rxjs';
+import { DEMO_USER } from './demo-user';
+import { chooseSource } from './http-source';
+import { SignedIn } from './models';
+
+export interface AuthSource {
+  signIn(email: string, password: string): Observable<SignedIn>;
+  signUp(fullName: string, email: string, password: string): Observable<SignedIn>;
+  /** Ends the session of the token the requests carry. */
+  signOut(): Observable<void>;
+  passwordReset(email: string): Observable<void>;
+}
+
+// The demo signs nobody in: its screens never call these.
+const SAMPLE: AuthSource = {
+  signIn: () => of({ token: '', client: DEMO_USER }),
+  signUp: () => of({ token: '', client: DEMO_USER }),
+  signOut: () => of(undefined),
+  passwordReset: () => of(undefined),
+};
+
+export const AUTH_SOURCE = new InjectionToken<AuthSource>('auth', {
+  providedIn: 'root',
+  factory: () => chooseSource('auth', () => SAMPLE),
+});
