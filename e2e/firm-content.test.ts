@@ -21,8 +21,8 @@ const SHOWN: { screen: string; where: (top: Locator) => Locator; texts: string[]
   {
     screen: 'page-select_attorney',
     where: (top) => top.locator('.entry .name'),
-    // The screen's own last choice follows the firm's attorneys.
-    texts: [...BOOKABLE_ATTORNEYS.map((a) => a.name), 'Any'],
+    // No "Any" here: the API books a named attorney only.
+    texts: BOOKABLE_ATTORNEYS.map((a) => a.name),
   },
   {
     screen: 'page-select_case_type',
