@@ -211,7 +211,7 @@ export class AppRoot implements AfterViewInit {
 
   setDirectionAccordingly(code: string): void {
     this.rtlSide.set('left');
-    const { dir, side } = directionFor(code);
+    const { dir, side } = directionFor(code, this.config);
     document.documentElement.dir = dir;
     this.rtlSide.set(side);
   }

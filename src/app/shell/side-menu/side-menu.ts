@@ -17,6 +17,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { remote } from '../../data/remote';
+import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
 import { ShellTextPipe } from '../shell-text-pipe';
 import { SideMenuLoader } from './side-menu-loader';
 
@@ -85,6 +86,7 @@ export class SideMenu {
     return name ? `${this.greeting()} ${name},` : `${this.greeting()},`;
   });
   readonly entries = MENU_ENTRIES;
+  readonly maker = PROMOTION_SETTINGS;
 
   constructor() {
     const loader = inject(SideMenuLoader);
