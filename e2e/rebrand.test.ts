@@ -1,5 +1,16 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from './fixtures';
@@ -30,10 +41,18 @@ const BRAND = {
   $schema: './brand.schema.json',
   productName: 'Lexwell',
   pageTitle: 'Lexwell Law',
+  pageDescription: 'Lexwell: your appointments with the firm.',
   shortName: 'Lexwell',
   appId: 'com.lexwell.client',
   accent: TEAL,
   logo: 'sample-logo.svg',
+  // Four of the eleven, German the default.
+  languages: [
+    { code: 'de', name: 'Deutsch', dir: 'ltr' },
+    { code: 'ar', name: 'العربية', dir: 'rtl' },
+    { code: 'en', name: 'English', dir: 'ltr' },
+    { code: 'fr', name: 'Français', dir: 'ltr' },
+  ],
   demoMode: false,
   promotion: {
     dashboardBaseUrl: 'https://api.lexwell.example/v1',
@@ -74,6 +93,13 @@ test.beforeAll(async () => {
   writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
   writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(BRAND, null, 2) + '\n');
   node('scripts/brand.mjs');
+  // Removing a language: the translation checker names its file until it goes.
+  expect(() => node('scripts/check-translations.mjs')).toThrow(
+    /it\.json: not a language of brand\.json/,
+  );
+  for (const code of ['es', 'id', 'pt', 'tr', 'it', 'sw', 'ro'])
+    unlinkSync(path.join(dir, `public/assets/i18n/${code}.json`));
+  expect(node('scripts/check-translations.mjs')).toMatch(/translations: 5 files/);
   // The build a rebrand ships, with its own page and CSP: no promotion calls the dashboard.
   execFileSync(
     process.execPath,
@@ -115,7 +141,7 @@ test('the rebranded build shows the new name, accent and logo, reads the firm AP
   await page.route(`${API}/**`, (route) =>
     route.fulfill({ json: route.request().url() === `${API}/account` ? CLIENT : [] }),
   );
-  await app.start();
+  await app.start({ prefs: { lang: 'en' } });
   await expect(page).toHaveTitle('Lexwell Law');
   const login = page.locator('page-signin ion-button.login-button');
   await expect(login).toHaveCSS('--background', /./);
@@ -190,4 +216,73 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
     read('src/app/shell/app-config.ts').replace('demoMode: false', 'demoMode: true'),
   );
   expect(() => node('scripts/brand.mjs', '--check')).toThrow(/app-config\.ts: demoMode is true/);
+});
+
+test("the picker offers the brand's four languages, German first, and Arabic turns the page", async ({
+  app,
+  page,
+}) => {
+  await page.route(`${API}/**`, (route) => route.fulfill({ json: [] }));
+  // A first-time visitor gets the default language, on the page painted from HTML too.
+  await app.start();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await app.menuGo('Einstellungen');
+  await app.expectTop('page-settings');
+  const radios = app.top().getByRole('radio');
+  await expect(radios).toHaveText(['Deutsch', 'العربية', 'English', 'Français']);
+  await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('Deutsch');
+  await app.top().getByRole('radio', { name: 'العربية' }).click();
+  await app.top().locator('ion-footer ion-button').click();
+  await app.expectTop('page-signin');
+  await expect.poll(() => app.dir()).toBe('rtl');
+  await expect(page.locator('ion-menu')).toHaveAttribute('menu-id', 'right-menu');
+});
+
+test('the built output names neither the template nor its maker, nor the promotion', () => {
+  const dist = path.join(dir, 'dist/browser');
+  const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    statSync(path.join(dist, f)).isFile(),
+  );
+  const texts = files
+    .filter((f) => /\.(js|json|html|css|webmanifest|txt)$/.test(f))
+    .map((f) => [f, readFileSync(path.join(dist, f), 'utf8')] as const);
+  expect(texts.length).toBeGreaterThan(10);
+  // The booked dialog's sentence in every shipped language.
+  const i18n = texts.filter(([f]) => f.startsWith('assets/i18n/'));
+  expect(i18n.map(([f]) => f).sort()).toEqual(
+    ['ar', 'de', 'en', 'fr'].map((c) => `assets/i18n/${c}.json`),
+  );
+  for (const [f, text] of i18n) {
+    const booked: string = JSON.parse(text).booked_with_quorvia;
+    expect(booked, f).toContain('Lexwell');
+    expect(text, f).not.toContain('Quorvia');
+  }
+  // The maker's files, names and addresses, the brand's own promotion addresses among them.
+  const promotion = [
+    'corvane',
+    'marquetta',
+    'pelto_popup_img',
+    'market.example.com',
+    'maker.example.com',
+    'dashboard.example.com',
+    'api.lexwell.example',
+    'lexwell.example/app',
+    '"https://lexwell.example"',
+  ];
+  for (const [f, text] of texts)
+    for (const word of promotion) expect(text.toLowerCase(), `${word} in ${f}`).not.toContain(word);
+  for (const picture of ['corvane_logo_light.png', 'ic_marquetta.png', 'pelto_popup_img.png'])
+    expect(existsSync(path.join(dist, 'assets/imgs', picture)), picture).toBe(false);
+  expect(read('dist/browser/index.html')).toContain(
+    '<meta name="description" content="Lexwell: your appointments with the firm.">',
+  );
+});
+
+test('a second run of the brand command changes nothing', () => {
+  const before =
+    read('src/app/shell/app-config.ts') + read('public/start.js') + read('angular.json');
+  expect(node('scripts/brand.mjs')).toMatch(/brand: every file is in step/);
+  expect(read('src/app/shell/app-config.ts') + read('public/start.js') + read('angular.json')).toBe(
+    before,
+  );
 });

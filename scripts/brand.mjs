@@ -476,6 +476,21 @@ function valuesOf(brand, colours) {
     ['capacitor.config.ts', 'appId', 'appId', brand.appId, tsProperty('appId')],
     ['capacitor.config.ts', 'appName', 'productName', name, tsProperty('appName')],
     ['src/index.html', '<title>', 'pageTitle', brand.pageTitle, htmlTitle()],
+    // The page is in the default language until the app starts (and painted in it).
+    [
+      'src/index.html',
+      '<html lang>',
+      'languages[0].code',
+      brand.languages[0].code,
+      htmlAttr('html', 'lang'),
+    ],
+    [
+      'src/index.html',
+      '<html dir>',
+      'languages[0].dir',
+      brand.languages[0].dir,
+      htmlAttr('html', 'dir'),
+    ],
     [
       'src/index.html',
       'meta description',

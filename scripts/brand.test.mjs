@@ -368,6 +368,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/records\.lexwell\.example;/,
     );
     const page = new JSDOM(read('src/index.html')).window.document;
+    assert.deepEqual([page.documentElement.lang, page.documentElement.dir], ['de', 'ltr']);
     assert.equal(
       page.querySelector('meta[name="description"]').content,
       'Lexwell & Co: your appointments with "the firm" <always> at hand.',
