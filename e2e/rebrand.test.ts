@@ -99,7 +99,7 @@ test.beforeAll(async () => {
   );
   for (const code of ['es', 'id', 'pt', 'tr', 'it', 'sw', 'ro'])
     unlinkSync(path.join(dir, `public/assets/i18n/${code}.json`));
-  expect(node('scripts/check-translations.mjs')).toMatch(/translations: 5 files/);
+  expect(node('scripts/check-translations.mjs')).toMatch(/translations: 4 files/);
   // The build a rebrand ships, with its own page and CSP: no promotion calls the dashboard.
   execFileSync(
     process.execPath,
@@ -190,7 +190,8 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
   );
   expect(read('ios/App/App/Info.plist')).toMatch(/CFBundleDisplayName<\/key>\s*<string>Lexwell</);
   expect(read('src/index.html')).toMatch(
-    /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/api\.lexwell\.example https:\/\/records\.lexwell\.example;/,
+    // Without the promotion the dashboard (api.lexwell.example here) is not reached.
+    /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/records\.lexwell\.example;/,
   );
   expect(read('src/app/data/data-settings.ts')).toMatch(
     /dataSource: 'http',\s+apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\s+requestTimeoutMs: 9000,/,
@@ -229,7 +230,9 @@ test("the picker offers the brand's four languages, German first, and Arabic tur
   await app.menuGo('Einstellungen');
   await app.expectTop('page-settings');
   const radios = app.top().getByRole('radio');
-  await expect(radios).toHaveText(['Deutsch', 'العربية', 'English', 'Français']);
+  const names = ['Deutsch', 'العربية', 'English', 'Français'];
+  await expect(radios).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(radios.nth(i)).toHaveAccessibleName(name);
   await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('Deutsch');
   await app.top().getByRole('radio', { name: 'العربية' }).click();
   await app.top().locator('ion-footer ion-button').click();

@@ -22,7 +22,6 @@ export const DRIVEN = [
   'src/theme/_variables.scss',
   'src/app/shell/app-config.ts',
   'src/app/promotion/promotion-settings.ts',
-  'src/app/promotion/promotion-screens.ts',
   'src/app/data/data-settings.ts',
   'docs/api/openapi.yaml',
   'public/manifest.webmanifest',

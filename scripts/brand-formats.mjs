@@ -77,29 +77,6 @@ export function tsProperty(name) {
   };
 }
 
-/** The literal value of the top-level `const name = …` of a TypeScript or JavaScript file. */
-export function tsConst(name) {
-  return {
-    locate(text) {
-      const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
-      for (const statement of source.statements) {
-        if (!ts.isVariableStatement(statement)) continue;
-        for (const d of statement.declarationList.declarations) {
-          if (!ts.isIdentifier(d.name) || d.name.text !== name || !d.initializer) continue;
-          const value = literalValue(d.initializer);
-          if (value === undefined) continue;
-          const start = d.initializer.getStart(source);
-          return [
-            { start, end: d.initializer.end, raw: text.slice(start, d.initializer.end), value },
-          ];
-        }
-      }
-      return [];
-    },
-    write: (value) => (typeof value === 'string' ? tsString(value) : String(value)),
-  };
-}
-
 /**
  * An array of literals, or of objects of literals, that a property or variable `name` is set to
  * (frozen with `Object.freeze(…)` or not). Its value is the array as JSON, so that two spellings

@@ -28,7 +28,6 @@ import {
   htmlAttr,
   htmlTitle,
   jsonMember,
-  tsConst,
   tsList,
   tsProperty,
   tsSyntaxErrors,
@@ -557,11 +556,15 @@ function valuesOf(brand, colours) {
       JSON.stringify(brand.languages.map((l) => l.code)),
       tsList('languages'),
     ],
-    // A constant of the module itself, so that the bundler drops what a build without the
-    // promotion never runs (an object's property would not be folded).
-    ...['src/app/promotion/promotion-settings.ts', 'src/app/promotion/promotion-screens.ts'].map(
-      (file) => [file, 'demoMode', 'demoMode', brand.demoMode, tsConst('demoMode')],
-    ),
+    // Put in by the bundler before it bundles, so that a build without the promotion drops the
+    // code it never runs: its screens' chunks and the maker's addresses (src/app/promotion/).
+    [
+      'angular.json',
+      'define DEMO_MODE',
+      'demoMode',
+      String(brand.demoMode),
+      verbatim(/"DEMO_MODE":\s*"(true|false)"/d),
+    ],
     [
       'angular.json',
       "public/'s ignore",

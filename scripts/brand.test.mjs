@@ -403,14 +403,9 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     );
     assert.match(read('public/start.js'), /var languages = \['de', 'ar', 'en', 'fr'\];/);
     // Without the promotion the bundler drops its code and the build its pictures.
-    for (const f of [
-      'src/app/promotion/promotion-settings.ts',
-      'src/app/promotion/promotion-screens.ts',
-    ])
-      assert.match(read(f), /^const demoMode = false;$/m, f);
-    const publicAssets = JSON.parse(read('angular.json')).projects.quorvia.architect.build.options
-      .assets[0];
-    assert.deepEqual(publicAssets.ignore, PROMOTION_PICTURES);
+    const build = JSON.parse(read('angular.json')).projects.quorvia.architect.build.options;
+    assert.deepEqual(build.define, { DEMO_MODE: 'false' });
+    assert.deepEqual(build.assets[0].ignore, PROMOTION_PICTURES);
     for (const picture of PROMOTION_PICTURES)
       assert.ok(existsSync(path.join(ROOT, 'public', picture)), picture);
     assert.equal(Object.keys(JSON.parse(read('public/assets/i18n/de.json')))[0], 'app_title');

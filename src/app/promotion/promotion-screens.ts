@@ -1,18 +1,19 @@
 import { Type } from '@angular/core';
 
-// npm run brand writes it from brand.json. A constant of this module, not a property, so that
-// the bundler folds the choices below: a build without the promotion has no chunk of its screens.
-const demoMode = true;
+// brand.json's demoMode, which npm run brand writes into angular.json's `define`: the bundler
+// puts the value in before it bundles, so a build without the promotion folds the choice below
+// and leaves out what it never runs.
+declare const DEMO_MODE: boolean;
 
 const absent = (): Promise<Type<unknown>> =>
   Promise.reject(new Error('this build has no promotion'));
 
 /** The screens of the template's promotion, lazily loaded as every screen is. */
 export const promotionScreens = {
-  'page-buyappalert': demoMode
+  'page-buyappalert': DEMO_MODE
     ? () => import('../screens/buyappalert/buyappalert').then((m) => m.BuyAppAlertScreen)
     : absent,
-  'page-pelto_popup': demoMode
+  'page-pelto_popup': DEMO_MODE
     ? () => import('../screens/pelto-popup/pelto-popup').then((m) => m.PeltoPopupScreen)
     : absent,
 };

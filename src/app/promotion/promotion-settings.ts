@@ -3,10 +3,10 @@
  * build swaps this file for promotion-settings.e2e.ts, which points at a local stand-in.
  */
 
-// npm run brand writes it from brand.json. A constant of this module, not a property, so that
-// the bundler folds the choice below: a build without the promotion ships none of the maker's
-// addresses or names.
-const demoMode = true;
+// brand.json's demoMode, which npm run brand writes into angular.json's `define`: the bundler
+// puts the value in before it bundles, so a build without the promotion folds the choice below
+// and leaves out what it never runs.
+declare const DEMO_MODE: boolean;
 
 const MAKER = {
   dashboardBaseUrl: 'https://dashboard.example.com',
@@ -26,4 +26,4 @@ const NONE: typeof MAKER = {
   makerLogo: '',
 };
 
-export const PROMOTION_SETTINGS: Readonly<typeof MAKER> = Object.freeze(demoMode ? MAKER : NONE);
+export const PROMOTION_SETTINGS: Readonly<typeof MAKER> = Object.freeze(DEMO_MODE ? MAKER : NONE);
