@@ -260,11 +260,11 @@ test('the built output names neither the template nor its maker, nor the promoti
     expect(booked, f).toContain('Lexwell');
     expect(text, f).not.toContain('Quorvia');
   }
-  // The maker's files, names and addresses, the brand's own promotion addresses among them.
-  const promotion = [
-    'corvane',
-    'marquetta',
-    'pelto_popup_img',
+  // The maker's files and names in the code, page and styles (the translation files keep the
+  // promotion's texts, as every language's file has every key), and its addresses anywhere,
+  // the brand's own promotion addresses among them.
+  const names = ['corvane', 'marquetta', 'pelto_popup_img'];
+  const addresses = [
     'market.example.com',
     'maker.example.com',
     'dashboard.example.com',
@@ -273,19 +273,26 @@ test('the built output names neither the template nor its maker, nor the promoti
     '"https://lexwell.example"',
   ];
   for (const [f, text] of texts)
-    for (const word of promotion) expect(text.toLowerCase(), `${word} in ${f}`).not.toContain(word);
+    for (const word of f.startsWith('assets/i18n/') ? addresses : [...names, ...addresses])
+      expect(text.toLowerCase(), `${word} in ${f}`).not.toContain(word);
   for (const picture of ['corvane_logo_light.png', 'ic_marquetta.png', 'pelto_popup_img.png'])
     expect(existsSync(path.join(dist, 'assets/imgs', picture)), picture).toBe(false);
-  expect(read('dist/browser/index.html')).toContain(
-    '<meta name="description" content="Lexwell: your appointments with the firm.">',
+  expect(read('dist/browser/index.html')).toMatch(
+    /<meta name="description" content="Lexwell: your appointments with the firm\."\s*\/?>/,
   );
 });
 
 test('a second run of the brand command changes nothing', () => {
-  const before =
-    read('src/app/shell/app-config.ts') + read('public/start.js') + read('angular.json');
+  // The test before edits a file by hand: a run puts it back, and the next finds nothing to do.
+  node('scripts/brand.mjs');
+  const files = [
+    'src/app/shell/app-config.ts',
+    'public/start.js',
+    'angular.json',
+    'src/index.html',
+  ];
+  const before = files.map(read);
   expect(node('scripts/brand.mjs')).toMatch(/brand: every file is in step/);
-  expect(read('src/app/shell/app-config.ts') + read('public/start.js') + read('angular.json')).toBe(
-    before,
-  );
+  expect(files.map(read)).toEqual(before);
+  expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
 });
