@@ -5,8 +5,9 @@
 
 // brand.json's demoMode, which npm run brand writes into angular.json's `define`: the bundler
 // puts the value in before it bundles, so a build without the promotion folds the choice below
-// and leaves out what it never runs.
-declare const DEMO_MODE: boolean;
+// and leaves out what it never runs. Code compiled without it (the browser tests' own imports)
+// counts as the demo. Written out at each use: a module constant would keep the chunks in.
+declare const DEMO_MODE: boolean | undefined;
 
 const MAKER = {
   dashboardBaseUrl: 'https://dashboard.example.com',
@@ -26,4 +27,6 @@ const NONE: typeof MAKER = {
   makerLogo: '',
 };
 
-export const PROMOTION_SETTINGS: Readonly<typeof MAKER> = Object.freeze(DEMO_MODE ? MAKER : NONE);
+export const PROMOTION_SETTINGS: Readonly<typeof MAKER> = Object.freeze(
+  typeof DEMO_MODE === 'undefined' || DEMO_MODE ? MAKER : NONE,
+);
