@@ -57,6 +57,8 @@ export class AppRoot implements AfterViewInit {
   private readonly notices = inject(Notices);
   private readonly dialogs = inject(Dialogs);
   readonly sideMenu = inject(SideMenuLoader);
+  // The maker's name and logo for the menu's footer (none in a build without the promotion).
+  readonly maker = PROMOTION_SETTINGS;
 
   readonly rtlSide = signal<MenuSide>('left');
   rootPage: ScreenId;

@@ -17,7 +17,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { remote } from '../../data/remote';
-import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
 import { ShellTextPipe } from '../shell-text-pipe';
 import { SideMenuLoader } from './side-menu-loader';
 
@@ -77,6 +76,11 @@ export class SideMenu {
   readonly menuId = input.required<string>();
   readonly greeting = input.required<string>();
   readonly demoMode = input.required<boolean>();
+  // From the shell, so that the menu's code waits on no chunk that the first screen did not load.
+  readonly maker = input<{ makerName: string; makerLogo: string }>({
+    makerName: '',
+    makerLogo: '',
+  });
   readonly choose = output<MenuHandler>();
 
   private readonly client = remote(() => inject(ACCOUNT_SOURCE).client());
@@ -86,7 +90,6 @@ export class SideMenu {
     return name ? `${this.greeting()} ${name},` : `${this.greeting()},`;
   });
   readonly entries = MENU_ENTRIES;
-  readonly maker = PROMOTION_SETTINGS;
 
   constructor() {
     const loader = inject(SideMenuLoader);
