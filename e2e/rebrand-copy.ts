@@ -24,8 +24,15 @@ export interface RebrandedCopy {
   remove(): void;
 }
 
-/** Copies the repository, writes `brand` (and the sample logo), brands, builds and serves it. */
-export async function buildRebrandedCopy(brand: object, port: number): Promise<RebrandedCopy> {
+/**
+ * Copies the repository, writes `brand` (and the sample logo), brands, builds and serves it;
+ * `beforeBuild` may change the branded copy first.
+ */
+export async function buildRebrandedCopy(
+  brand: object,
+  port: number,
+  beforeBuild?: (node: (...args: string[]) => string, dir: string) => void,
+): Promise<RebrandedCopy> {
   const root = process.cwd();
   const dir = mkdtempSync(path.join(tmpdir(), 'rebrand-'));
   const node = (...args: string[]) =>
@@ -41,6 +48,7 @@ export async function buildRebrandedCopy(brand: object, port: number): Promise<R
   writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
   writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(brand, null, 2) + '\n');
   node('scripts/brand.mjs');
+  beforeBuild?.(node, dir);
   // The build a rebrand ships, with its own page and CSP: no promotion calls the dashboard.
   execFileSync(
     process.execPath,

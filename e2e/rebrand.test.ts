@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './fixtures';
 import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
@@ -16,10 +16,18 @@ const BRAND = {
   $schema: './brand.schema.json',
   productName: 'Lexwell',
   pageTitle: 'Lexwell Law',
+  pageDescription: 'Lexwell: your appointments with the firm.',
   shortName: 'Lexwell',
   appId: 'com.lexwell.client',
   accent: TEAL,
   logo: 'sample-logo.svg',
+  // Four of the eleven, German the default.
+  languages: [
+    { code: 'de', name: 'Deutsch', dir: 'ltr' },
+    { code: 'ar', name: 'العربية', dir: 'rtl' },
+    { code: 'en', name: 'English', dir: 'ltr' },
+    { code: 'fr', name: 'Français', dir: 'ltr' },
+  ],
   demoMode: false,
   promotion: {
     dashboardBaseUrl: 'https://api.lexwell.example/v1',
@@ -46,7 +54,15 @@ test.use({ baseURL: `http://127.0.0.1:${PORT}/`, serviceWorkers: 'block' });
 test.beforeAll(async () => {
   // A whole build of the copy; slow on a busy machine.
   test.setTimeout(300_000);
-  copy = await buildRebrandedCopy(BRAND, PORT);
+  copy = await buildRebrandedCopy(BRAND, PORT, (run, copied) => {
+    // Removing a language: the translation checker names its file until it goes.
+    expect(() => run('scripts/check-translations.mjs')).toThrow(
+      /it\.json: not a language of brand\.json/,
+    );
+    for (const code of ['es', 'id', 'pt', 'tr', 'it', 'sw', 'ro'])
+      unlinkSync(path.join(copied, `public/assets/i18n/${code}.json`));
+    expect(run('scripts/check-translations.mjs')).toMatch(/translations: 4 files/);
+  });
   dir = copy.dir;
 });
 
@@ -63,7 +79,7 @@ test('the rebranded build shows the new name, accent and logo, reads the firm AP
       return route.fulfill({ json: { token: 't', client: CLIENT } });
     return route.fulfill({ json: url === `${API}/account` ? CLIENT : [] });
   });
-  await app.start();
+  await app.start({ prefs: { lang: 'en' } });
   await expect(page).toHaveTitle('Lexwell Law');
   const login = page.locator('page-signin ion-button.login-button');
   await expect(login).toHaveCSS('--background', /./);
@@ -115,7 +131,8 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
   );
   expect(read('ios/App/App/Info.plist')).toMatch(/CFBundleDisplayName<\/key>\s*<string>Lexwell</);
   expect(read('src/index.html')).toMatch(
-    /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/api\.lexwell\.example https:\/\/records\.lexwell\.example;/,
+    // Without the promotion the dashboard (api.lexwell.example here) is not reached.
+    /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/records\.lexwell\.example;/,
   );
   expect(read('src/app/data/data-settings.ts')).toMatch(
     /dataSource: 'http',\s+apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\s+requestTimeoutMs: 9000,/,
@@ -141,4 +158,82 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
     read('src/app/shell/app-config.ts').replace('demoMode: false', 'demoMode: true'),
   );
   expect(() => node('scripts/brand.mjs', '--check')).toThrow(/app-config\.ts: demoMode is true/);
+});
+
+test("the picker offers the brand's four languages, German first, and Arabic turns the page", async ({
+  app,
+  page,
+}) => {
+  await page.route(`${API}/**`, (route) => route.fulfill({ json: [] }));
+  // A first-time visitor gets the default language, on the page painted from HTML too.
+  await app.start();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await app.menuGo('Einstellungen');
+  await app.expectTop('page-settings');
+  const radios = app.top().getByRole('radio');
+  const names = ['Deutsch', 'العربية', 'English', 'Français'];
+  await expect(radios).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(radios.nth(i)).toHaveAccessibleName(name);
+  await expect(app.top().getByRole('radio', { checked: true })).toHaveAccessibleName('Deutsch');
+  await app.top().getByRole('radio', { name: 'العربية' }).click();
+  await app.top().locator('ion-footer ion-button').click();
+  await app.expectTop('page-signin');
+  await expect.poll(() => app.dir()).toBe('rtl');
+  await expect(page.locator('ion-menu')).toHaveAttribute('menu-id', 'right-menu');
+});
+
+test('the built output names neither the template nor its maker, nor the promotion', () => {
+  const dist = path.join(dir, 'dist/browser');
+  const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    statSync(path.join(dist, f)).isFile(),
+  );
+  const texts = files
+    .filter((f) => /\.(js|json|html|css|webmanifest|txt)$/.test(f))
+    .map((f) => [f, readFileSync(path.join(dist, f), 'utf8')] as const);
+  expect(texts.length).toBeGreaterThan(10);
+  // The booked dialog's sentence in every shipped language.
+  const i18n = texts.filter(([f]) => f.startsWith('assets/i18n/'));
+  expect(i18n.map(([f]) => f).sort()).toEqual(
+    ['ar', 'de', 'en', 'fr'].map((c) => `assets/i18n/${c}.json`),
+  );
+  for (const [f, text] of i18n) {
+    const booked: string = JSON.parse(text).booked_with_quorvia;
+    expect(booked, f).toContain('Lexwell');
+    expect(text, f).not.toContain('Quorvia');
+  }
+  // The maker's files and names in the code, page and styles (the translation files keep the
+  // promotion's texts, as every language's file has every key), and its addresses anywhere,
+  // the brand's own promotion addresses among them.
+  const names = ['corvane', 'marquetta', 'pelto_popup_img'];
+  const addresses = [
+    'market.example.com',
+    'maker.example.com',
+    'dashboard.example.com',
+    'api.lexwell.example',
+    'lexwell.example/app',
+    '"https://lexwell.example"',
+  ];
+  for (const [f, text] of texts)
+    for (const word of f.startsWith('assets/i18n/') ? addresses : [...names, ...addresses])
+      expect(text.toLowerCase(), `${word} in ${f}`).not.toContain(word);
+  for (const picture of ['corvane_logo_light.png', 'ic_marquetta.png', 'pelto_popup_img.png'])
+    expect(existsSync(path.join(dist, 'assets/imgs', picture)), picture).toBe(false);
+  expect(read('dist/browser/index.html')).toMatch(
+    /<meta name="description" content="Lexwell: your appointments with the firm\."\s*\/?>/,
+  );
+});
+
+test('a second run of the brand command changes nothing', () => {
+  // The test before edits a file by hand: a run puts it back, and the next finds nothing to do.
+  node('scripts/brand.mjs');
+  const files = [
+    'src/app/shell/app-config.ts',
+    'public/start.js',
+    'angular.json',
+    'src/index.html',
+  ];
+  const before = files.map(read);
+  expect(node('scripts/brand.mjs')).toMatch(/brand: every file is in step/);
+  expect(files.map(read)).toEqual(before);
+  expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
 });

@@ -27,7 +27,8 @@
   // As Ionic picks its iOS look.
   var coarse = !!(win.matchMedia && win.matchMedia('(any-pointer:coarse)').matches);
   var ios = test(/iPhone|iPod|iPad/i) || (test(/Macintosh/i) && coarse);
-  // The app's languages (app-config.ts); an unknown stored code means English there too.
+  // brand.json's languages, written by npm run brand; the first is the default, which the first
+  // paint shows, and an unknown stored code means it there too.
   var languages = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw', 'de', 'ro'];
   // A code from elsewhere (pt-BR, AR) counts as its language, as in language.ts.
   var language = (stored('quorvia_default_lang') || '').trim().toLowerCase().split(/[-_]/)[0];
@@ -44,7 +45,7 @@
     native ||
     ios ||
     restoring ||
-    (language !== null && language !== 'en') ||
+    (language !== null && language !== languages[0]) ||
     (theme !== null && theme !== 'theme_light');
   if (plain) html.classList.add('boot-plain');
 
@@ -57,7 +58,7 @@
     texts.rel = 'preload';
     texts.as = 'fetch';
     texts.crossOrigin = 'anonymous';
-    texts.href = 'assets/i18n/' + (language || 'en') + '.json';
+    texts.href = 'assets/i18n/' + (language || languages[0]) + '.json';
     doc.head.appendChild(texts);
     var tags = held.content.children;
     for (var i = 0; i < tags.length; i++) {

@@ -15,6 +15,8 @@ export const DRIVEN = [
   '.prettierignore',
   'brand.json',
   'capacitor.config.ts',
+  'angular.json',
+  'public/start.js',
   'src/index.html',
   'src/theme/_variables.scss',
   'src/app/shell/app-config.ts',

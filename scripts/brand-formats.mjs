@@ -77,6 +77,81 @@ export function tsProperty(name) {
   };
 }
 
+/**
+ * An array of literals, or of objects of literals, that a property or variable `name` is set to
+ * (frozen with `Object.freeze(…)` or not). Its value is the array as JSON, so that two spellings
+ * of the same list compare equal; `write` takes that JSON and keeps the freezing.
+ */
+export function tsList(name) {
+  const item = (node) => {
+    if (!ts.isObjectLiteralExpression(node)) return literalValue(node);
+    const out = {};
+    for (const p of node.properties) {
+      if (!ts.isPropertyAssignment(p) || !(ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)))
+        return undefined;
+      const v = literalValue(p.initializer);
+      if (v === undefined) return undefined;
+      out[p.name.text] = v;
+    }
+    return out;
+  };
+  const literal = (v) => (typeof v === 'string' ? tsString(v) : String(v));
+  const key = (k) => (/^[A-Za-z_$][\w$]*$/.test(k) ? k : tsString(k));
+  return {
+    locate(text) {
+      const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
+      let found = null;
+      const visit = (node) => {
+        if (found) return;
+        const named =
+          (ts.isPropertyAssignment(node) || ts.isVariableDeclaration(node)) &&
+          (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) &&
+          node.name.text === name;
+        let init = named ? node.initializer : undefined;
+        const frozen =
+          !!init &&
+          ts.isCallExpression(init) &&
+          init.expression.getText(source) === 'Object.freeze' &&
+          init.arguments.length === 1;
+        if (frozen) init = init.arguments[0];
+        if (init && ts.isArrayLiteralExpression(init)) {
+          const items = init.elements.map(item);
+          if (!items.includes(undefined)) {
+            const at = named ? node.initializer : init;
+            const start = at.getStart(source);
+            found = {
+              start,
+              end: at.end,
+              raw: text.slice(start, at.end),
+              value: JSON.stringify(items),
+              frozen,
+            };
+            return;
+          }
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(source);
+      return found ? [found] : [];
+    },
+    write(value, place) {
+      const items = JSON.parse(value).map((v) =>
+        v !== null && typeof v === 'object'
+          ? `{ ${Object.entries(v)
+              .map(([k, x]) => `${key(k)}: ${literal(x)}`)
+              .join(', ')} }`
+          : literal(v),
+      );
+      const list = `[${items.join(', ')}]`;
+      return place?.frozen ? `Object.freeze(${list})` : list;
+    },
+    shown: (value) =>
+      JSON.parse(value)
+        .map((v) => (typeof v === 'object' ? v.code : v))
+        .join(' '),
+  };
+}
+
 /** The compiler's syntax errors in a TypeScript file, as text. */
 export function tsSyntaxErrors(text) {
   const { diagnostics } = ts.transpileModule(text, { reportDiagnostics: true });

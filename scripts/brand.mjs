@@ -28,6 +28,7 @@ import {
   htmlAttr,
   htmlTitle,
   jsonMember,
+  tsList,
   tsProperty,
   tsSyntaxErrors,
   xmlElement,
@@ -94,6 +95,11 @@ function checkNode(schema, value, where, errors) {
     if (schema.maximum !== undefined && value > schema.maximum)
       errors.push(`${where}: must be at most ${schema.maximum}`);
   }
+  if (actual === 'array') {
+    if (schema.minItems !== undefined && value.length < schema.minItems)
+      errors.push(`${where}: must hold at least ${schema.minItems}`);
+    if (schema.items) value.forEach((v, i) => checkNode(schema.items, v, `${where}[${i}]`, errors));
+  }
   if (actual === 'object') {
     for (const key of schema.required ?? [])
       if (!(key in value)) errors.push(`${where ? where + '.' : ''}${key}: missing`);
@@ -141,6 +147,12 @@ export function validateBrand(brand, dir, root = dir) {
   const languages = readdirSync(path.join(root, 'public/assets/i18n')).map((f) =>
     f.replace(/\.json$/, ''),
   );
+  const listed = brand.languages.map((l) => l.code);
+  listed.forEach((code, i) => {
+    if (listed.indexOf(code) < i) errors.push(`languages[${i}].code: "${code}" is listed twice`);
+    else if (!languages.includes(code))
+      errors.push(`languages[${i}].code: no translation file public/assets/i18n/${code}.json`);
+  });
   for (const code of Object.keys(brand.productNameByLanguage ?? {}))
     if (!languages.includes(code))
       errors.push(
@@ -377,14 +389,14 @@ export function normalBase(raw) {
 
 /**
  * The CSP's sources the brand decides: connect-src holds the dashboard's origin first
- * (scripts/e2e-index.mjs swaps it), and the firm's API joins connect-src and img-src (its
- * answers name photos) only when the app reads from it.
+ * (scripts/e2e-index.mjs swaps it) in a demo build only, and the firm's API joins connect-src
+ * and img-src (its answers name photos) only when the app reads from it.
  */
 export function cspSources(brand) {
   const api = brand.backEnd.dataSource === 'http' ? [new URL(brand.backEnd.apiBaseUrl).origin] : [];
-  const dashboard = new URL(brand.promotion.dashboardBaseUrl).origin;
+  const dashboard = brand.demoMode ? [new URL(brand.promotion.dashboardBaseUrl).origin] : [];
   return {
-    connect: [...new Set(["'self'", dashboard, ...api])].join(' '),
+    connect: [...new Set(["'self'", ...dashboard, ...api])].join(' '),
     img: ["'self'", ...api].join(' '),
   };
 }
@@ -404,6 +416,31 @@ const verbatim = (pattern) => ({
   },
   write: (value) => value,
 });
+
+// The pictures only the template's promotion shows (the maker's logo, the marketplace's mark, the
+// newsletter's art), under public/: a build without the promotion leaves them out.
+export const PROMOTION_PICTURES = [
+  'assets/imgs/corvane_logo_light.png',
+  'assets/imgs/ic_marquetta.png',
+  'assets/imgs/pelto_popup_img.png',
+];
+
+// The `ignore` list of angular.json's asset entry that copies public/, as JSON.
+const publicAssetsIgnore = {
+  locate(text) {
+    const m = /"input":\s*"public",\s*"ignore":\s*(\[[^\]]*\])/d.exec(text);
+    if (!m) return [];
+    const [start, end] = m.indices[1];
+    let value;
+    try {
+      value = JSON.stringify(JSON.parse(m[1]));
+    } catch {
+      value = undefined;
+    }
+    return [{ start, end, raw: m[1], value }];
+  },
+  write: (value) => value,
+};
 
 // A Gradle setting's Groovy string; appId's letters need no escape in it.
 const gradleString = (key) => verbatim(new RegExp(`${key}\\s+"([\\w.]*)"`, 'd'));
@@ -438,6 +475,28 @@ function valuesOf(brand, colours) {
     ['capacitor.config.ts', 'appId', 'appId', brand.appId, tsProperty('appId')],
     ['capacitor.config.ts', 'appName', 'productName', name, tsProperty('appName')],
     ['src/index.html', '<title>', 'pageTitle', brand.pageTitle, htmlTitle()],
+    // The page is in the default language until the app starts (and painted in it).
+    [
+      'src/index.html',
+      '<html lang>',
+      'languages[0].code',
+      brand.languages[0].code,
+      htmlAttr('html', 'lang'),
+    ],
+    [
+      'src/index.html',
+      '<html dir>',
+      'languages[0].dir',
+      brand.languages[0].dir,
+      htmlAttr('html', 'dir'),
+    ],
+    [
+      'src/index.html',
+      'meta description',
+      'pageDescription',
+      brand.pageDescription,
+      htmlAttr('meta[name="description"]', 'content'),
+    ],
     [
       'src/index.html',
       "the start logo's alt",
@@ -483,6 +542,36 @@ function valuesOf(brand, colours) {
       scss('body\\.light-theme,\\s*body', `--${role}`),
     ]),
     ['src/app/shell/app-config.ts', 'demoMode', 'demoMode', brand.demoMode, tsProperty('demoMode')],
+    [
+      'src/app/shell/app-config.ts',
+      'availableLanguages',
+      'languages',
+      JSON.stringify(brand.languages.map(({ code, name, dir }) => ({ code, name, dir }))),
+      tsList('availableLanguages'),
+    ],
+    [
+      'public/start.js',
+      'languages',
+      'languages',
+      JSON.stringify(brand.languages.map((l) => l.code)),
+      tsList('languages'),
+    ],
+    // Put in by the bundler before it bundles, so that a build without the promotion drops the
+    // code it never runs: its screens' chunks and the maker's addresses (src/app/promotion/).
+    [
+      'angular.json',
+      'define DEMO_MODE',
+      'demoMode',
+      String(brand.demoMode),
+      verbatim(/"DEMO_MODE":\s*"(true|false)"/d),
+    ],
+    [
+      'angular.json',
+      "public/'s ignore",
+      'demoMode',
+      JSON.stringify(brand.demoMode ? [] : PROMOTION_PICTURES),
+      publicAssetsIgnore,
+    ],
     ...['dashboardBaseUrl', 'marketplaceUrl', 'makerHomeUrl', 'requestTimeoutMs'].map((key) => [
       'src/app/promotion/promotion-settings.ts',
       key,
@@ -541,21 +630,46 @@ function valuesOf(brand, colours) {
   return values.map(([file, label, field, value, at]) => ({ file, label, field, value, at }));
 }
 
+/**
+ * `text` with every whole-word `from` (not inside a longer word) replaced by `to`: how the
+ * product's name in a sentence follows the name.
+ */
+export function renamed(text, from, to) {
+  if (!from || from === to) return text;
+  const word = '[\\p{L}\\p{N}\\p{M}]';
+  const escaped = from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return text.replace(new RegExp(`(?<!${word})${escaped}(?!${word})`, 'gu'), () => to);
+}
+
+// The translation keys whose texts name the product, besides app_title itself.
+const NAMING_KEYS = ['booked_with_quorvia'];
+
 function i18nValues(root, brand) {
   const dir = 'public/assets/i18n';
   return readdirSync(path.join(root, dir))
     .filter((f) => f.endsWith('.json'))
     .sort()
-    .map((f) => {
+    .flatMap((f) => {
       const code = f.replace(/\.json$/, '');
       const own = Object.hasOwn(brand.productNameByLanguage ?? {}, code);
-      return {
-        file: `${dir}/${f}`,
-        label: 'app_title',
-        field: own ? `productNameByLanguage.${code}` : 'productName',
-        value: own ? brand.productNameByLanguage[code] : brand.productName,
-        at: jsonMember('app_title'),
-      };
+      const file = `${dir}/${f}`;
+      const field = own ? `productNameByLanguage.${code}` : 'productName';
+      const name = own ? brand.productNameByLanguage[code] : brand.productName;
+      // The name the file has now is the one its sentences hold: they take the new one with it.
+      const text = readFileSync(path.join(root, file), 'utf8');
+      const before = jsonMember('app_title').locate(text)[0]?.value;
+      return [
+        { file, label: 'app_title', field, value: name, at: jsonMember('app_title') },
+        ...NAMING_KEYS.map((key) => ({ key, place: jsonMember(key).locate(text)[0] }))
+          .filter(({ place }) => typeof place?.value === 'string')
+          .map(({ key, place }) => ({
+            file,
+            label: key,
+            field,
+            value: renamed(place.value, before, name),
+            at: jsonMember(key),
+          })),
+      ];
     });
 }
 

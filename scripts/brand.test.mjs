@@ -4,7 +4,16 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 import sharp from 'sharp';
 import { ROOT, copy, run, shipped, snapshot, withBrand } from './brand-fixture.mjs';
-import { contrast, cspSources, nativeRole, shadeOf, tintOf } from './brand.mjs';
+import { JSDOM } from 'jsdom';
+import {
+  PROMOTION_PICTURES,
+  contrast,
+  cspSources,
+  nativeRole,
+  renamed,
+  shadeOf,
+  tintOf,
+} from './brand.mjs';
 
 // The dark theme's card surface, as the theme file has it.
 const DARK_CARD = readFileSync(path.join(ROOT, 'src/theme/_variables.scss'), 'utf8').match(
@@ -37,9 +46,23 @@ test('WCAG contrast ratios of known pairs', () => {
   assert.ok(contrast('#777777', '#ffffff') < 4.5);
 });
 
-test("the CSP reaches the dashboard, and the firm's API only when the app reads from it", () => {
+test("the CSP reaches the dashboard in a demo only, and the firm's API only when the app reads from it", () => {
   const dashboard = 'https://dashboard.example.com';
   const cases = [
+    {
+      demoMode: false,
+      dataSource: 'sample',
+      api: 'https://api.firm.example/v1',
+      connect: "'self'",
+      img: "'self'",
+    },
+    {
+      demoMode: false,
+      dataSource: 'http',
+      api: `${dashboard}/firm-api`,
+      connect: `'self' ${dashboard}`,
+      img: `'self' ${dashboard}`,
+    },
     {
       dataSource: 'sample',
       api: 'https://api.firm.example/v1',
@@ -67,6 +90,7 @@ test("the CSP reaches the dashboard, and the firm's API only when the app reads 
   ];
   for (const c of cases) {
     const brand = {
+      demoMode: c.demoMode ?? true,
       promotion: { dashboardBaseUrl: `${dashboard}/v2` },
       backEnd: { dataSource: c.dataSource, apiBaseUrl: c.api, requestTimeoutMs: 15000 },
     };
@@ -146,6 +170,19 @@ test('bad input is refused naming the field, and no file changes', () => {
       [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" does not match/],
       [(b) => delete b.productName, /productName: missing/],
       [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
+      [(b) => (b.languages = []), /languages: must hold at least 1/],
+      [
+        (b) => (b.languages[1] = { code: 'he', name: 'עברית', dir: 'rtl' }),
+        /languages\[1\]\.code: no translation file public\/assets\/i18n\/he\.json/,
+      ],
+      [
+        (b) => b.languages.push({ ...b.languages[0] }),
+        /languages\[11\]\.code: "en" is listed twice/,
+      ],
+      [(b) => (b.languages[2].dir = 'right'), /languages\[2\]\.dir: must be "ltr" or "rtl"/],
+      [(b) => delete b.languages[0].dir, /languages\[0\]\.dir: missing/],
+      [(b) => (b.languages[0].code = 'EN'), /languages\[0\]\.code: "EN" is not a language code/],
+      [(b) => delete b.pageDescription, /pageDescription: missing/],
       [
         (b) => (b.promotion.dashboardBaseUrl = 'ftp://x.example'),
         /promotion\.dashboardBaseUrl: "ftp:\/\/x\.example" is not an http:\/\/ or https:\/\/ address/,
@@ -299,8 +336,15 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       b.productName = 'Lexwell';
       b.productNameByLanguage = { ar: 'ليكسويل' };
       b.pageTitle = 'Lexwell Law';
+      b.pageDescription = 'Lexwell & Co: your appointments with "the firm" <always> at hand.';
       b.shortName = 'Lexwell';
       b.appId = 'com.lexwell.client';
+      b.languages = [
+        { code: 'de', name: 'Deutsch', dir: 'ltr' },
+        { code: 'ar', name: 'العربية', dir: 'rtl' },
+        { code: 'en', name: 'English', dir: 'ltr' },
+        { code: 'fr', name: 'Français', dir: 'ltr' },
+      ];
       b.accent = '#0f766e';
       b.accentOverrides = {};
       b.logo = 'logo.svg';
@@ -327,7 +371,14 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     assert.match(read('src/index.html'), /<title>Lexwell Law<\/title>/);
     assert.match(
       read('src/index.html'),
-      /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/api\.lexwell\.example https:\/\/records\.lexwell\.example;/,
+      // No dashboard without the promotion.
+      /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/records\.lexwell\.example;/,
+    );
+    const page = new JSDOM(read('src/index.html')).window.document;
+    assert.deepEqual([page.documentElement.lang, page.documentElement.dir], ['de', 'ltr']);
+    assert.equal(
+      page.querySelector('meta[name="description"]').content,
+      'Lexwell & Co: your appointments with "the firm" <always> at hand.',
     );
     assert.match(
       read('src/app/data/data-settings.ts'),
@@ -336,6 +387,34 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     );
     assert.equal(JSON.parse(read('public/assets/i18n/en.json')).app_title, 'Lexwell');
     assert.equal(JSON.parse(read('public/assets/i18n/ar.json')).app_title, 'ليكسويل');
+    // The booked dialog's sentence names the product in each language's own words.
+    const booked = Object.fromEntries(
+      ['en', 'ar', 'de', 'tr', 'ro'].map((code) => [
+        code,
+        JSON.parse(read(`public/assets/i18n/${code}.json`)).booked_with_quorvia,
+      ]),
+    );
+    assert.deepEqual(booked, {
+      en: 'Booked with Lexwell',
+      ar: 'بنجاح لدى ليكسويل',
+      de: 'bei Lexwell gebucht',
+      tr: 'Lexwell ile oluşturuldu',
+      ro: 'înregistrată la Lexwell',
+    });
+    for (const f of readdirSync(path.join(dir, 'public/assets/i18n')))
+      assert.doesNotMatch(read(`public/assets/i18n/${f}`), /Quorvia/, f);
+    // One list of languages, in brand.json's order, the first the default.
+    assert.match(
+      read('src/app/shell/app-config.ts'),
+      /availableLanguages: Object\.freeze\(\[\n {4}\{ code: 'de', name: 'Deutsch', dir: 'ltr' \},\n {4}\{ code: 'ar', name: 'العربية', dir: 'rtl' \},\n {4}\{ code: 'en', name: 'English', dir: 'ltr' \},\n {4}\{ code: 'fr', name: 'Français', dir: 'ltr' \},\n {2}\]\),/,
+    );
+    assert.match(read('public/start.js'), /var languages = \['de', 'ar', 'en', 'fr'\];/);
+    // Without the promotion the bundler drops its code and the build its pictures.
+    const build = JSON.parse(read('angular.json')).projects.quorvia.architect.build.options;
+    assert.deepEqual(build.define, { DEMO_MODE: 'false' });
+    assert.deepEqual(build.assets[0].ignore, PROMOTION_PICTURES);
+    for (const picture of PROMOTION_PICTURES)
+      assert.ok(existsSync(path.join(ROOT, 'public', picture)), picture);
     assert.equal(Object.keys(JSON.parse(read('public/assets/i18n/de.json')))[0], 'app_title');
     assert.equal(JSON.parse(read('public/manifest.webmanifest')).short_name, 'Lexwell');
     const scss = read('src/theme/_variables.scss');
@@ -445,6 +524,33 @@ test("with no logo file the generated mark carries the brand's own name and acce
     const second = run(dir);
     assert.equal(second.code, 0, second.err);
     assert.match(second.out, /every file is in step/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a name in a sentence follows the product name as a whole word only', () => {
+  const cases = [
+    ['Booked with Quorvia', 'Quorvia', 'Lexwell', 'Booked with Lexwell'],
+    ['Quorvia ile oluşturuldu', 'Quorvia', 'Lexwell', 'Lexwell ile oluşturuldu'],
+    // Inside a longer word it is another word.
+    ['Quorvians and Quorvia', 'Quorvia', 'Lex', 'Quorvians and Lex'],
+    ['Lawyers of Law & Co', 'Law & Co', 'Smith $& Co', 'Lawyers of Smith $& Co'],
+    ['Booked with Lexwell', 'Lexwell', 'Lexwell', 'Booked with Lexwell'],
+    ['Booked with ليكسويل', 'ليكسويل', 'Lex', 'Booked with Lex'],
+  ];
+  for (const [text, from, to, expected] of cases)
+    assert.equal(renamed(text, from, to), expected, text);
+});
+
+test('the shipped brand.json changes no byte of the files it drives', () => {
+  const dir = copy();
+  try {
+    const before = snapshot(dir);
+    const r = run(dir);
+    assert.equal(r.code, 0, r.err);
+    assert.match(r.out, /every file is in step/);
+    assert.deepEqual(snapshot(dir), before);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,9 +1,24 @@
-// Every language file must hold the English file's keys, in its order, each with a text.
+// Every language brand.json lists must have a file, every file a listed language (English's
+// file stays as the reference even where English does not ship), and each file must hold the
+// English file's keys, in its order, each with a text.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'public/assets/i18n';
-const expected = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw', 'de', 'ro'];
+const brandFile = process.argv[3] ?? 'brand.json';
+
+/** The faults of the set of files `present` against the languages `listed`, by code. */
+export function checkLanguages(listed, present) {
+  const problems = [];
+  for (const code of listed)
+    if (!present.includes(code)) problems.push(`${code}.json: missing file`);
+  for (const code of present)
+    if (!listed.includes(code) && code !== 'en')
+      problems.push(
+        `${code}.json: not a language of brand.json; delete the file, or list the language there`,
+      );
+  return problems;
+}
 
 export function checkFile(name, reference, data) {
   const problems = [];
@@ -26,11 +41,9 @@ function main() {
   const present = readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .map((f) => f.slice(0, -5));
-  const problems = [];
-  for (const code of expected)
-    if (!present.includes(code)) problems.push(`${code}.json: missing file`);
+  const listed = JSON.parse(readFileSync(brandFile, 'utf8')).languages.map((l) => l.code);
+  const problems = checkLanguages(listed, present);
   for (const code of present) {
-    if (!expected.includes(code)) problems.push(`${code}.json: not a configured language`);
     let data;
     try {
       data = JSON.parse(readFileSync(join(dir, `${code}.json`), 'utf8'));

@@ -17,8 +17,13 @@ import { chunkDeclaring, findChromium, freePort, serveDist, staticGraph } from '
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };
-// The variant painted from HTML; start.js shows the plain boot paint for any other.
-const PRERENDERED = { lang: 'en', theme: 'light-theme', mode: 'md' };
+// The variant painted from HTML, in the default language (brand.json's first); start.js shows
+// the plain boot paint for any other.
+const PRERENDERED = {
+  lang: JSON.parse(readFileSync(join(ROOT, 'brand.json'), 'utf8')).languages[0].code,
+  theme: 'light-theme',
+  mode: 'md',
+};
 
 async function main() {
   const dist = resolve(process.argv[2] ?? join(ROOT, 'dist/quorvia/browser'));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,5 +11,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonFooter, TranslatePipe],
 })
 export class MakerFooter {
+  readonly maker = input.required<{ makerName: string; makerLogo: string }>();
   readonly chosen = output<void>();
 }

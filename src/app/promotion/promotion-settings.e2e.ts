@@ -7,4 +7,6 @@ export const PROMOTION_SETTINGS = Object.freeze({
   marketplaceUrl: 'https://market.example.com/quorvia',
   makerHomeUrl: 'https://maker.example.com',
   requestTimeoutMs: 15000,
+  makerName: 'Corvane',
+  makerLogo: 'assets/imgs/corvane_logo_light.png',
 });

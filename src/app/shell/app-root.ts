@@ -19,6 +19,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { openMakerPage, presentBuyApp, presentPopup, schedulePopup } from '../promotion/promotion';
+import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
 import { APP_CONFIG } from './app-config';
 import { AppEvents } from './app-events';
 import { AppUpdates } from './app-updates';
@@ -58,6 +59,8 @@ export class AppRoot implements AfterViewInit {
   private readonly dialogs = inject(Dialogs);
   private readonly updates = inject(AppUpdates);
   readonly sideMenu = inject(SideMenuLoader);
+  // The maker's name and logo for the menu's footer (none in a build without the promotion).
+  readonly maker = PROMOTION_SETTINGS;
 
   readonly rtlSide = signal<MenuSide>('left');
   rootPage: ScreenId;
@@ -214,7 +217,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   setDirectionAccordingly(code: string): void {
-    const { dir, side } = directionFor(code);
+    const { dir, side } = directionFor(code, this.config);
     document.documentElement.dir = dir;
     this.rtlSide.set(side);
   }

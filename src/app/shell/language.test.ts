@@ -19,10 +19,25 @@ describe('language choice', () => {
   });
 
   it('only Arabic is right to left, with the menu on the right', () => {
-    const rtl = appConfig.availableLanguages.filter((l) => directionFor(l.code).dir === 'rtl');
+    const rtl = appConfig.availableLanguages.filter(
+      (l) => directionFor(l.code, appConfig).dir === 'rtl',
+    );
     expect(rtl.map((l) => l.code)).toEqual(['ar']);
-    expect(directionFor('ar').side).toBe('right');
-    expect(directionFor('fr')).toEqual({ dir: 'ltr', side: 'left' });
+    expect(directionFor('ar', appConfig).side).toBe('right');
+    expect(directionFor('fr', appConfig)).toEqual({ dir: 'ltr', side: 'left' });
+  });
+
+  it('takes the direction from the configured list, not from the code', () => {
+    const config = {
+      ...appConfig,
+      availableLanguages: [
+        { code: 'he', name: 'עברית', dir: 'rtl' },
+        { code: 'ar', name: 'عربى', dir: 'ltr' },
+      ],
+    };
+    expect(directionFor('he', config)).toEqual({ dir: 'rtl', side: 'right' });
+    expect(directionFor('ar', config)).toEqual({ dir: 'ltr', side: 'left' });
+    expect(directionFor('xx', config)).toEqual({ dir: 'ltr', side: 'left' });
   });
 });
 

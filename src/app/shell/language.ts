@@ -17,8 +17,10 @@ export function chooseLanguage(code: string | null | undefined, config: AppConfi
   return config.availableLanguages.some((l) => l.code === language) ? language : first;
 }
 
-export function directionFor(code: string): { dir: Direction; side: MenuSide } {
-  return code === 'ar' ? { dir: 'rtl', side: 'right' } : { dir: 'ltr', side: 'left' };
+/** The direction brand.json gives a language (left to right for one it does not list). */
+export function directionFor(code: string, config: AppConfig): { dir: Direction; side: MenuSide } {
+  const rtl = config.availableLanguages.find((l) => l.code === code)?.dir === 'rtl';
+  return rtl ? { dir: 'rtl', side: 'right' } : { dir: 'ltr', side: 'left' };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { promotionScreens } from '../promotion/promotion-screens';
 
 /** Every screen of the app; each loads as its own chunk on first entry. */
 const screens = {
@@ -30,10 +31,7 @@ const screens = {
   'page-readblog': () => import('../screens/readblog/readblog').then((m) => m.ReadBlogScreen),
   'page-chat': () => import('../screens/chat/chat').then((m) => m.ChatScreen),
   'page-settings': () => import('../screens/settings/settings').then((m) => m.SettingsScreen),
-  'page-buyappalert': () =>
-    import('../screens/buyappalert/buyappalert').then((m) => m.BuyAppAlertScreen),
-  'page-pelto_popup': () =>
-    import('../screens/pelto-popup/pelto-popup').then((m) => m.PeltoPopupScreen),
+  ...promotionScreens,
 } satisfies Record<`page-${string}`, () => Promise<Type<unknown>>>;
 
 export type ScreenId = keyof typeof screens;

@@ -13,8 +13,9 @@ const KEYS: ShellText[] = [
 const codes = appConfig.availableLanguages.map((l) => l.code);
 
 describe('texts of the chrome', () => {
-  it('cover exactly the configured languages', () => {
-    expect(Object.keys(SHELL_TEXTS).sort()).toEqual([...codes].sort());
+  // A language left out of brand.json keeps its texts here, ready to go back in.
+  it('cover every configured language and English', () => {
+    expect(Object.keys(SHELL_TEXTS)).toEqual(expect.arrayContaining([...codes, 'en']));
   });
 
   it.each(codes)('%s has every text, and its own words where English would not do', (code) => {

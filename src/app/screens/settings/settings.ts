@@ -38,7 +38,7 @@ export class SettingsScreen {
   );
   readonly defaultLanguageCode = linkedSignal(() => this.languageShown());
   /** Changes while the screen is open when another tab switches to or from Arabic. */
-  readonly direction = computed(() => directionFor(this.languageShown()).dir);
+  readonly direction = computed(() => directionFor(this.languageShown(), this.config).dir);
 
   onToggle(checked: boolean): void {
     this.darkModeStatus.set(checked);

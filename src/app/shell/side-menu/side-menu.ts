@@ -71,6 +71,11 @@ export class SideMenu {
   readonly menuId = input.required<string>();
   readonly greeting = input.required<string>();
   readonly demoMode = input.required<boolean>();
+  // From the shell, so that the menu's code waits on no chunk that the first screen did not load.
+  readonly maker = input<{ makerName: string; makerLogo: string }>({
+    makerName: '',
+    makerLogo: '',
+  });
   readonly choose = output<MenuChoice>();
 
   private readonly account = inject(ACCOUNT_SOURCE);

@@ -5,8 +5,9 @@ const KEYS = Object.keys(STATE_TEXTS['en']) as StateText[];
 const codes = appConfig.availableLanguages.map((l) => l.code);
 
 describe('texts of the data states', () => {
-  it('cover exactly the configured languages, each with every text', () => {
-    expect(Object.keys(STATE_TEXTS).sort()).toEqual([...codes].sort());
+  // A language left out of brand.json keeps its texts here, ready to go back in.
+  it('cover every configured language and English, each with every text', () => {
+    expect(Object.keys(STATE_TEXTS)).toEqual(expect.arrayContaining([...codes, 'en']));
     for (const code of codes)
       expect(Object.keys(STATE_TEXTS[code]).sort()).toEqual([...KEYS].sort());
   });
