@@ -1,4 +1,11 @@
-import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './fixtures';
 import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
