@@ -170,6 +170,11 @@ test('bad input is refused naming the field, and no file changes', () => {
       [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" does not match/],
       [(b) => delete b.productName, /productName: missing/],
       [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
+      [(b) => (b.version = '1.0.0.0'), /version: "1\.0\.0\.0" does not match/],
+      [(b) => (b.version = 'v1'), /version: "v1" does not match/],
+      [(b) => (b.buildNumber = 0), /buildNumber: must be at least 1/],
+      [(b) => (b.buildNumber = 1.5), /buildNumber: must be integer/],
+      [(b) => delete b.buildNumber, /buildNumber: missing/],
       [(b) => (b.languages = []), /languages: must hold at least 1/],
       [
         (b) => (b.languages[1] = { code: 'he', name: 'עברית', dir: 'rtl' }),
@@ -339,6 +344,8 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       b.pageDescription = 'Lexwell & Co: your appointments with "the firm" <always> at hand.';
       b.shortName = 'Lexwell';
       b.appId = 'com.lexwell.client';
+      b.version = '2.3.1';
+      b.buildNumber = 42;
       b.languages = [
         { code: 'de', name: 'Deutsch', dir: 'ltr' },
         { code: 'ar', name: 'العربية', dir: 'rtl' },
@@ -443,6 +450,10 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       ).length,
       2,
     );
+    assert.match(read('android/app/build.gradle'), /versionCode 42\n\s*versionName "2\.3\.1"/);
+    // Both build configurations, Debug and Release.
+    for (const setting of ['MARKETING_VERSION = 2.3.1;', 'CURRENT_PROJECT_VERSION = 42;'])
+      assert.equal(read('ios/App/App.xcodeproj/project.pbxproj').split(setting).length - 1, 2);
     assert.match(
       read('ios/App/App/Info.plist'),
       /<key>CFBundleDisplayName<\/key>\s*<string>Lexwell<\/string>/,
