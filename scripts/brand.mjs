@@ -19,6 +19,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Ajv2020 from 'ajv/dist/2020.js';
 import YAML from 'yaml';
 import {
   Unwritable,
@@ -53,7 +54,12 @@ const JAVA_KEYWORDS = new Set(
 );
 
 // ---------------------------------------------------------------------------
-// Validation: the subset of JSON Schema that brand.schema.json uses.
+// Validation: brand.schema.json by Ajv, then what a schema cannot say.
+
+const ajv = new Ajv2020({ allErrors: true, verbose: true, allowUnionTypes: true });
+// The schema's own words for a value its pattern refuses.
+ajv.addKeyword({ keyword: 'patternErrorMessage', schemaType: 'string' });
+const validateSchema = ajv.compile(SCHEMA);
 
 function typeOf(v) {
   if (v === null) return 'null';
@@ -62,62 +68,68 @@ function typeOf(v) {
   return typeof v;
 }
 
-function checkNode(schema, value, where, errors) {
-  if (schema.$ref) schema = SCHEMA.$defs[schema.$ref.replace('#/$defs/', '')];
-  for (const sub of schema.allOf ?? []) checkNode(sub, value, where, errors);
-  const types = [].concat(schema.type ?? []);
-  const actual = typeOf(value);
-  if (
-    types.length &&
-    !types.some((t) => t === actual || (t === 'number' && actual === 'integer'))
-  ) {
-    errors.push(`${where}: must be ${types.join(' or ')}, not ${actual}`);
-    return;
+/** A JSON pointer into brand.json as the field's name: `languages[1].code`. */
+function fieldOf(pointer, key) {
+  const parts = pointer.split('/').slice(1);
+  if (key !== undefined) parts.push(key);
+  return parts
+    .map((p) => p.replaceAll('~1', '/').replaceAll('~0', '~'))
+    .reduce((out, p) => (/^\d+$/.test(p) ? `${out}[${p}]` : out ? `${out}.${p}` : p), '');
+}
+
+/** One of Ajv's errors in the words of a person editing brand.json, or null for a wrapper's. */
+function schemaFault(e) {
+  const where = fieldOf(e.instancePath) || 'brand.json';
+  const { params, parentSchema, data } = e;
+  if (e.propertyName !== undefined)
+    return e.keyword === 'pattern'
+      ? `${fieldOf(e.instancePath, e.propertyName)}: the key does not match ${params.pattern}`
+      : null;
+  switch (e.keyword) {
+    case 'required':
+      return `${fieldOf(e.instancePath, params.missingProperty)}: missing`;
+    case 'additionalProperties':
+      return `${fieldOf(e.instancePath, params.additionalProperty)}: unknown key`;
+    case 'type':
+      return `${where}: must be ${[].concat(parentSchema.type).join(' or ')}, not ${typeOf(data)}`;
+    case 'enum':
+      return `${where}: must be ${params.allowedValues.map((v) => JSON.stringify(v)).join(' or ')}`;
+    case 'pattern':
+      return `${where}: ${JSON.stringify(data)} ${parentSchema.patternErrorMessage ?? `does not match ${params.pattern}`}`;
+    case 'minLength':
+      return `${where}: ${params.limit === 1 ? 'must not be empty' : `shorter than ${params.limit} characters`}`;
+    case 'maxLength':
+      return `${where}: longer than ${params.limit} characters`;
+    case 'minimum':
+      return `${where}: must be at least ${params.limit}`;
+    case 'maximum':
+      return `${where}: must be at most ${params.limit}`;
+    case 'minItems':
+      return `${where}: must hold at least ${params.limit}`;
+    case 'propertyNames':
+      return null;
+    default:
+      return `${where}: ${e.message}`;
   }
-  if (schema.enum && !schema.enum.includes(value)) {
-    errors.push(`${where}: must be ${schema.enum.map((e) => JSON.stringify(e)).join(' or ')}`);
-    return;
-  }
-  if (actual === 'string') {
-    if (schema.minLength !== undefined && value.length < schema.minLength)
-      errors.push(`${where}: must not be empty`);
-    if (schema.maxLength !== undefined && value.length > schema.maxLength)
-      errors.push(`${where}: longer than ${schema.maxLength} characters`);
-    // JSON Schema's patterns are Unicode regular expressions.
-    if (schema.pattern && !new RegExp(schema.pattern, 'u').test(value))
-      errors.push(
-        `${where}: ${JSON.stringify(value)} ${schema.patternErrorMessage ?? `does not match ${schema.pattern}`}`,
-      );
-  }
-  if (actual === 'integer' || actual === 'number') {
-    if (schema.minimum !== undefined && value < schema.minimum)
-      errors.push(`${where}: must be at least ${schema.minimum}`);
-    if (schema.maximum !== undefined && value > schema.maximum)
-      errors.push(`${where}: must be at most ${schema.maximum}`);
-  }
-  if (actual === 'array') {
-    if (schema.minItems !== undefined && value.length < schema.minItems)
-      errors.push(`${where}: must hold at least ${schema.minItems}`);
-    if (schema.items) value.forEach((v, i) => checkNode(schema.items, v, `${where}[${i}]`, errors));
-  }
-  if (actual === 'object') {
-    for (const key of schema.required ?? [])
-      if (!(key in value)) errors.push(`${where ? where + '.' : ''}${key}: missing`);
-    for (const [key, v] of Object.entries(value)) {
-      const name = where ? `${where}.${key}` : key;
-      if (schema.propertyNames?.pattern && !new RegExp(schema.propertyNames.pattern, 'u').test(key))
-        errors.push(`${name}: the key does not match ${schema.propertyNames.pattern}`);
-      const sub = schema.properties?.[key] ?? schema.additionalProperties;
-      if (sub === false) errors.push(`${name}: unknown key`);
-      else if (sub && sub !== true) checkNode(sub, v, name, errors);
-    }
-  }
+}
+
+/** brand.json's faults that its schema names, each naming its field. */
+export function schemaFaults(brand) {
+  if (validateSchema(brand)) return [];
+  // A value of the wrong type gets that said alone, not every rule of the right type too.
+  const mistyped = new Set(
+    validateSchema.errors.filter((e) => e.keyword === 'type').map((e) => e.instancePath),
+  );
+  const errors = validateSchema.errors.filter(
+    (e) => e.keyword === 'type' || !mistyped.has(e.instancePath),
+  );
+  return [...new Set(errors.map(schemaFault).filter(Boolean))];
 }
 
 /** Every fault of `brand`, each naming its field; `dir` is where relative paths start. */
 export function validateBrand(brand, dir, root = dir) {
   const errors = [];
-  checkNode(SCHEMA, brand, '', errors);
+  errors.push(...schemaFaults(brand));
   if (errors.length) return errors;
   const names = [
     ['productName', brand.productName],
