@@ -126,6 +126,20 @@ export function schemaFaults(brand) {
   return [...new Set(errors.map(schemaFault).filter(Boolean))];
 }
 
+/** What is wrong with `zone` as the firm's time zone, or null: the app hands it to Intl. */
+export function timeZoneFault(zone) {
+  let known;
+  try {
+    known = new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return 'is not a time zone of the IANA database (such as "Europe/London")';
+  }
+  // Intl reads a name in any case; the database's spelling is the one every other reader knows.
+  if (known !== zone && known.toLowerCase() === zone.toLowerCase())
+    return `is written "${known}" in the IANA database`;
+  return null;
+}
+
 /** Every fault of `brand`, each naming its field; `dir` is where relative paths start. */
 export function validateBrand(brand, dir, root = dir) {
   const errors = [];
@@ -153,6 +167,9 @@ export function validateBrand(brand, dir, root = dir) {
     const fault = addressFault(address, { base });
     if (fault) errors.push(`${field}: ${JSON.stringify(address)} ${fault}`);
   }
+  const zone = brand.backEnd.firmTimeZone;
+  const zoneFault = zone === undefined ? null : timeZoneFault(zone);
+  if (zoneFault) errors.push(`backEnd.firmTimeZone: ${JSON.stringify(zone)} ${zoneFault}`);
   const bad = brand.appId.split('.').find((s) => JAVA_KEYWORDS.has(s));
   if (bad)
     errors.push(`appId: "${bad}" is a Java keyword, which Android refuses as a package name`);
@@ -598,6 +615,13 @@ function valuesOf(brand, colours) {
       key === 'apiBaseUrl' ? normalBase(b[key]) : b[key],
       tsProperty(key),
     ]),
+    [
+      'src/app/data/data-settings.ts',
+      'firmTimeZone',
+      'backEnd.firmTimeZone',
+      b.firmTimeZone ?? 'UTC',
+      tsProperty('firmTimeZone'),
+    ],
     [
       'docs/api/openapi.yaml',
       'info.title',

@@ -207,6 +207,18 @@ test('bad input is refused naming the field, and no file changes', () => {
         /backEnd\.requestTimeoutMs: must be at least 1000/,
       ],
       [(b) => (b.backEnd.requestTimeoutMs = 2.5), /backEnd\.requestTimeoutMs: must be integer/],
+      [
+        (b) => (b.backEnd.firmTimeZone = 'Mars/Olympus'),
+        /backEnd\.firmTimeZone: "Mars\/Olympus" is not a time zone of the IANA database/,
+      ],
+      [
+        (b) => (b.backEnd.firmTimeZone = 'europe/london'),
+        /backEnd\.firmTimeZone: "europe\/london" is written "Europe\/London"/,
+      ],
+      [
+        (b) => (b.backEnd.firmTimeZone = '+01:00'),
+        /backEnd\.firmTimeZone: "\+01:00" is not an IANA time zone name/,
+      ],
       [(b) => (b.productName = '  '), /productName: "  " has nothing to draw/],
       [
         (b) => (b.productName = 'Lexwell ⚖ محامي'),
@@ -359,6 +371,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
         dataSource: 'http',
         apiBaseUrl: 'https://records.lexwell.example/api/',
         requestTimeoutMs: 9000,
+        firmTimeZone: 'Europe/London',
       };
     });
     const first = run(dir);
@@ -383,7 +396,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     assert.match(
       read('src/app/data/data-settings.ts'),
       // The trailing slash of the base address is dropped, as the schema says.
-      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\n {2}requestTimeoutMs: 9000,/,
+      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\n {2}requestTimeoutMs: 9000,\n {2}firmTimeZone: 'Europe\/London',/,
     );
     assert.equal(JSON.parse(read('public/assets/i18n/en.json')).app_title, 'Lexwell');
     assert.equal(JSON.parse(read('public/assets/i18n/ar.json')).app_title, 'ليكسويل');
@@ -524,6 +537,29 @@ test("with no logo file the generated mark carries the brand's own name and acce
     const second = run(dir);
     assert.equal(second.code, 0, second.err);
     assert.match(second.out, /every file is in step/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the firm's time zone reaches the app's data settings, UTC when brand.json has none", () => {
+  const dir = copy();
+  try {
+    for (const [zone, written] of [
+      ['Asia/Kolkata', 'Asia/Kolkata'],
+      ['America/Argentina/Buenos_Aires', 'America/Argentina/Buenos_Aires'],
+      [undefined, 'UTC'],
+    ]) {
+      withBrand(dir, (b) => {
+        if (zone) b.backEnd.firmTimeZone = zone;
+        else delete b.backEnd.firmTimeZone;
+      });
+      const r = run(dir);
+      assert.equal(r.code, 0, r.err);
+      const settings = readFileSync(path.join(dir, 'src/app/data/data-settings.ts'), 'utf8');
+      assert.match(settings, new RegExp(`\\n {2}firmTimeZone: '${written}',\\n`), String(zone));
+      assert.equal(run(dir, '--check').code, 0);
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
