@@ -36,7 +36,15 @@ import {
   xmlError,
   yamlScalar,
 } from './brand-formats.mjs';
-import { hexToRgb, ico, markImages, mix, rgbToHex, undrawable } from './generate-images.mjs';
+import {
+  hexToRgb,
+  ico,
+  markIcons,
+  markImages,
+  mix,
+  rgbToHex,
+  undrawable,
+} from './generate-images.mjs';
 
 const SCHEMA = JSON.parse(
   readFileSync(
@@ -126,6 +134,60 @@ export function schemaFaults(brand) {
   return [...new Set(errors.map(schemaFault).filter(Boolean))];
 }
 
+// The shapes the pictures are drawn into, as width over height: the wide logo fills 540 × 180
+// (sign-in shows it 180 px wide), the mark an icon's square.
+const SHAPES = {
+  wide: { min: 3 / 2, max: 8, says: 'from 3:2 to 8:1', other: 'a square one is the "mark"' },
+  square: { min: 4 / 5, max: 5 / 4, says: 'from 4:5 to 5:4', other: 'a wide one is the "logo"' },
+};
+
+/** The brand's own picture files: each with its field, its path as given and its shape. */
+export function pictureFiles(brand) {
+  const { logo, mark } = brand;
+  const files = [];
+  if (typeof logo === 'string') files.push({ field: 'logo', file: logo, shape: 'wide' });
+  else if (logo)
+    for (const key of ['light', 'dark'])
+      if (logo[key]) files.push({ field: `logo.${key}`, file: logo[key], shape: 'wide' });
+  if (mark) files.push({ field: 'mark.file', file: mark.file, shape: 'square' });
+  return files;
+}
+
+/** What is wrong with the brand's picture files: missing, not what they say, or out of shape. */
+async function pictureFaults(brand, dir) {
+  const sharp = (await import('sharp')).default;
+  const errors = [];
+  for (const { field, file, shape } of pictureFiles(brand)) {
+    const abs = path.resolve(dir, file);
+    if (!existsSync(abs)) {
+      errors.push(`${field}: ${file} does not exist`);
+      continue;
+    }
+    const head = readFileSync(abs).subarray(0, 1024);
+    const png = head.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    const svg = /<svg[\s>]/.test(head.toString('utf8'));
+    if (file.endsWith('.png') ? !png : !svg) {
+      errors.push(`${field}: ${file} is not ${file.endsWith('.png') ? 'a PNG' : 'an SVG'} image`);
+      continue;
+    }
+    let size;
+    try {
+      size = await sharp(abs).metadata();
+    } catch (e) {
+      errors.push(`${field}: ${file} cannot be read as an image (${e.message.split('\n')[0]})`);
+      continue;
+    }
+    const { width, height } = size;
+    const { min, max, says, other } = SHAPES[shape];
+    if (!(width / height >= min && width / height <= max))
+      errors.push(
+        `${field}: ${file} is ${width} × ${height}, ${(width / height).toFixed(2)}:1; ` +
+          `the ${shape === 'wide' ? 'wide logo' : 'square mark'} wants ${says}, and ${other}`,
+      );
+  }
+  return errors;
+}
+
 /** What is wrong with `zone` as the firm's time zone, or null: the app hands it to Intl. */
 export function timeZoneFault(zone) {
   let known;
@@ -141,7 +203,7 @@ export function timeZoneFault(zone) {
 }
 
 /** Every fault of `brand`, each naming its field; `dir` is where relative paths start. */
-export function validateBrand(brand, dir, root = dir) {
+export async function validateBrand(brand, dir, root = dir) {
   const errors = [];
   errors.push(...schemaFaults(brand));
   if (errors.length) return errors;
@@ -187,26 +249,14 @@ export function validateBrand(brand, dir, root = dir) {
       errors.push(
         `productNameByLanguage.${code}: no translation file public/assets/i18n/${code}.json`,
       );
-  const missing = brand.logo === null ? undrawable(brand.productName) : [];
+  const missing = brand.logo ? [] : undrawable(brand.productName);
   const codePoint = (ch) => `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
   if (missing.length)
     errors.push(
       `productName: the generated logo cannot draw ${missing.map((ch) => `"${ch}" (${codePoint(ch)})`).join(', ')}, ` +
         'which no subset of Noto Sans has; set "logo" to an SVG or PNG file of your own',
     );
-  if (brand.logo !== null) {
-    const file = path.resolve(dir, brand.logo);
-    if (!existsSync(file)) errors.push(`logo: ${brand.logo} does not exist`);
-    else {
-      const head = readFileSync(file).subarray(0, 1024);
-      const png = head.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-      const svg = /<svg[\s>]/.test(head.toString('utf8'));
-      if (brand.logo.endsWith('.png') ? !png : !svg)
-        errors.push(
-          `logo: ${brand.logo} is not ${brand.logo.endsWith('.png') ? 'a PNG' : 'an SVG'} image`,
-        );
-    }
-  }
+  errors.push(...(await pictureFaults(brand, dir)));
   return errors;
 }
 
@@ -847,32 +897,85 @@ async function logoOn(sharp, logo, w, h, box, background) {
     .toBuffer();
 }
 
-/** The pictures made from a logo file, by repository path. */
-export async function logoImages(logoFile) {
+// The pictures of the wide logo, each with the ink it is drawn in, its size, the box the logo
+// is fitted into and what it stands on: dark ink on the light splash, light on the navy one.
+const LOGO_PICTURES = [
+  ['public/assets/imgs/Logo.png', 'light', [540, 180], [528, 168]],
+  ['public/assets/imgs/Logo_dark.png', 'dark', [540, 180], [528, 168]],
+  ['resources/splash.png', 'dark', [2732, 2732], [1000, 600], '#f5f7fb'],
+  ['resources/splash-dark.png', 'light', [2732, 2732], [1000, 600], '#0f1d33'],
+];
+
+/**
+ * The pictures made from the wide logo's files (`dark` optional), by repository path, each as
+ * `{ bytes, file }`: the file it was made from.
+ */
+export async function logoPictures({ light, dark = light }) {
   const sharp = (await import('sharp')).default;
-  const logo = readFileSync(logoFile);
-  const white = '#ffffff';
-  const icon = await logoOn(sharp, logo, 1024, 1024, [717, 717], white);
+  const files = { light, dark };
+  const out = {};
+  for (const [picture, ink, [width, height], box, background] of LOGO_PICTURES) {
+    const logo = readFileSync(files[ink]);
+    out[picture] = {
+      bytes: await logoOn(sharp, logo, width, height, box, background),
+      file: files[ink],
+    };
+  }
+  return out;
+}
+
+/** The app icons made from the square mark's file on `background`, by repository path. */
+export async function markPictures(markFile, background) {
+  const sharp = (await import('sharp')).default;
+  const mark = readFileSync(markFile);
+  const icon = await logoOn(sharp, mark, 1024, 1024, [717, 717], background);
   const small = (size) => sharp(icon).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
-  const favicon = ico(await Promise.all([16, 32, 48].map(small)), [16, 32, 48]);
-  const inApp = await logoOn(sharp, logo, 540, 180, [528, 168]);
   return {
-    'public/assets/imgs/Logo.png': inApp,
-    'public/assets/imgs/Logo_dark.png': inApp,
     'public/icons/icon-192.png': await small(192),
     'public/icons/icon-512.png': await small(512),
-    'public/favicon.ico': favicon,
+    'public/favicon.ico': ico(await Promise.all([16, 32, 48].map(small)), [16, 32, 48]),
     'resources/icon.png': icon,
     // Android's adaptive icon keeps only the middle of the foreground.
-    'resources/icon-foreground.png': await logoOn(sharp, logo, 1024, 1024, [512, 512]),
+    'resources/icon-foreground.png': await logoOn(sharp, mark, 1024, 1024, [512, 512]),
     'resources/icon-background.png': await sharp({
-      create: { width: 1024, height: 1024, channels: 4, background: white },
+      create: { width: 1024, height: 1024, channels: 4, background },
     })
       .png({ compressionLevel: 9 })
       .toBuffer(),
-    'resources/splash.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#f5f7fb'),
-    'resources/splash-dark.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#0f1d33'),
   };
+}
+
+/**
+ * The brand's pictures as `{ pictures, from }`, both by repository path: the bytes, and what
+ * they were made from (its own logo and mark files where brand.json names them, else the
+ * generated ones).
+ */
+async function brandPictures(brand, dir, accent) {
+  const { logo, mark } = brand;
+  const at = (f) => path.resolve(dir, f);
+  const light = typeof logo === 'string' ? logo : logo?.light;
+  const dark = typeof logo === 'string' ? undefined : logo?.dark;
+  const pictures = {};
+  const from = {};
+  const put = (made, source) => {
+    for (const [file, bytes] of Object.entries(made)) {
+      pictures[file] = bytes;
+      from[file] = source;
+    }
+  };
+  // With a logo of its own the name is not drawn, so it need not be drawable.
+  if (!logo)
+    put(await markImages({ productName: brand.productName, accent }), 'the generated mark');
+  else if (!mark) put(await markIcons({ accent }), 'the generated mark');
+  if (logo) {
+    const made = await logoPictures({ light: at(light), dark: at(dark ?? light) });
+    for (const [file, { bytes, file: source }] of Object.entries(made)) {
+      pictures[file] = bytes;
+      from[file] = `made from ${path.relative(dir, source)}`;
+    }
+  }
+  if (mark) put(await markPictures(at(mark.file), mark.background), `made from ${mark.file}`);
+  return { pictures, from };
 }
 
 // The native projects' images, each drawn again from the brand's sources at its own size.
@@ -969,7 +1072,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
       changes: [],
     };
   }
-  const errors = validateBrand(brand, path.dirname(brandFile), root);
+  const errors = await validateBrand(brand, path.dirname(brandFile), root);
   if (errors.length) return { errors, failures: [], adjusted: [], changes: [] };
   const { colours, failures, adjusted } = deriveColours(brand, readSurfaces(root, brand), adjust);
   if (failures.length) return { errors, failures, adjusted, changes: [] };
@@ -1033,12 +1136,12 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   changes.push(...pkg.changes);
 
   const pictures = new Map();
-  const sources =
-    brand.logo === null
-      ? // The accent as written, after any --adjust.
-        await markImages({ productName: brand.productName, accent: colours.accent })
-      : await logoImages(path.resolve(path.dirname(brandFile), brand.logo));
-  const madeFrom = brand.logo === null ? 'the generated mark' : `made from ${brand.logo}`;
+  // The accent as written, after any --adjust.
+  const { pictures: sources, from } = await brandPictures(
+    brand,
+    path.dirname(brandFile),
+    colours.accent,
+  );
   const native = await nativeImages(root, sources, errors);
   for (const [file, bytes] of Object.entries({ ...sources, ...native })) {
     const target = path.join(root, file);
@@ -1047,7 +1150,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
         file,
         label: 'image',
         from: existsSync(target) ? 'another picture' : 'none',
-        to: madeFrom,
+        to: from[file] ?? from[`resources/${nativeRole(file).source}.png`],
       });
       pictures.set(target, bytes);
     }
