@@ -142,7 +142,7 @@ const SHAPES = {
 };
 
 /** The brand's own picture files: each with its field, its path as given and its shape. */
-export function pictureFiles(brand) {
+function pictureFiles(brand) {
   const { logo, mark } = brand;
   const files = [];
   if (typeof logo === 'string') files.push({ field: 'logo', file: logo, shape: 'wide' });
