@@ -13,8 +13,13 @@ const SKIP = new Set([
   'docs/screenshots',
 ]);
 export const TEAL = '#0f766e';
-// The sample firm's own mark, on a teal badge (drawn by scripts/generate-images.mjs).
-const LOGO = readFileSync('docs/rebrand/lexwell-logo.svg', 'utf8');
+// The sample firm's own files, drawn by scripts/generate-images.mjs: its logo on a teal badge,
+// the same in teal ink for light surfaces, and its square mark, a white temple.
+const SAMPLE_FILES = {
+  'sample-logo.svg': 'lexwell-logo.svg',
+  'sample-logo-dark.svg': 'lexwell-logo-dark.svg',
+  'sample-mark.svg': 'lexwell-mark.svg',
+};
 
 export interface RebrandedCopy {
   dir: string;
@@ -25,7 +30,8 @@ export interface RebrandedCopy {
 }
 
 /**
- * Copies the repository, writes `brand` (and the sample logo), brands, builds and serves it;
+ * Copies the repository, writes `brand` (and the sample logo and mark files), brands, builds and
+ * serves it;
  * `beforeBuild` may change the branded copy first.
  */
 export async function buildRebrandedCopy(
@@ -45,7 +51,8 @@ export async function buildRebrandedCopy(
     },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  writeFileSync(path.join(dir, 'sample-logo.svg'), LOGO);
+  for (const [name, drawn] of Object.entries(SAMPLE_FILES))
+    writeFileSync(path.join(dir, name), readFileSync(path.join(root, 'docs/rebrand', drawn)));
   writeFileSync(path.join(dir, 'brand.json'), JSON.stringify(brand, null, 2) + '\n');
   node('scripts/brand.mjs');
   beforeBuild?.(node, dir);

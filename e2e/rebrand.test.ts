@@ -7,10 +7,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
 
 const PORT = 4361;
+// The mark's background: neither the accent nor any blue of the generated tile.
+const MARK_BACKGROUND = '#134e4a';
 const API = 'https://records.lexwell.example/api';
 // The firm's client as its API answers; the menu greets them by name.
 const CLIENT = {
@@ -27,7 +30,9 @@ const BRAND = {
   shortName: 'Lexwell',
   appId: 'com.lexwell.client',
   accent: TEAL,
-  logo: 'sample-logo.svg',
+  // Its own wide logo, light and dark, and its own mark on a background of its own.
+  logo: { light: 'sample-logo.svg', dark: 'sample-logo-dark.svg' },
+  mark: { file: 'sample-mark.svg', background: MARK_BACKGROUND },
   // Four of the eleven, German the default.
   languages: [
     { code: 'de', name: 'Deutsch', dir: 'ltr' },
@@ -147,7 +152,8 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
   expect(read('docs/api/openapi.yaml')).toMatch(
     /title: "Lexwell client app API"[\s\S]*servers:\n {2}- url: https:\/\/records\.lexwell\.example\/api\n/,
   );
-  // The web and native icons and splashes are made from the teal logo, not the generated mark.
+  // The web and native icons are made from the mark and the splashes from the logo, not the
+  // generated ones.
   for (const file of [
     'public/icons/icon-512.png',
     'android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png',
@@ -165,6 +171,63 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
     read('src/app/shell/app-config.ts').replace('demoMode: false', 'demoMode: true'),
   );
   expect(() => node('scripts/brand.mjs', '--check')).toThrow(/app-config\.ts: demoMode is true/);
+});
+
+/** The pixel at x, y of a PNG, as [r, g, b, a]. */
+async function pixelOf(png: Buffer, x: number, y: number) {
+  const { data } = await sharp(png)
+    .ensureAlpha()
+    .extract({ left: x, top: y, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return [...data];
+}
+
+test("the built logo has the firm's light and dark pictures, and its icons come from the firm's mark", async ({
+  page,
+}) => {
+  const teal = [15, 118, 110, 255];
+  const background = [0x13, 0x4e, 0x4a, 255];
+  const white = [255, 255, 255, 255];
+  const served = async (file: string) => (await page.request.get(file)).body();
+  // Below the name: on the light logo's badge, between the dark logo's teal strokes.
+  const [light, dark] = await Promise.all(
+    ['Logo.png', 'Logo_dark.png'].map((f) => served(`assets/imgs/${f}`)),
+  );
+  expect(Buffer.compare(light, dark)).not.toBe(0);
+  expect(await pixelOf(light, 169, 147)).toEqual(teal);
+  expect(await pixelOf(dark, 169, 147)).toEqual([0, 0, 0, 0]);
+
+  // Every icon the manifest and the page name: the mark's background at the corner, the
+  // temple's white middle column at the centre.
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  const icons: string[] = manifest.icons.map((icon: { src: string }) => icon.src);
+  icons.push(read('dist/browser/index.html').match(/<link rel="icon"[^>]* href="([^"]+)"/)![1]);
+  expect(icons).toContain('icons/icon-512.png');
+  for (const src of icons) {
+    const png = await served(src);
+    const { width } = await sharp(png).metadata();
+    expect(await pixelOf(png, 1, 1), src).toEqual(background);
+    expect(await pixelOf(png, width! / 2, Math.round(width! * 0.556)), src).toEqual(white);
+  }
+  for (const file of [
+    'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
+    'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  ])
+    expect(await pixelOf(readFileSync(path.join(dir, file)), 1, 1), file).toEqual(background);
+
+  // An icon put back by hand is out of step, and a run draws it from the mark again.
+  const icon = path.join(dir, 'public/icons/icon-512.png');
+  const drawn = readFileSync(icon);
+  writeFileSync(icon, readFileSync(path.join(process.cwd(), 'public/icons/icon-512.png')));
+  expect(() => node('scripts/brand.mjs', '--check')).toThrow(
+    /public\/icons\/icon-512\.png: image is another picture, brand\.json says made from sample-mark\.svg/,
+  );
+  expect(node('scripts/brand.mjs')).toMatch(
+    /icon-512\.png: image another picture → made from sample-mark\.svg/,
+  );
+  expect(readFileSync(icon).equals(drawn)).toBe(true);
+  expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
 });
 
 test("the picker offers the brand's four languages, German first, and Arabic turns the page", async ({

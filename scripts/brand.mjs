@@ -19,6 +19,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Ajv2020 from 'ajv/dist/2020.js';
 import YAML from 'yaml';
 import {
   Unwritable,
@@ -35,7 +36,15 @@ import {
   xmlError,
   yamlScalar,
 } from './brand-formats.mjs';
-import { hexToRgb, ico, markImages, mix, rgbToHex, undrawable } from './generate-images.mjs';
+import {
+  hexToRgb,
+  ico,
+  markIcons,
+  markImages,
+  mix,
+  rgbToHex,
+  undrawable,
+} from './generate-images.mjs';
 
 const SCHEMA = JSON.parse(
   readFileSync(
@@ -53,7 +62,12 @@ const JAVA_KEYWORDS = new Set(
 );
 
 // ---------------------------------------------------------------------------
-// Validation: the subset of JSON Schema that brand.schema.json uses.
+// Validation: brand.schema.json by Ajv, then what a schema cannot say.
+
+const ajv = new Ajv2020({ allErrors: true, verbose: true, allowUnionTypes: true });
+// The schema's own words for a value its pattern refuses.
+ajv.addKeyword({ keyword: 'patternErrorMessage', schemaType: 'string' });
+const validateSchema = ajv.compile(SCHEMA);
 
 function typeOf(v) {
   if (v === null) return 'null';
@@ -62,62 +76,136 @@ function typeOf(v) {
   return typeof v;
 }
 
-function checkNode(schema, value, where, errors) {
-  if (schema.$ref) schema = SCHEMA.$defs[schema.$ref.replace('#/$defs/', '')];
-  for (const sub of schema.allOf ?? []) checkNode(sub, value, where, errors);
-  const types = [].concat(schema.type ?? []);
-  const actual = typeOf(value);
-  if (
-    types.length &&
-    !types.some((t) => t === actual || (t === 'number' && actual === 'integer'))
-  ) {
-    errors.push(`${where}: must be ${types.join(' or ')}, not ${actual}`);
-    return;
-  }
-  if (schema.enum && !schema.enum.includes(value)) {
-    errors.push(`${where}: must be ${schema.enum.map((e) => JSON.stringify(e)).join(' or ')}`);
-    return;
-  }
-  if (actual === 'string') {
-    if (schema.minLength !== undefined && value.length < schema.minLength)
-      errors.push(`${where}: must not be empty`);
-    if (schema.maxLength !== undefined && value.length > schema.maxLength)
-      errors.push(`${where}: longer than ${schema.maxLength} characters`);
-    // JSON Schema's patterns are Unicode regular expressions.
-    if (schema.pattern && !new RegExp(schema.pattern, 'u').test(value))
-      errors.push(
-        `${where}: ${JSON.stringify(value)} ${schema.patternErrorMessage ?? `does not match ${schema.pattern}`}`,
-      );
-  }
-  if (actual === 'integer' || actual === 'number') {
-    if (schema.minimum !== undefined && value < schema.minimum)
-      errors.push(`${where}: must be at least ${schema.minimum}`);
-    if (schema.maximum !== undefined && value > schema.maximum)
-      errors.push(`${where}: must be at most ${schema.maximum}`);
-  }
-  if (actual === 'array') {
-    if (schema.minItems !== undefined && value.length < schema.minItems)
-      errors.push(`${where}: must hold at least ${schema.minItems}`);
-    if (schema.items) value.forEach((v, i) => checkNode(schema.items, v, `${where}[${i}]`, errors));
-  }
-  if (actual === 'object') {
-    for (const key of schema.required ?? [])
-      if (!(key in value)) errors.push(`${where ? where + '.' : ''}${key}: missing`);
-    for (const [key, v] of Object.entries(value)) {
-      const name = where ? `${where}.${key}` : key;
-      if (schema.propertyNames?.pattern && !new RegExp(schema.propertyNames.pattern, 'u').test(key))
-        errors.push(`${name}: the key does not match ${schema.propertyNames.pattern}`);
-      const sub = schema.properties?.[key] ?? schema.additionalProperties;
-      if (sub === false) errors.push(`${name}: unknown key`);
-      else if (sub && sub !== true) checkNode(sub, v, name, errors);
-    }
+/** A JSON pointer into brand.json as the field's name: `languages[1].code`. */
+function fieldOf(pointer, key) {
+  const parts = pointer.split('/').slice(1);
+  if (key !== undefined) parts.push(key);
+  return parts
+    .map((p) => p.replaceAll('~1', '/').replaceAll('~0', '~'))
+    .reduce((out, p) => (/^\d+$/.test(p) ? `${out}[${p}]` : out ? `${out}.${p}` : p), '');
+}
+
+/** One of Ajv's errors in the words of a person editing brand.json, or null for a wrapper's. */
+function schemaFault(e) {
+  const where = fieldOf(e.instancePath) || 'brand.json';
+  const { params, parentSchema, data } = e;
+  if (e.propertyName !== undefined)
+    return e.keyword === 'pattern'
+      ? `${fieldOf(e.instancePath, e.propertyName)}: the key does not match ${params.pattern}`
+      : null;
+  switch (e.keyword) {
+    case 'required':
+      return `${fieldOf(e.instancePath, params.missingProperty)}: missing`;
+    case 'additionalProperties':
+      return `${fieldOf(e.instancePath, params.additionalProperty)}: unknown key`;
+    case 'type':
+      return `${where}: must be ${[].concat(parentSchema.type).join(' or ')}, not ${typeOf(data)}`;
+    case 'enum':
+      return `${where}: must be ${params.allowedValues.map((v) => JSON.stringify(v)).join(' or ')}`;
+    case 'pattern':
+      return `${where}: ${JSON.stringify(data)} ${parentSchema.patternErrorMessage ?? `does not match ${params.pattern}`}`;
+    case 'minLength':
+      return `${where}: ${params.limit === 1 ? 'must not be empty' : `shorter than ${params.limit} characters`}`;
+    case 'maxLength':
+      return `${where}: longer than ${params.limit} characters`;
+    case 'minimum':
+      return `${where}: must be at least ${params.limit}`;
+    case 'maximum':
+      return `${where}: must be at most ${params.limit}`;
+    case 'minItems':
+      return `${where}: must hold at least ${params.limit}`;
+    case 'propertyNames':
+      return null;
+    default:
+      return `${where}: ${e.message}`;
   }
 }
 
-/** Every fault of `brand`, each naming its field; `dir` is where relative paths start. */
-export function validateBrand(brand, dir, root = dir) {
+/** brand.json's faults that its schema names, each naming its field. */
+export function schemaFaults(brand) {
+  if (validateSchema(brand)) return [];
+  // A value of the wrong type gets that said alone, not every rule of the right type too.
+  const mistyped = new Set(
+    validateSchema.errors.filter((e) => e.keyword === 'type').map((e) => e.instancePath),
+  );
+  const errors = validateSchema.errors.filter(
+    (e) => e.keyword === 'type' || !mistyped.has(e.instancePath),
+  );
+  return [...new Set(errors.map(schemaFault).filter(Boolean))];
+}
+
+// The shapes the pictures are drawn into, as width over height: the wide logo fills 540 × 180
+// (sign-in shows it 180 px wide), the mark an icon's square.
+const SHAPES = {
+  wide: { min: 3 / 2, max: 8, says: 'from 3:2 to 8:1', other: 'a square one is the "mark"' },
+  square: { min: 4 / 5, max: 5 / 4, says: 'from 4:5 to 5:4', other: 'a wide one is the "logo"' },
+};
+
+/** The brand's own picture files: each with its field, its path as given and its shape. */
+function pictureFiles(brand) {
+  const { logo, mark } = brand;
+  const files = [];
+  if (typeof logo === 'string') files.push({ field: 'logo', file: logo, shape: 'wide' });
+  else if (logo)
+    for (const key of ['light', 'dark'])
+      if (logo[key]) files.push({ field: `logo.${key}`, file: logo[key], shape: 'wide' });
+  if (mark) files.push({ field: 'mark.file', file: mark.file, shape: 'square' });
+  return files;
+}
+
+/** What is wrong with the brand's picture files: missing, not what they say, or out of shape. */
+async function pictureFaults(brand, dir) {
+  const sharp = (await import('sharp')).default;
   const errors = [];
-  checkNode(SCHEMA, brand, '', errors);
+  for (const { field, file, shape } of pictureFiles(brand)) {
+    const abs = path.resolve(dir, file);
+    if (!existsSync(abs)) {
+      errors.push(`${field}: ${file} does not exist`);
+      continue;
+    }
+    const head = readFileSync(abs).subarray(0, 1024);
+    const png = head.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    const svg = /<svg[\s>]/.test(head.toString('utf8'));
+    if (file.endsWith('.png') ? !png : !svg) {
+      errors.push(`${field}: ${file} is not ${file.endsWith('.png') ? 'a PNG' : 'an SVG'} image`);
+      continue;
+    }
+    let size;
+    try {
+      size = await sharp(abs).metadata();
+    } catch (e) {
+      errors.push(`${field}: ${file} cannot be read as an image (${e.message.split('\n')[0]})`);
+      continue;
+    }
+    const { width, height } = size;
+    const { min, max, says, other } = SHAPES[shape];
+    if (!(width / height >= min && width / height <= max))
+      errors.push(
+        `${field}: ${file} is ${width} × ${height}, ${(width / height).toFixed(2)}:1; ` +
+          `the ${shape === 'wide' ? 'wide logo' : 'square mark'} wants ${says}, and ${other}`,
+      );
+  }
+  return errors;
+}
+
+/** What is wrong with `zone` as the firm's time zone, or null: the app hands it to Intl. */
+export function timeZoneFault(zone) {
+  let known;
+  try {
+    known = new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return 'is not a time zone of the IANA database (such as "Europe/London")';
+  }
+  // Intl reads a name in any case; the database's spelling is the one every other reader knows.
+  if (known !== zone && known.toLowerCase() === zone.toLowerCase())
+    return `is written "${known}" in the IANA database`;
+  return null;
+}
+
+/** Every fault of `brand`, each naming its field; `dir` is where relative paths start. */
+export async function validateBrand(brand, dir, root = dir) {
+  const errors = [];
+  errors.push(...schemaFaults(brand));
   if (errors.length) return errors;
   const names = [
     ['productName', brand.productName],
@@ -141,6 +229,9 @@ export function validateBrand(brand, dir, root = dir) {
     const fault = addressFault(address, { base });
     if (fault) errors.push(`${field}: ${JSON.stringify(address)} ${fault}`);
   }
+  const zone = brand.backEnd.firmTimeZone;
+  const zoneFault = zone === undefined ? null : timeZoneFault(zone);
+  if (zoneFault) errors.push(`backEnd.firmTimeZone: ${JSON.stringify(zone)} ${zoneFault}`);
   const bad = brand.appId.split('.').find((s) => JAVA_KEYWORDS.has(s));
   if (bad)
     errors.push(`appId: "${bad}" is a Java keyword, which Android refuses as a package name`);
@@ -158,26 +249,14 @@ export function validateBrand(brand, dir, root = dir) {
       errors.push(
         `productNameByLanguage.${code}: no translation file public/assets/i18n/${code}.json`,
       );
-  const missing = brand.logo === null ? undrawable(brand.productName) : [];
+  const missing = brand.logo ? [] : undrawable(brand.productName);
   const codePoint = (ch) => `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
   if (missing.length)
     errors.push(
       `productName: the generated logo cannot draw ${missing.map((ch) => `"${ch}" (${codePoint(ch)})`).join(', ')}, ` +
         'which no subset of Noto Sans has; set "logo" to an SVG or PNG file of your own',
     );
-  if (brand.logo !== null) {
-    const file = path.resolve(dir, brand.logo);
-    if (!existsSync(file)) errors.push(`logo: ${brand.logo} does not exist`);
-    else {
-      const head = readFileSync(file).subarray(0, 1024);
-      const png = head.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-      const svg = /<svg[\s>]/.test(head.toString('utf8'));
-      if (brand.logo.endsWith('.png') ? !png : !svg)
-        errors.push(
-          `logo: ${brand.logo} is not ${brand.logo.endsWith('.png') ? 'a PNG' : 'an SVG'} image`,
-        );
-    }
-  }
+  errors.push(...(await pictureFaults(brand, dir)));
   return errors;
 }
 
@@ -587,6 +666,13 @@ function valuesOf(brand, colours) {
       tsProperty(key),
     ]),
     [
+      'src/app/data/data-settings.ts',
+      'firmTimeZone',
+      'backEnd.firmTimeZone',
+      b.firmTimeZone ?? 'UTC',
+      tsProperty('firmTimeZone'),
+    ],
+    [
       'docs/api/openapi.yaml',
       'info.title',
       'productName',
@@ -840,32 +926,85 @@ async function logoOn(sharp, logo, w, h, box, background) {
     .toBuffer();
 }
 
-/** The pictures made from a logo file, by repository path. */
-export async function logoImages(logoFile) {
+// The pictures of the wide logo, each with the ink it is drawn in, its size, the box the logo
+// is fitted into and what it stands on: dark ink on the light splash, light on the navy one.
+const LOGO_PICTURES = [
+  ['public/assets/imgs/Logo.png', 'light', [540, 180], [528, 168]],
+  ['public/assets/imgs/Logo_dark.png', 'dark', [540, 180], [528, 168]],
+  ['resources/splash.png', 'dark', [2732, 2732], [1000, 600], '#f5f7fb'],
+  ['resources/splash-dark.png', 'light', [2732, 2732], [1000, 600], '#0f1d33'],
+];
+
+/**
+ * The pictures made from the wide logo's files (`dark` optional), by repository path, each as
+ * `{ bytes, file }`: the file it was made from.
+ */
+export async function logoPictures({ light, dark = light }) {
   const sharp = (await import('sharp')).default;
-  const logo = readFileSync(logoFile);
-  const white = '#ffffff';
-  const icon = await logoOn(sharp, logo, 1024, 1024, [717, 717], white);
+  const files = { light, dark };
+  const out = {};
+  for (const [picture, ink, [width, height], box, background] of LOGO_PICTURES) {
+    const logo = readFileSync(files[ink]);
+    out[picture] = {
+      bytes: await logoOn(sharp, logo, width, height, box, background),
+      file: files[ink],
+    };
+  }
+  return out;
+}
+
+/** The app icons made from the square mark's file on `background`, by repository path. */
+export async function markPictures(markFile, background) {
+  const sharp = (await import('sharp')).default;
+  const mark = readFileSync(markFile);
+  const icon = await logoOn(sharp, mark, 1024, 1024, [717, 717], background);
   const small = (size) => sharp(icon).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
-  const favicon = ico(await Promise.all([16, 32, 48].map(small)), [16, 32, 48]);
-  const inApp = await logoOn(sharp, logo, 540, 180, [528, 168]);
   return {
-    'public/assets/imgs/Logo.png': inApp,
-    'public/assets/imgs/Logo_dark.png': inApp,
     'public/icons/icon-192.png': await small(192),
     'public/icons/icon-512.png': await small(512),
-    'public/favicon.ico': favicon,
+    'public/favicon.ico': ico(await Promise.all([16, 32, 48].map(small)), [16, 32, 48]),
     'resources/icon.png': icon,
     // Android's adaptive icon keeps only the middle of the foreground.
-    'resources/icon-foreground.png': await logoOn(sharp, logo, 1024, 1024, [512, 512]),
+    'resources/icon-foreground.png': await logoOn(sharp, mark, 1024, 1024, [512, 512]),
     'resources/icon-background.png': await sharp({
-      create: { width: 1024, height: 1024, channels: 4, background: white },
+      create: { width: 1024, height: 1024, channels: 4, background },
     })
       .png({ compressionLevel: 9 })
       .toBuffer(),
-    'resources/splash.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#f5f7fb'),
-    'resources/splash-dark.png': await logoOn(sharp, logo, 2732, 2732, [1000, 600], '#0f1d33'),
   };
+}
+
+/**
+ * The brand's pictures as `{ pictures, from }`, both by repository path: the bytes, and what
+ * they were made from (its own logo and mark files where brand.json names them, else the
+ * generated ones).
+ */
+async function brandPictures(brand, dir, accent) {
+  const { logo, mark } = brand;
+  const at = (f) => path.resolve(dir, f);
+  const light = typeof logo === 'string' ? logo : logo?.light;
+  const dark = typeof logo === 'string' ? undefined : logo?.dark;
+  const pictures = {};
+  const from = {};
+  const put = (made, source) => {
+    for (const [file, bytes] of Object.entries(made)) {
+      pictures[file] = bytes;
+      from[file] = source;
+    }
+  };
+  // With a logo of its own the name is not drawn, so it need not be drawable.
+  if (!logo)
+    put(await markImages({ productName: brand.productName, accent }), 'the generated mark');
+  else if (!mark) put(await markIcons({ accent }), 'the generated mark');
+  if (logo) {
+    const made = await logoPictures({ light: at(light), dark: at(dark ?? light) });
+    for (const [file, { bytes, file: source }] of Object.entries(made)) {
+      pictures[file] = bytes;
+      from[file] = `made from ${path.relative(dir, source)}`;
+    }
+  }
+  if (mark) put(await markPictures(at(mark.file), mark.background), `made from ${mark.file}`);
+  return { pictures, from };
 }
 
 // The native projects' images, each drawn again from the brand's sources at its own size.
@@ -962,7 +1101,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
       changes: [],
     };
   }
-  const errors = validateBrand(brand, path.dirname(brandFile), root);
+  const errors = await validateBrand(brand, path.dirname(brandFile), root);
   if (errors.length) return { errors, failures: [], adjusted: [], changes: [] };
   const { colours, failures, adjusted } = deriveColours(brand, readSurfaces(root, brand), adjust);
   if (failures.length) return { errors, failures, adjusted, changes: [] };
@@ -1026,12 +1165,12 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   changes.push(...pkg.changes);
 
   const pictures = new Map();
-  const sources =
-    brand.logo === null
-      ? // The accent as written, after any --adjust.
-        await markImages({ productName: brand.productName, accent: colours.accent })
-      : await logoImages(path.resolve(path.dirname(brandFile), brand.logo));
-  const madeFrom = brand.logo === null ? 'the generated mark' : `made from ${brand.logo}`;
+  // The accent as written, after any --adjust.
+  const { pictures: sources, from } = await brandPictures(
+    brand,
+    path.dirname(brandFile),
+    colours.accent,
+  );
   const native = await nativeImages(root, sources, errors);
   for (const [file, bytes] of Object.entries({ ...sources, ...native })) {
     const target = path.join(root, file);
@@ -1040,7 +1179,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
         file,
         label: 'image',
         from: existsSync(target) ? 'another picture' : 'none',
-        to: madeFrom,
+        to: from[file] ?? from[`resources/${nativeRole(file).source}.png`],
       });
       pictures.set(target, bytes);
     }

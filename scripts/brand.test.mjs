@@ -153,6 +153,13 @@ test('bad input is refused naming the field, and no file changes', () => {
   const dir = copy();
   try {
     writeFileSync(path.join(dir, 'not-an-image.svg'), 'just text\n');
+    const svg = (w, h) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}"/></svg>\n`;
+    writeFileSync(path.join(dir, 'square.svg'), svg(64, 64));
+    writeFileSync(path.join(dir, 'wide.svg'), svg(300, 100));
+    writeFileSync(path.join(dir, 'not-an-image.png'), 'just text\n');
+    // A PNG's signature and nothing after it.
+    writeFileSync(path.join(dir, 'broken.png'), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
     const cases = [
       [(b) => (b.colour = '#00ff00'), /colour: unknown key/],
       [(b) => (b.promotion.timeout = 5), /promotion\.timeout: unknown key/],
@@ -167,7 +174,41 @@ test('bad input is refused naming the field, and no file changes', () => {
       ],
       [(b) => (b.logo = 'missing.svg'), /logo: missing\.svg does not exist/],
       [(b) => (b.logo = 'not-an-image.svg'), /logo: not-an-image\.svg is not an SVG image/],
-      [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" does not match/],
+      [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" is not the name of an \.svg or \.png/],
+      [(b) => (b.logo = { light: 'missing.svg' }), /logo\.light: missing\.svg does not exist/],
+      [
+        (b) => (b.logo = { light: 'wide.svg', dark: 'not-an-image.png' }),
+        /logo\.dark: not-an-image\.png is not a PNG image/,
+      ],
+      [(b) => (b.logo = { dark: 'wide.svg' }), /logo\.light: missing/],
+      [(b) => (b.logo = { light: 'wide.svg', mark: 'square.svg' }), /logo\.mark: unknown key/],
+      [(b) => (b.logo = 'broken.png'), /logo: broken\.png cannot be read as an image/],
+      [
+        (b) => (b.logo = { light: 'square.svg' }),
+        /logo\.light: square\.svg is 64 × 64, 1\.00:1; the wide logo wants from 3:2 to 8:1, and a square one is the "mark"/,
+      ],
+      [
+        (b) => (b.mark = { file: 'wide.svg', background: '#ffffff' }),
+        /mark\.file: wide\.svg is 300 × 100, 3\.00:1; the square mark wants from 4:5 to 5:4/,
+      ],
+      [(b) => (b.mark = { file: 'square.svg' }), /mark\.background: missing/],
+      [
+        (b) => (b.mark = { file: 'square.svg', background: 'white' }),
+        /mark\.background: "white" does not match/,
+      ],
+      [
+        (b) => (b.mark = { file: 'square.gif', background: '#ffffff' }),
+        /mark\.file: "square\.gif" is not the name of an \.svg or \.png file/,
+      ],
+      [(b) => (b.mark = 'square.svg'), /mark: must be object or null, not string/],
+      [
+        // A mark of its own does not draw the name, but the generated logo still does.
+        (b) => {
+          b.productName = 'محامي';
+          b.mark = { file: 'square.svg', background: '#ffffff' };
+        },
+        /productName: the generated logo cannot draw "م"/,
+      ],
       [(b) => delete b.productName, /productName: missing/],
       [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
       [(b) => (b.version = '1.0.0.0'), /version: "1\.0\.0\.0" does not match/],
@@ -212,6 +253,18 @@ test('bad input is refused naming the field, and no file changes', () => {
         /backEnd\.requestTimeoutMs: must be at least 1000/,
       ],
       [(b) => (b.backEnd.requestTimeoutMs = 2.5), /backEnd\.requestTimeoutMs: must be integer/],
+      [
+        (b) => (b.backEnd.firmTimeZone = 'Mars/Olympus'),
+        /backEnd\.firmTimeZone: "Mars\/Olympus" is not a time zone of the IANA database/,
+      ],
+      [
+        (b) => (b.backEnd.firmTimeZone = 'europe/london'),
+        /backEnd\.firmTimeZone: "europe\/london" is written "Europe\/London"/,
+      ],
+      [
+        (b) => (b.backEnd.firmTimeZone = '+01:00'),
+        /backEnd\.firmTimeZone: "\+01:00" is not an IANA time zone name/,
+      ],
       [(b) => (b.productName = '  '), /productName: "  " has nothing to draw/],
       [
         (b) => (b.productName = 'Lexwell ⚖ محامي'),
@@ -337,6 +390,10 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       path.join(dir, 'logo.svg'),
       '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" rx="8" fill="#0f766e"/></svg>\n',
     );
+    writeFileSync(
+      path.join(dir, 'mark.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="12" fill="#ffffff"/></svg>\n',
+    );
     withBrand(dir, (b) => {
       b.productName = 'Lexwell';
       b.productNameByLanguage = { ar: 'ليكسويل' };
@@ -355,6 +412,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
       b.accent = '#0f766e';
       b.accentOverrides = {};
       b.logo = 'logo.svg';
+      b.mark = { file: 'mark.svg', background: '#0f766e' };
       b.demoMode = false;
       b.promotion = {
         dashboardBaseUrl: 'https://api.lexwell.example/v1',
@@ -366,6 +424,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
         dataSource: 'http',
         apiBaseUrl: 'https://records.lexwell.example/api/',
         requestTimeoutMs: 9000,
+        firmTimeZone: 'Europe/London',
       };
     });
     const first = run(dir);
@@ -390,7 +449,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     assert.match(
       read('src/app/data/data-settings.ts'),
       // The trailing slash of the base address is dropped, as the schema says.
-      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\n {2}requestTimeoutMs: 9000,/,
+      /dataSource: 'http',\n {2}apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\n {2}requestTimeoutMs: 9000,\n {2}firmTimeZone: 'Europe\/London',/,
     );
     assert.equal(JSON.parse(read('public/assets/i18n/en.json')).app_title, 'Lexwell');
     assert.equal(JSON.parse(read('public/assets/i18n/ar.json')).app_title, 'ليكسويل');
@@ -535,6 +594,134 @@ test("with no logo file the generated mark carries the brand's own name and acce
     const second = run(dir);
     assert.equal(second.code, 0, second.err);
     assert.match(second.out, /every file is in step/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the firm's time zone reaches the app's data settings, UTC when brand.json has none", () => {
+  const dir = copy();
+  try {
+    for (const [zone, written] of [
+      ['Asia/Kolkata', 'Asia/Kolkata'],
+      ['America/Argentina/Buenos_Aires', 'America/Argentina/Buenos_Aires'],
+      [undefined, 'UTC'],
+    ]) {
+      withBrand(dir, (b) => {
+        if (zone) b.backEnd.firmTimeZone = zone;
+        else delete b.backEnd.firmTimeZone;
+      });
+      const r = run(dir);
+      assert.equal(r.code, 0, r.err);
+      const settings = readFileSync(path.join(dir, 'src/app/data/data-settings.ts'), 'utf8');
+      assert.match(settings, new RegExp(`\\n {2}firmTimeZone: '${written}',\\n`), String(zone));
+      assert.equal(run(dir, '--check').code, 0);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** The pixel at x, y of a picture under `dir`, as [r, g, b, a]. */
+async function pixel(dir, file, x, y) {
+  const { data } = await sharp(path.join(dir, file))
+    .ensureAlpha()
+    .extract({ left: x, top: y, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return [...data];
+}
+
+test('a logo (light and dark) and a mark of its own each make their pictures; the generated ones stand in for either', async () => {
+  const dir = copy();
+  try {
+    // The sample firm's files: a teal badge, the same in teal ink without it, a white temple.
+    for (const f of ['lexwell-logo.svg', 'lexwell-logo-dark.svg', 'lexwell-mark.svg'])
+      writeFileSync(path.join(dir, f), bytes(ROOT, `docs/rebrand/${f}`));
+    const teal = [15, 118, 110, 255];
+    const background = '#134e4a';
+    const ground = [0x13, 0x4e, 0x4a, 255];
+    const white = [255, 255, 255, 255];
+    const logo = { light: 'lexwell-logo.svg', dark: 'lexwell-logo-dark.svg' };
+    const mark = { file: 'lexwell-mark.svg', background };
+    const wide = [
+      'public/assets/imgs/Logo.png',
+      'public/assets/imgs/Logo_dark.png',
+      'resources/splash.png',
+      'resources/splash-dark.png',
+    ];
+    const icons = [
+      'public/icons/icon-192.png',
+      'public/icons/icon-512.png',
+      'public/favicon.ico',
+      'resources/icon.png',
+      'resources/icon-background.png',
+      'android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png',
+      'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    ];
+    // Each brand, with the pixels that tell whose pictures it got: one below the name is on the
+    // light logo's badge and off the dark one's ink, the middle of the temple's column
+    // in the icon is white and its corner the mark's background.
+    const cases = [
+      {
+        brand: { logo, mark },
+        pixels: [
+          ['public/assets/imgs/Logo.png', 169, 147, teal],
+          ['public/assets/imgs/Logo_dark.png', 169, 147, [0, 0, 0, 0]],
+          ['resources/splash.png', 1166, 1480, [0xf5, 0xf7, 0xfb, 255]],
+          ['resources/splash-dark.png', 1166, 1480, teal],
+          ['public/icons/icon-512.png', 2, 2, ground],
+          ['public/icons/icon-512.png', 256, 285, white],
+          ['resources/icon-background.png', 512, 512, ground],
+          ['resources/icon-foreground.png', 2, 2, [0, 0, 0, 0]],
+          ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png', 1, 1, ground],
+        ],
+        shipped: [],
+      },
+      // A file alone is the light logo, which then serves for the dark one too.
+      {
+        brand: { logo: 'lexwell-logo.svg', mark: null },
+        pixels: [
+          ['public/assets/imgs/Logo_dark.png', 169, 147, teal],
+          ['resources/splash.png', 1166, 1480, teal],
+        ],
+        shipped: icons,
+      },
+      {
+        brand: { logo: null, mark },
+        pixels: [['resources/icon.png', 2, 2, ground]],
+        shipped: wide,
+      },
+    ];
+    for (const c of cases) {
+      const name = JSON.stringify(c.brand);
+      withBrand(dir, (b) => Object.assign(b, c.brand));
+      const r = run(dir);
+      assert.equal(r.code, 0, r.err);
+      for (const [file, x, y, expected] of c.pixels)
+        assert.deepEqual(await pixel(dir, file, x, y), expected, `${file} ${x},${y} of ${name}`);
+      // What the brand does not give is the shipped brand's generated picture, byte for byte.
+      for (const file of [...wide, ...icons])
+        assert.equal(
+          bytes(dir, file).equals(bytes(ROOT, file)),
+          c.shipped.includes(file),
+          `${file} of ${name}`,
+        );
+      const second = run(dir);
+      assert.match(second.out, /every file is in step/, name);
+      assert.equal(run(dir, '--check').code, 0, name);
+    }
+    // A picture put back by hand is out of step.
+    writeFileSync(
+      path.join(dir, 'public/icons/icon-512.png'),
+      bytes(ROOT, 'public/icons/icon-512.png'),
+    );
+    const check = run(dir, '--check');
+    assert.equal(check.code, 1);
+    assert.match(
+      check.err,
+      /public\/icons\/icon-512\.png: image is another picture, brand\.json says made from lexwell-mark\.svg/,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -9,8 +9,8 @@
 // projects). Everything is flat vector art rasterised by sharp (librsvg); no photographs, no
 // external files. The product's name (productName of brand.json) is drawn from the outlines
 // of Noto Sans, the maker's from a stroke alphabet (see GLYPHS), so the output does not
-// depend on system fonts. When brand.json names a logo file, the logo, icons and splash
-// sources are npm run brand's and this script leaves them alone.
+// depend on system fonts. When brand.json names a logo file, the logo and splash sources are
+// npm run brand's, and when it names a mark file, the icons; this script leaves them alone.
 // Output is deterministic: randomness comes from a fixed-seed PRNG and sharp
 // writes no timestamps, so two runs give byte-identical files.
 
@@ -1861,10 +1861,10 @@ const PALETTE_PNG = { compressionLevel: 9, palette: true, effort: 10, quality: 1
 const FULL_PNG = { compressionLevel: 9, adaptiveFiltering: true };
 
 /**
- * The brand's pictures drawn from the generated mark and `brand`'s productName and accent,
- * as PNG (and ICO) bytes by repository path. npm run brand writes the same bytes.
+ * The app's icons drawn from the generated mark on a tile of `accent`, as PNG (and ICO) bytes
+ * by repository path: what stands in for a mark of the brand's own.
  */
-export async function markImages({ productName, accent }) {
+export async function markIcons({ accent }) {
   const blues = markBlues(accent);
   const png = (svg, options) => sharp(Buffer.from(svg)).png(options).toBuffer();
   const icon = appIconSvg(blues);
@@ -1875,14 +1875,26 @@ export async function markImages({ productName, accent }) {
       .toBuffer();
   const favicon = [16, 32, 48];
   return {
-    'public/assets/imgs/Logo.png': await png(logoSvg(productName, blues, true), PALETTE_PNG),
-    'public/assets/imgs/Logo_dark.png': await png(logoSvg(productName, blues, false), PALETTE_PNG),
     'public/icons/icon-192.png': await small(192),
     'public/icons/icon-512.png': await small(512),
     'public/favicon.ico': ico(await Promise.all(favicon.map(small)), favicon),
     'resources/icon.png': await png(icon, FULL_PNG),
     'resources/icon-foreground.png': await png(iconForegroundSvg(), FULL_PNG),
     'resources/icon-background.png': await png(iconBackgroundSvg(blues), FULL_PNG),
+  };
+}
+
+/**
+ * The brand's pictures drawn from the generated mark and `brand`'s productName and accent,
+ * as PNG (and ICO) bytes by repository path. npm run brand writes the same bytes.
+ */
+export async function markImages({ productName, accent }) {
+  const blues = markBlues(accent);
+  const png = (svg, options) => sharp(Buffer.from(svg)).png(options).toBuffer();
+  return {
+    'public/assets/imgs/Logo.png': await png(logoSvg(productName, blues, true), PALETTE_PNG),
+    'public/assets/imgs/Logo_dark.png': await png(logoSvg(productName, blues, false), PALETTE_PNG),
+    ...(await markIcons({ accent })),
     // The splash is flat, so a palette loses nothing.
     'resources/splash.png': await png(splashSvg(productName, blues, false), PALETTE_PNG),
     'resources/splash-dark.png': await png(splashSvg(productName, blues, true), PALETTE_PNG),
@@ -1929,13 +1941,15 @@ function stateArtSvg() {
 }
 
 // ---------------------------------------------------------------------------
-// The logo file of the sample rebrand (e2e/rebrand.test.ts, docs/rebrand/): a firm's own mark,
-// a temple and the name "Lexwell" in white lines on its teal badge, in paths only (no font).
+// The logo and mark files of the sample rebrand (e2e/rebrand.test.ts, docs/rebrand/): a firm's
+// own logo, a temple and the name "Lexwell" in white lines on its teal badge, the same in teal
+// ink for light surfaces, and its mark, the temple alone; in paths only (no font).
 // ---------------------------------------------------------------------------
 
 const SAMPLE_TEAL = '#0f766e';
 
-function sampleBrandLogoSvg() {
+/** The wide logo; `ink` draws it in teal without the badge, for light surfaces. */
+function sampleBrandLogoSvg(ink = null) {
   const e = (x) => `M${x} 28.5H${x + 13}A6.5 6.5 0 1 0 ${r2(x + 11.1)} 33.1`;
   const name = [
     'M48 15V35H58',
@@ -1945,23 +1959,38 @@ function sampleBrandLogoSvg() {
     e(112),
     'M130 14V35M136 14V35',
   ].join('');
+  const colour = ink ?? '#ffffff';
+  const badge = ink ? '' : `<rect width="150" height="50" rx="10" fill="${SAMPLE_TEAL}"/>`;
   const body = `
-    <rect width="150" height="50" rx="10" fill="${SAMPLE_TEAL}"/>
-    <g fill="#ffffff">
+    ${badge}
+    <g fill="${colour}">
       <path d="M10 19L24 11L38 19Z"/>
       <rect x="13" y="21" width="4" height="12" rx="1"/>
       <rect x="22" y="21" width="4" height="12" rx="1"/>
       <rect x="31" y="21" width="4" height="12" rx="1"/>
       <rect x="10" y="35" width="28" height="3" rx="1.5"/>
     </g>
-    <path d="${name}" fill="none" stroke="#ffffff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+    <path d="${name}" fill="none" stroke="${colour}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`;
   return svgDoc(150, 50, body);
 }
 
-async function writeSampleBrandLogo() {
-  const out = path.join(ROOT, 'docs/rebrand/lexwell-logo.svg');
+/** The square mark: the temple in white, on whatever background the brand gives it. */
+function sampleBrandMarkSvg() {
+  const body = `
+    <g fill="#ffffff">
+      <path d="M12 38L50 16L88 38Z"/>
+      <rect x="20" y="43" width="10" height="30" rx="2"/>
+      <rect x="45" y="43" width="10" height="30" rx="2"/>
+      <rect x="70" y="43" width="10" height="30" rx="2"/>
+      <rect x="12" y="77" width="76" height="7" rx="3.5"/>
+    </g>`;
+  return svgDoc(100, 100, body);
+}
+
+async function writeSampleBrandFile(name, svg) {
+  const out = path.join(ROOT, 'docs/rebrand', name);
   await mkdir(path.dirname(out), { recursive: true });
-  await writeFile(out, sampleBrandLogoSvg() + '\n');
+  await writeFile(out, svg + '\n');
   written.push(out);
 }
 
@@ -1980,7 +2009,20 @@ const BRAND_FILES = [
   'public/icons/icon-512.png',
   'public/favicon.ico',
 ];
-const BRAND_JOBS = BRAND_FILES.map((file) => path.basename(file));
+// Those that a logo file of the brand's own makes; a mark file of its own makes the others.
+const LOGO_FILES = [
+  'public/assets/imgs/Logo.png',
+  'public/assets/imgs/Logo_dark.png',
+  'resources/splash.png',
+  'resources/splash-dark.png',
+];
+
+/** The jobs of brand.json's own files, which npm run brand draws from them, by job name. */
+function brandFileJobs({ logo, mark }) {
+  return BRAND_FILES.filter((file) => (LOGO_FILES.includes(file) ? logo : mark)).map((file) =>
+    path.basename(file),
+  );
+}
 
 const JOBS = {
   ...Object.fromEntries(
@@ -2022,14 +2064,18 @@ const JOBS = {
   'in.svg': () => writeSvg('in.svg', linkedinSvg()),
   'ic_whatsapp.png': () => writePng('ic_whatsapp.png', whatsappSvg()),
   'ic_marquetta.png': () => writePng('ic_marquetta.png', marquettaSvg()),
-  'lexwell-logo.svg': writeSampleBrandLogo,
+  'lexwell-logo.svg': () => writeSampleBrandFile('lexwell-logo.svg', sampleBrandLogoSvg()),
+  'lexwell-logo-dark.svg': () =>
+    writeSampleBrandFile('lexwell-logo-dark.svg', sampleBrandLogoSvg(SAMPLE_TEAL)),
+  'lexwell-mark.svg': () => writeSampleBrandFile('lexwell-mark.svg', sampleBrandMarkSvg()),
 };
 
 const brand = () => JSON.parse(readFileSync(path.join(ROOT, 'brand.json'), 'utf8'));
 let brandPictures = null;
 
 async function writeBrandPicture(file) {
-  brandPictures ??= markImages(brand());
+  // With a logo file of its own the name is not drawn, so it need not be drawable.
+  brandPictures ??= brand().logo ? markIcons(brand()) : markImages(brand());
   const out = path.join(ROOT, file);
   await mkdir(path.dirname(out), { recursive: true });
   await writeFile(out, (await brandPictures)[file]);
@@ -2042,10 +2088,9 @@ async function main() {
   await mkdir(IMGS, { recursive: true });
   await mkdir(RES, { recursive: true });
   const only = process.env.ONLY ? process.env.ONLY.split(',') : null;
-  const { logo } = brand();
-  // A logo file of the brand's own makes these; they are npm run brand's then.
-  const skip = logo === null ? [] : BRAND_JOBS;
-  if (skip.length) console.log(`brand pictures: left to npm run brand (made from ${logo})`);
+  // A logo or mark file of the brand's own makes these; they are npm run brand's then.
+  const skip = brandFileJobs(brand());
+  if (skip.length) console.log(`brand pictures left to npm run brand: ${skip.join(', ')}`);
   if (!only) {
     // Replace whatever images were there before.
     for (const f of await readdir(IMGS)) {
