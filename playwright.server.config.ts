@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,11 +13,23 @@ const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const DASHBOARD_PORT = 4310;
 const API_PORT = 4320;
 
-// The config is read again in every worker: only the first reading makes (and later removes) the folder.
+// The firm's staff account that the tests answer clients with (E2E_STAFF_EMAIL, E2E_STAFF_PASSWORD).
+const STAFF_EMAIL = 'staff@firm.example.com';
+
+// The config is read again in every worker: only the first reading makes (and later removes) the
+// folder, and opens the staff account in it (the embedded database takes one process at a time).
 if (!process.env['E2E_API_DATA_DIR']) {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvia-e2e-api-'));
   process.env['E2E_API_DATA_DIR'] = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const said = execFileSync('npm', ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL], {
+    encoding: 'utf8',
+    env: { ...process.env, API_DATA_DIR: dir, LOG_LEVEL: 'warn' },
+  });
+  const password = /with the password (\S+)/.exec(said)?.[1];
+  if (!password) throw new Error(`no staff password in: ${said}`);
+  process.env['E2E_STAFF_EMAIL'] = STAFF_EMAIL;
+  process.env['E2E_STAFF_PASSWORD'] = password;
 }
 
 export default defineConfig({
