@@ -1,5 +1,7 @@
 import { APIRequestContext, Browser, Page, Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { ALLOWED_CONSOLE, API, APP } from './api-driver';
 import { AppDriver, expect, test } from './fixtures';
 import { recipe, reach } from './screen-recipes';
@@ -24,9 +26,9 @@ const make = (app: AppDriver) => app.top().locator('.make-appointment');
 const cards = (app: AppDriver) => app.top().locator('.appointment');
 
 /** Signs a new client up on the sign-in screen, as a person would; the app is then at home. */
-async function signUp(app: AppDriver, fullName: string): Promise<Client> {
+async function signUp(app: AppDriver, fullName: string, phone = false): Promise<Client> {
   const email = `${fullName.split(' ')[0].toLowerCase()}.${randomUUID().slice(0, 8)}@example.com`;
-  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await app.start({ phone, prefs: { lang: 'en', demoMarker: 'true' } });
   const top = app.top();
   await top.locator('ion-segment-button[value=sign_up]').click();
   await top.locator('.name-field input').fill(fullName);
@@ -278,6 +280,37 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     }
   });
 
+  for (const { where, phone, key } of [
+    { where: 'in the browser, in web storage', phone: false, key: 'quorvia_session_token' },
+    {
+      where: 'on a phone, in the platform’s preferences',
+      phone: true,
+      // The plugin's own web stand-in keeps its values in localStorage under its prefix.
+      key: 'CapacitorStorage.quorvia_session_token',
+    },
+  ])
+    test(`the token is kept ${where}: a restart starts signed in`, async ({ app, page }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => void scripts.push(new URL(r.url()).pathname.slice(1)));
+      const client = await signUp(app, 'Nadia Rahman', phone);
+      const kept = await page.evaluate(() => ({ ...localStorage }));
+      expect(Object.keys(kept).filter((k) => k.endsWith('quorvia_session_token'))).toEqual([key]);
+      expect(kept[key]).toBe(client.token);
+      // The browser's start never asks for the plugin's code.
+      expect(scripts.includes(preferencesWebChunk())).toBe(phone);
+
+      await page.reload();
+      await app.expectTop('page-home');
+      await reach(app, recipe('page-myprofile'));
+      await expect(app.top().locator('.email-field input')).toHaveValue(client.email);
+      await app.top().locator('.sign-out-button').click();
+      await app.expectTop('page-signin');
+      // (Web storage keeps an empty value as none.)
+      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeFalsy();
+      await page.reload();
+      await app.expectTop('page-signin');
+    });
+
   // The app's service worker would send the requests itself, past the page's routes.
   test.describe('answers lost on the way back', () => {
     test.use({ serviceWorkers: 'block' });
@@ -332,6 +365,18 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     });
   });
 });
+
+const HTTP_DIST = join(process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http', 'browser');
+
+/** The built chunk of Capacitor's Preferences for the web, which a phone without it loads. */
+function preferencesWebChunk(): string {
+  const name = readdirSync(HTTP_DIST).find(
+    (f) =>
+      f.endsWith('.js') && readFileSync(join(HTTP_DIST, f), 'utf8').includes('CapacitorStorage'),
+  );
+  if (!name) throw new Error('no chunk of the Preferences plugin');
+  return name;
+}
 
 async function secondApp(browser: Browser) {
   const context = await browser.newContext({
