@@ -312,8 +312,39 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     });
 
   // The app's service worker would send the requests itself, past the page's routes.
-  test.describe('answers lost on the way back', () => {
+  test.describe('requests the test cuts off', () => {
     test.use({ serviceWorkers: 'block' });
+
+    test('what one client left unsent in the chat is not the next client’s on the device', async ({
+      app,
+      page,
+      request,
+    }) => {
+      await signUp(app, 'Yara Costa');
+      await reach(app, recipe('page-chat'));
+      // The message never reaches the server: it waits in the outbox, with a draft after it.
+      await page.route(`${API}/chat/messages`, (route) =>
+        route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+      );
+      await app.top().locator('.message-field textarea').fill('My case number is 4471');
+      await app.top().locator('.send-button').click();
+      await expect(app.top().locator('.message.outgoing .status')).toHaveText('Not sent');
+      await app.top().locator('.message-field textarea').fill('And my address is');
+      await page.unroute(`${API}/chat/messages`);
+      await reach(app, recipe('page-myprofile'));
+      await app.top().locator('.sign-out-button').click();
+      await app.expectTop('page-signin');
+
+      const next = await signUp(app, 'Bruno Silva');
+      await reach(app, recipe('page-chat'));
+      await expect(app.top().locator('ol.messages')).toBeVisible();
+      await expect(app.top().locator('.message-field textarea')).toHaveValue('');
+      await expect(app.top().locator('.message.outgoing')).toHaveCount(0);
+      await app.top().locator('.message-field textarea').fill('Hello');
+      await app.top().locator('.send-button').click();
+      await expect(app.top().locator('.message.sent .sent-status')).toHaveText('Sent');
+      expect((await conversation(request, next.token)).map((m) => m.lines)).toEqual([['Hello']]);
+    });
 
     test('a booking whose answer was lost, made again, is one appointment', async ({
       app,
