@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Navigator } from '../shell/navigator';
+import { storage } from '../shell/storage';
+import { CLIENT_KEYS } from './client-keys';
 import { TOKEN_STORE } from './token-store';
 
 /** Why the sign-in screen shows: told there, once. */
@@ -53,6 +55,8 @@ export class Session {
     this.changed = true;
     this.held.set(null);
     this.store.write(null);
+    // The wrapper reads an empty value as none.
+    for (const key of CLIENT_KEYS) storage.set(key, '');
     this.notice.set(notice);
   }
 

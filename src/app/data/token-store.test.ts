@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '../shell/storage';
+import { CLIENT_KEYS } from './client-keys';
 import { Session } from './session';
 import {
   PreferencesStore,
@@ -156,4 +157,16 @@ describe('Session', () => {
     expect(s.notice()).toBe('signedOut');
     expect(s.signedIn).toBe(false);
   });
+
+  for (const notice of ['signedOut', 'expired'] as const)
+    it(`an end (${notice}) takes the client's own chat draft and outbox off the device`, () => {
+      for (const key of CLIENT_KEYS) localStorage.setItem(key, `left by the last client`);
+      localStorage.setItem('quorvia_dark_mode', 'dark');
+      const s = session(webTokenStore(new Storage(() => localStorage)));
+      s.start('a-token');
+      s.end(notice);
+      for (const key of CLIENT_KEYS) expect(localStorage.getItem(key) || null).toBeNull();
+      // The device's own choices stay.
+      expect(localStorage.getItem('quorvia_dark_mode')).toBe('dark');
+    });
 });
