@@ -69,13 +69,15 @@ async function toFirstFreeSlot(app: AppDriver, attorney: number): Promise<string
   await app.top().locator('.next-button').click();
   await app.expectTop('page-select_when');
   const top = app.top();
-  await expect
-    .poll(async () => {
-      if (await top.locator('button.day:not([disabled])').count()) return true;
-      await top.locator('.month-step.next').click();
-      return false;
-    })
-    .toBe(true);
+  // The month's slots are in once it shows either slots or that there are none.
+  const answered = top.locator('ion-radio.slot, .no-slots').first();
+  await expect(answered).toBeVisible();
+  while (!(await top.locator('ion-radio.slot').count())) {
+    const month = (await top.locator('.month-heading').textContent())!;
+    await top.locator('.month-step.next').click();
+    await expect(top.locator('.month-heading')).not.toHaveText(month);
+    await expect(answered).toBeVisible();
+  }
   await expect(top.locator('ion-radio.slot').first()).toBeVisible();
   const chosen = await top
     .locator('ion-radio-group.slots')
@@ -86,6 +88,13 @@ async function toFirstFreeSlot(app: AppDriver, attorney: number): Promise<string
       .first()
       .evaluate((r) => (r as HTMLIonRadioElement).value),
   );
+  // The day chosen for the client is the month's first with a free slot (the firm's days are UTC's).
+  const first = (await top
+    .locator('button.day:not([disabled])')
+    .first()
+    .getAttribute('data-date'))!;
+  await expect(top.locator('td.marked button.day')).toHaveAttribute('data-date', first);
+  expect(chosen.slice(0, 10)).toBe(first);
   return chosen;
 }
 
