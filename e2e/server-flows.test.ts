@@ -136,12 +136,13 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     await app.dialogPresented('page-appointment_booked');
     await app.dialog('page-appointment_booked').locator('.view-all-appointments').click();
     await app.expectTop('page-myappointments');
-    const token = (await request
-      .post(`${API}/auth/sign-in`, {
+    // The test's own session of the client, to read what the server holds.
+    const { token } = (await (
+      await request.post(`${API}/auth/sign-in`, {
         data: { email: client.email, password: PASSWORD },
       })
-      .then((r) => r.json())) as { token: string };
-    const [booked] = await upcoming(request, token.token);
+    ).json()) as { token: string };
+    const [booked] = await upcoming(request, token);
     expect(booked.startsAt).toBe(startsAt);
     await expect(cards(app)).toHaveCount(1);
     await expect(cards(app).first()).toContainText(booked.attorney);
@@ -156,12 +157,14 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     await cards(app).first().locator('.reschedule').click();
     await app.expectTop('page-select_when');
     const slots = app.top().locator('ion-radio.slot');
-    await expect(slots.nth(1)).toBeVisible();
-    const to = await slots.nth(1).evaluate((r) => (r as HTMLIonRadioElement).value as string);
-    await slots.nth(1).click();
+    // Any free slot is another than the booked one; the day's last is there at any hour.
+    await expect(slots.last()).toBeVisible();
+    const to = await slots.last().evaluate((r) => (r as HTMLIonRadioElement).value as string);
+    expect(to).not.toBe(startsAt);
+    await slots.last().click();
     await make(app).click();
     await app.expectTop('page-myappointments');
-    const [moved] = await upcoming(request, token.token);
+    const [moved] = await upcoming(request, token);
     expect(moved).toMatchObject({ id: booked.id, startsAt: to });
     await expect(cards(app)).toHaveCount(1);
     await expect(cards(app).first()).toContainText(moved.time);
@@ -169,7 +172,7 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     await cards(app).first().locator('.delete-button').click();
     await cards(app).first().locator('.confirm-cancel').click();
     await expect(cards(app)).toHaveCount(0);
-    expect(await upcoming(request, token.token)).toEqual([]);
+    expect(await upcoming(request, token)).toEqual([]);
   });
 
   test('the profile is saved on the server and shown after a reload', async ({
