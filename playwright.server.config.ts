@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import base from './playwright.config';
+import base, { API_TESTS } from './playwright.config';
 
 // The HTTP-mode tests tagged @server, against the reference server (`npm run api`) on a fresh
 // embedded database with the seed, where the main run has the stand-in. The tests that need the
@@ -35,6 +35,11 @@ if (!process.env['E2E_API_DATA_DIR']) {
 export default defineConfig({
   ...base,
   grep: /@server/,
+  // The main run's projects, with the roads that need this server.
+  projects: [
+    { name: 'app', testIgnore: API_TESTS },
+    { name: 'api', testMatch: API_TESTS, workers: 1 },
+  ],
   webServer: [
     {
       command: `node e2e/serve-dist.mjs ${HTTP_APP_DIST}/browser ${HTTP_APP_PORT}`,
