@@ -61,6 +61,8 @@ export default defineConfig({
         HOST: '127.0.0.1',
         API_DATA_DIR: process.env['E2E_API_DATA_DIR'],
         CORS_ORIGINS: `http://127.0.0.1:${HTTP_APP_PORT}`,
+        // Every test signs up from the one address; the limit's own tests are the server's.
+        SIGN_IN_LIMIT_PER_ADDRESS: '200',
       },
       // The server closes its database on SIGTERM.
       gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
