@@ -12,12 +12,15 @@ const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const API_PORT = 4320;
 // The tests that drive the one stand-in of the firm's API: they take turns, one worker for all,
 // as each resets and switches the stand-in that the others read.
-const API_TESTS = [
+export const API_TESTS = [
   '**/back-end.test.ts',
   '**/session.test.ts',
   '**/booking.test.ts',
   '**/client-data.test.ts',
 ];
+// The tests of whole roads on the reference server only (playwright.server.config.ts): they need
+// its staff account and its real bookings, which the stand-in does not have.
+export const SERVER_ONLY_TESTS = ['**/server-flows.test.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +33,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
   projects: [
-    { name: 'app', testIgnore: API_TESTS },
+    { name: 'app', testIgnore: [...API_TESTS, ...SERVER_ONLY_TESTS] },
     { name: 'api', testMatch: API_TESTS, workers: 1 },
   ],
   use: {

@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import base from './playwright.config';
+import base, { API_TESTS } from './playwright.config';
 
 // The HTTP-mode tests tagged @server, against the reference server (`npm run api`) on a fresh
 // embedded database with the seed, where the main run has the stand-in. The tests that need the
@@ -12,16 +13,33 @@ const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const DASHBOARD_PORT = 4310;
 const API_PORT = 4320;
 
-// The config is read again in every worker: only the first reading makes (and later removes) the folder.
+// The firm's staff account that the tests answer clients with (E2E_STAFF_EMAIL, E2E_STAFF_PASSWORD).
+const STAFF_EMAIL = 'staff@firm.example.com';
+
+// The config is read again in every worker: only the first reading makes (and later removes) the
+// folder, and opens the staff account in it (the embedded database takes one process at a time).
 if (!process.env['E2E_API_DATA_DIR']) {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvia-e2e-api-'));
   process.env['E2E_API_DATA_DIR'] = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const said = execFileSync('npm', ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL], {
+    encoding: 'utf8',
+    env: { ...process.env, API_DATA_DIR: dir, LOG_LEVEL: 'warn' },
+  });
+  const password = /with the password (\S+)/.exec(said)?.[1];
+  if (!password) throw new Error(`no staff password in: ${said}`);
+  process.env['E2E_STAFF_EMAIL'] = STAFF_EMAIL;
+  process.env['E2E_STAFF_PASSWORD'] = password;
 }
 
 export default defineConfig({
   ...base,
   grep: /@server/,
+  // The main run's projects, with the roads that need this server.
+  projects: [
+    { name: 'app', testIgnore: API_TESTS },
+    { name: 'api', testMatch: API_TESTS, workers: 1 },
+  ],
   webServer: [
     {
       command: `node e2e/serve-dist.mjs ${HTTP_APP_DIST}/browser ${HTTP_APP_PORT}`,
@@ -43,6 +61,8 @@ export default defineConfig({
         HOST: '127.0.0.1',
         API_DATA_DIR: process.env['E2E_API_DATA_DIR'],
         CORS_ORIGINS: `http://127.0.0.1:${HTTP_APP_PORT}`,
+        // Every test signs up from the one address; the limit's own tests are the server's.
+        SIGN_IN_LIMIT_PER_ADDRESS: '200',
       },
       // The server closes its database on SIGTERM.
       gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },

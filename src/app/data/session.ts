@@ -1,10 +1,8 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Navigator } from '../shell/navigator';
 import { storage } from '../shell/storage';
-import { DATA_SETTINGS } from './data-settings';
-
-/** Where the client's token is kept between starts. */
-export const SESSION_KEY = 'quorvia_session_token';
+import { CLIENT_KEYS } from './client-keys';
+import { TOKEN_STORE } from './token-store';
 
 /** Why the sign-in screen shows: told there, once. */
 export type SessionNotice = 'expired' | 'signedOut';
@@ -16,26 +14,49 @@ export type SessionNotice = 'expired' | 'signedOut';
 @Injectable({ providedIn: 'root' })
 export class Session {
   private readonly injector = inject(Injector);
-  private readonly held = signal<string | null>(
-    DATA_SETTINGS.dataSource === 'http' ? storage.get(SESSION_KEY) : null,
-  );
+  private readonly store = inject(TOKEN_STORE);
+  private readonly held = signal<string | null>(null);
   readonly token = this.held.asReadonly();
   readonly notice = signal<SessionNotice | null>(null);
+  /**
+   * Resolves once the token of the last run is in; null when it already is (in the browser).
+   * The app waits for it before its first screen, which depends on it.
+   */
+  readonly restored: Promise<void> | null;
+  private changed = false;
+
+  constructor() {
+    const kept = this.store.read();
+    if (kept instanceof Promise) {
+      this.restored = kept.then(
+        (token) => {
+          if (!this.changed) this.held.set(token);
+        },
+        () => undefined,
+      );
+    } else {
+      this.held.set(kept);
+      this.restored = null;
+    }
+  }
 
   get signedIn(): boolean {
     return this.held() !== null;
   }
 
   start(token: string): void {
+    this.changed = true;
     this.held.set(token);
     this.notice.set(null);
-    storage.set(SESSION_KEY, token);
+    this.store.write(token);
   }
 
   end(notice: SessionNotice): void {
+    this.changed = true;
     this.held.set(null);
+    this.store.write(null);
     // The wrapper reads an empty value as none.
-    storage.set(SESSION_KEY, '');
+    for (const key of CLIENT_KEYS) storage.set(key, '');
     this.notice.set(notice);
   }
 

@@ -16,6 +16,7 @@ import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { HTTP_CLIENT_KIT } from '../data/http-kit';
+import { Session } from '../data/session';
 import { APP_CONFIG, appConfig } from './app-config';
 import { motionConfig } from './motion';
 
@@ -60,6 +61,9 @@ export const appProviders: ApplicationConfig['providers'] = [
     }),
   }),
   { provide: APP_CONFIG, useValue: appConfig },
+  // On a phone the first screen depends on the token in the platform's store, read once here;
+  // in the browser it is already in.
+  provideAppInitializer(() => inject(Session).restored ?? undefined),
   // Offline start in the browser; inside the native container the files are local anyway.
   provideServiceWorker('ngsw-worker.js', {
     enabled: !isDevMode() && !Capacitor.isNativePlatform(),

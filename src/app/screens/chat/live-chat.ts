@@ -1,6 +1,7 @@
 import { DestroyRef, Signal, inject, linkedSignal, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CHAT_SOURCE } from '../../data/chat-source';
+import { CHAT_DRAFT_KEY, CHAT_OUTBOX_KEY } from '../../data/client-keys';
 import { ServerChatMessage } from '../../data/models';
 import { Remote } from '../../data/remote';
 import { storage } from '../../shell/storage';
@@ -8,8 +9,6 @@ import { newKey } from '../select-when/idempotency';
 
 /** How often the open conversation asks for the firm's replies. */
 export const POLL_MS = 4000;
-const DRAFT_KEY = 'quorvia_chat_draft';
-const OUTBOX_KEY = 'quorvia_chat_outbox';
 
 /** A message of the client's that the server has not confirmed yet. */
 export interface Outgoing {
@@ -55,8 +54,8 @@ export function merged(
  */
 export class LiveChat {
   private readonly source = inject(CHAT_SOURCE);
-  readonly draft = signal(storage.get(DRAFT_KEY) ?? '');
-  readonly outbox = signal<Outgoing[]>(readOutbox(storage.get(OUTBOX_KEY)));
+  readonly draft = signal(storage.get(CHAT_DRAFT_KEY) ?? '');
+  readonly outbox = signal<Outgoing[]>(readOutbox(storage.get(CHAT_OUTBOX_KEY)));
   /** Sent in this visit and confirmed by the server. */
   readonly confirmed = signal<ReadonlySet<string>>(new Set());
   readonly list: Signal<readonly ServerChatMessage[]>;
@@ -73,7 +72,7 @@ export class LiveChat {
 
   type(text: string): void {
     this.draft.set(text);
-    storage.set(DRAFT_KEY, text);
+    storage.set(CHAT_DRAFT_KEY, text);
   }
 
   send(): void {
@@ -110,7 +109,7 @@ export class LiveChat {
 
   private saveOutbox(outbox: Outgoing[]): void {
     this.outbox.set(outbox);
-    storage.set(OUTBOX_KEY, outbox.length ? JSON.stringify(outbox) : '');
+    storage.set(CHAT_OUTBOX_KEY, outbox.length ? JSON.stringify(outbox) : '');
   }
 
   /** The firm's replies since the last message the client has. */

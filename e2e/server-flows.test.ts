@@ -1,0 +1,478 @@
+import { APIRequestContext, Browser, Page, Route } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ALLOWED_CONSOLE, API, APP } from './api-driver';
+import { AppDriver, expect, test } from './fixtures';
+import { recipe, reach } from './screen-recipes';
+
+// Whole roads through the app on the reference server (`npm run api`, a fresh seeded database),
+// each as a client of its own; what the server holds is read back over its own API. Each test
+// books with its own attorney, so tests in parallel (and the other files') never want one slot.
+test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE });
+
+const PASSWORD = 'a-long-password';
+
+interface Client {
+  fullName: string;
+  email: string;
+  /** The token the app holds, read from the server's answer to its sign-up. */
+  token: string;
+}
+
+const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+const message = (app: AppDriver) => app.top().locator('app-action-message');
+const make = (app: AppDriver) => app.top().locator('.make-appointment');
+const cards = (app: AppDriver) => app.top().locator('.appointment');
+
+/** Signs a new client up on the sign-in screen, as a person would; the app is then at home. */
+async function signUp(app: AppDriver, fullName: string, phone = false): Promise<Client> {
+  const email = `${fullName.split(' ')[0].toLowerCase()}.${randomUUID().slice(0, 8)}@example.com`;
+  await app.start({ phone, prefs: { lang: 'en', demoMarker: 'true' } });
+  const top = app.top();
+  await top.locator('ion-segment-button[value=sign_up]').click();
+  await top.locator('.name-field input').fill(fullName);
+  await top.locator('.email-field input').fill(email);
+  await top.locator('.new-password-field input').fill(PASSWORD);
+  const answer = app.page.waitForResponse(
+    (r) => r.url() === `${API}/auth/sign-up` && r.request().method() === 'POST',
+  );
+  await top.locator('.sign-up-button').click();
+  const { token } = await (await answer).json();
+  await app.expectTop('page-home');
+  return { fullName, email, token };
+}
+
+async function upcoming(request: APIRequestContext, token: string) {
+  const r = await request.get(`${API}/appointments?when=upcoming`, { headers: auth(token) });
+  expect(r.status()).toBe(200);
+  return (await r.json()) as { id: string; startsAt: string; time: string; attorney: string }[];
+}
+
+async function conversation(request: APIRequestContext, token: string) {
+  const r = await request.get(`${API}/chat/messages`, { headers: auth(token) });
+  expect(r.status()).toBe(200);
+  return (await r.json()) as { id: string; sent: boolean; lines: string[] }[];
+}
+
+/**
+ * From home through the three steps with the attorney at `attorney` in the list, to the first
+ * day with free slots (a later month's when this one has none left); its first slot is chosen.
+ */
+async function toFirstFreeSlot(app: AppDriver, attorney: number): Promise<string> {
+  await app.top().locator('.book-button').click();
+  await app.expectTop('page-select_attorney');
+  await app.top().locator('ion-radio').nth(attorney).click();
+  await app.top().locator('.next-button').click();
+  await app.expectTop('page-select_case_type');
+  await app.top().locator('ion-radio').first().click();
+  await app.top().locator('.next-button').click();
+  await app.expectTop('page-select_when');
+  const top = app.top();
+  // The month's slots are in once it shows either slots or that there are none.
+  const answered = top.locator('ion-radio.slot, .no-slots').first();
+  await expect(answered).toBeVisible();
+  while (!(await top.locator('ion-radio.slot').count())) {
+    const month = (await top.locator('.month-heading').textContent())!;
+    await top.locator('.month-step.next').click();
+    await expect(top.locator('.month-heading')).not.toHaveText(month);
+    await expect(answered).toBeVisible();
+  }
+  await expect(top.locator('ion-radio.slot').first()).toBeVisible();
+  const chosen = await top
+    .locator('ion-radio-group.slots')
+    .evaluate((g) => (g as HTMLIonRadioGroupElement).value as string);
+  expect(chosen).toBe(
+    await top
+      .locator('ion-radio.slot')
+      .first()
+      .evaluate((r) => (r as HTMLIonRadioElement).value),
+  );
+  // The day chosen for the client is the month's first with a free slot (the firm's days are UTC's).
+  const first = (await top
+    .locator('button.day:not([disabled])')
+    .first()
+    .getAttribute('data-date'))!;
+  await expect(top.locator('td.marked button.day')).toHaveAttribute('data-date', first);
+  expect(chosen.slice(0, 10)).toBe(first);
+  return chosen;
+}
+
+/** Lets the request reach the server, then drops its answer: the client never hears it. */
+async function loseFirstAnswer(page: Page, url: string, method: string): Promise<() => number> {
+  let lost = 0;
+  await page.route(url, async (route: Route) => {
+    if (route.request().method() !== method || lost) return route.fallback();
+    lost++;
+    const answer = await route.fetch();
+    expect(answer.status()).toBeLessThan(300);
+    await route.abort('connectionreset');
+  });
+  return () => lost;
+}
+
+test.describe('the client’s roads on the reference server', { tag: '@server' }, () => {
+  test('sign up, out and in; book, see it after a reload, reschedule, cancel', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const client = await signUp(app, 'Rosa Lindqvist');
+    await reach(app, recipe('page-myprofile'));
+    await app.top().locator('.sign-out-button').click();
+    await app.expectTop('page-signin');
+    await expect(message(app)).toHaveText('You are signed out.');
+    // The signed-out token is refused by the server, not only forgotten by the app.
+    expect((await request.get(`${API}/account`, { headers: auth(client.token) })).status()).toBe(
+      401,
+    );
+    await app.top().locator('.email-field input').fill(client.email);
+    await app.top().locator('.password-row input').fill(PASSWORD);
+    await app.top().locator('.login-button').click();
+    await app.expectTop('page-home');
+
+    const startsAt = await toFirstFreeSlot(app, 1);
+    await make(app).click();
+    await app.dialogPresented('page-appointment_booked');
+    await app.dialog('page-appointment_booked').locator('.view-all-appointments').click();
+    await app.expectTop('page-myappointments');
+    // The test's own session of the client, to read what the server holds.
+    const { token } = (await (
+      await request.post(`${API}/auth/sign-in`, {
+        data: { email: client.email, password: PASSWORD },
+      })
+    ).json()) as { token: string };
+    const [booked] = await upcoming(request, token);
+    expect(booked.startsAt).toBe(startsAt);
+    await expect(cards(app)).toHaveCount(1);
+    await expect(cards(app).first()).toContainText(booked.attorney);
+    await expect(cards(app).first()).toContainText(booked.time);
+
+    await page.reload();
+    await app.expectTop('page-home');
+    await reach(app, recipe('page-myappointments'));
+    await expect(cards(app)).toHaveCount(1);
+    await expect(cards(app).first()).toContainText(booked.time);
+
+    await cards(app).first().locator('.reschedule').click();
+    await app.expectTop('page-select_when');
+    const slots = app.top().locator('ion-radio.slot');
+    // Any free slot is another than the booked one; the day's last is there at any hour.
+    await expect(slots.last()).toBeVisible();
+    const to = await slots.last().evaluate((r) => (r as HTMLIonRadioElement).value as string);
+    expect(to).not.toBe(startsAt);
+    await slots.last().click();
+    await make(app).click();
+    await app.expectTop('page-myappointments');
+    const [moved] = await upcoming(request, token);
+    expect(moved).toMatchObject({ id: booked.id, startsAt: to });
+    await expect(cards(app)).toHaveCount(1);
+    await expect(cards(app).first()).toContainText(moved.time);
+
+    await cards(app).first().locator('.delete-button').click();
+    await cards(app).first().locator('.confirm-cancel').click();
+    await expect(cards(app)).toHaveCount(0);
+    expect(await upcoming(request, token)).toEqual([]);
+  });
+
+  test('the profile is saved on the server and shown after a reload', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const client = await signUp(app, 'Tomas Ferreira');
+    await reach(app, recipe('page-myprofile'));
+    const top = app.top();
+    await expect(top.locator('.email-field input')).toHaveValue(client.email);
+    await top.locator('.name-field input').fill('Inês Ferreira');
+    await top.locator('.phone-field input').fill('212 555 0147');
+    await top.locator('.update-button').click();
+    await expect(message(app)).toHaveText('Your profile is saved.');
+
+    await page.reload();
+    await app.expectTop('page-home');
+    await app.openMenu();
+    await expect(page.locator('ion-menu .greeting-text')).toHaveText(/ Inês,$/);
+    await page.locator('ion-menu .greeting').click();
+    await app.expectTop('page-myprofile');
+    await expect(app.top().locator('.name-field input')).toHaveValue('Inês Ferreira');
+    await expect(app.top().locator('.phone-field input')).toHaveValue('212 555 0147');
+    const account = await request.get(`${API}/account`, { headers: auth(client.token) });
+    expect(await account.json()).toMatchObject({
+      fullName: 'Inês Ferreira',
+      phone: '212 555 0147',
+      email: client.email,
+    });
+  });
+
+  test('a message reaches the firm, and the staff’s reply shows without a reload', async ({
+    app,
+    request,
+  }) => {
+    const client = await signUp(app, 'Mei Tanaka');
+    await reach(app, recipe('page-chat'));
+    await app.top().locator('.message-field textarea').fill('Can we meet on Thursday?');
+    await app.top().locator('.send-button').click();
+    const mine = app.top().locator('.message.sent', { hasText: 'Can we meet on Thursday?' });
+    await expect(mine.locator('.sent-status')).toHaveText('Sent');
+
+    // Staff find a client by an appointment: this one books one over the API.
+    const staff = await staffToken(request);
+    const clientId = await bookAndFind(request, client, staff);
+    const theirs = await request.get(`${API}/staff/clients/${clientId}/messages`, {
+      headers: auth(staff),
+    });
+    expect((await theirs.json()).map((m: { lines: string[] }) => m.lines.join('\n'))).toEqual([
+      'Can we meet on Thursday?',
+    ]);
+    const reply = await request.post(`${API}/staff/clients/${clientId}/messages`, {
+      headers: auth(staff),
+      data: { text: 'Thursday at three suits us.', clientMessageId: randomUUID() },
+    });
+    expect(reply.status()).toBe(201);
+    await expect(app.top().locator('.message.received').last()).toContainText(
+      'Thursday at three suits us.',
+    );
+    await expect(app.top().locator('.message')).toHaveCount(2);
+  });
+
+  test('a token the server revoked brings sign-in, with a message, at the next step', async ({
+    app,
+    request,
+  }) => {
+    const client = await signUp(app, 'Kofi Mensah');
+    const out = await request.post(`${API}/auth/sign-out`, { headers: auth(client.token) });
+    expect(out.status()).toBe(204);
+    await reach(app, recipe('page-myappointments'));
+    await app.expectTop('page-signin');
+    await expect(message(app)).toHaveText('Your session has ended. Please sign in again.');
+
+    await app.top().locator('.email-field input').fill(client.email);
+    await app.top().locator('.password-row input').fill(PASSWORD);
+    await app.top().locator('.login-button').click();
+    await app.expectTop('page-home');
+    await reach(app, recipe('page-myappointments'));
+    await expect(app.top().locator('app-load-state')).toContainText('No upcoming appointments');
+  });
+
+  test('two clients want one slot: one books it, the other is told and has nothing booked', async ({
+    app,
+    browser,
+    request,
+  }) => {
+    const first = await signUp(app, 'Lena Vogel');
+    const other = await secondApp(browser);
+    try {
+      const second = await signUp(other.app, 'Omar Haddad');
+      const startsAt = await toFirstFreeSlot(app, 2);
+      expect(await toFirstFreeSlot(other.app, 2)).toBe(startsAt);
+
+      await make(app).click();
+      await app.dialogPresented('page-appointment_booked');
+      await make(other.app).click();
+      await expect(message(other.app)).toHaveText(
+        'This slot was just taken. Please choose another one.',
+      );
+      await expect(other.app.dialog('page-appointment_booked')).toHaveCount(0);
+      const values = other.app.top().locator('ion-radio.slot');
+      await expect(values.first()).toBeVisible();
+      expect(
+        await values.evaluateAll((rs) => rs.map((r) => (r as HTMLIonRadioElement).value)),
+      ).not.toContain(startsAt);
+
+      await reach(other.app, recipe('page-myappointments'));
+      await expect(other.app.top().locator('app-load-state')).toContainText(
+        'No upcoming appointments',
+      );
+      await expect(cards(other.app)).toHaveCount(0);
+      expect(await upcoming(request, second.token)).toEqual([]);
+      expect((await upcoming(request, first.token)).map((a) => a.startsAt)).toEqual([startsAt]);
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  for (const { where, phone, key } of [
+    { where: 'in the browser, in web storage', phone: false, key: 'quorvia_session_token' },
+    {
+      where: 'on a phone, in the platform’s preferences',
+      phone: true,
+      // The plugin's own web stand-in keeps its values in localStorage under its prefix.
+      key: 'CapacitorStorage.quorvia_session_token',
+    },
+  ])
+    test(`the token is kept ${where}: a restart starts signed in`, async ({ app, page }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => void scripts.push(new URL(r.url()).pathname.slice(1)));
+      const client = await signUp(app, 'Nadia Rahman', phone);
+      const kept = await page.evaluate(() => ({ ...localStorage }));
+      expect(Object.keys(kept).filter((k) => k.endsWith('quorvia_session_token'))).toEqual([key]);
+      expect(kept[key]).toBe(client.token);
+      // The browser's start never asks for the plugin's code.
+      expect(scripts.includes(preferencesWebChunk())).toBe(phone);
+
+      await page.reload();
+      await app.expectTop('page-home');
+      await reach(app, recipe('page-myprofile'));
+      await expect(app.top().locator('.email-field input')).toHaveValue(client.email);
+      await app.top().locator('.sign-out-button').click();
+      await app.expectTop('page-signin');
+      // (Web storage keeps an empty value as none.)
+      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeFalsy();
+      await page.reload();
+      await app.expectTop('page-signin');
+    });
+
+  // The app's service worker would send the requests itself, past the page's routes.
+  test.describe('requests the test cuts off', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('what one client left unsent in the chat is not the next client’s on the device', async ({
+      app,
+      page,
+      request,
+    }) => {
+      await signUp(app, 'Yara Costa');
+      await reach(app, recipe('page-chat'));
+      // The message never reaches the server: it waits in the outbox, with a draft after it.
+      await page.route(`${API}/chat/messages`, (route) =>
+        route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+      );
+      await app.top().locator('.message-field textarea').fill('My case number is 4471');
+      await app.top().locator('.send-button').click();
+      await expect(app.top().locator('.message.outgoing .status')).toHaveText('Not sent');
+      await app.top().locator('.message-field textarea').fill('And my address is');
+      await page.unroute(`${API}/chat/messages`);
+      await reach(app, recipe('page-myprofile'));
+      await app.top().locator('.sign-out-button').click();
+      await app.expectTop('page-signin');
+
+      const next = await signUp(app, 'Bruno Silva');
+      await reach(app, recipe('page-chat'));
+      await expect(app.top().locator('ol.messages')).toBeVisible();
+      await expect(app.top().locator('.message-field textarea')).toHaveValue('');
+      await expect(app.top().locator('.message.outgoing')).toHaveCount(0);
+      await app.top().locator('.message-field textarea').fill('Hello');
+      await app.top().locator('.send-button').click();
+      await expect(app.top().locator('.message.sent .sent-status')).toHaveText('Sent');
+      expect((await conversation(request, next.token)).map((m) => m.lines)).toEqual([['Hello']]);
+    });
+
+    test('a booking whose answer was lost, made again, is one appointment', async ({
+      app,
+      page,
+      request,
+    }) => {
+      const client = await signUp(app, 'Ana Petrović');
+      const startsAt = await toFirstFreeSlot(app, 3);
+      const lost = await loseFirstAnswer(page, `${API}/appointments`, 'POST');
+      await make(app).click();
+      await expect(message(app)).toHaveText(
+        'No connection. Please check your connection and try again.',
+      );
+      expect(lost()).toBe(1);
+      await expect(app.dialog('page-appointment_booked')).toHaveCount(0);
+      // The server has it; the client does not know.
+      expect((await upcoming(request, client.token)).map((a) => a.startsAt)).toEqual([startsAt]);
+
+      await make(app).click();
+      await app.dialogPresented('page-appointment_booked');
+      expect((await upcoming(request, client.token)).map((a) => a.startsAt)).toEqual([startsAt]);
+    });
+
+    test('a message whose answer was lost, sent again, is one message', async ({
+      app,
+      page,
+      request,
+    }) => {
+      const client = await signUp(app, 'Sipho Dlamini');
+      await reach(app, recipe('page-chat'));
+      const lost = await loseFirstAnswer(page, `${API}/chat/messages`, 'POST');
+      await app.top().locator('.message-field textarea').fill('Did this arrive?');
+      await app.top().locator('.send-button').click();
+      const outgoing = app.top().locator('.message.outgoing');
+      await expect(outgoing.locator('.status')).toHaveText('Not sent');
+      expect(lost()).toBe(1);
+      expect((await conversation(request, client.token)).map((m) => m.lines)).toEqual([
+        ['Did this arrive?'],
+      ]);
+
+      await outgoing.locator('.retry').click();
+      await expect(outgoing).toHaveCount(0);
+      await expect(app.top().locator('.message.sent', { hasText: 'Did this arrive?' })).toHaveCount(
+        1,
+      );
+      expect((await conversation(request, client.token)).map((m) => m.lines)).toEqual([
+        ['Did this arrive?'],
+      ]);
+    });
+  });
+});
+
+const HTTP_DIST = join(process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http', 'browser');
+
+/** The built chunk of Capacitor's Preferences for the web, which a phone without it loads. */
+function preferencesWebChunk(): string {
+  const name = readdirSync(HTTP_DIST).find(
+    (f) =>
+      f.endsWith('.js') && readFileSync(join(HTTP_DIST, f), 'utf8').includes('CapacitorStorage'),
+  );
+  if (!name) throw new Error('no chunk of the Preferences plugin');
+  return name;
+}
+
+async function secondApp(browser: Browser) {
+  const context = await browser.newContext({
+    baseURL: APP,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, app: new AppDriver(await context.newPage()) };
+}
+
+/** The staff account the server config opened for the run. */
+async function staffToken(request: APIRequestContext): Promise<string> {
+  const r = await request.post(`${API}/auth/sign-in`, {
+    data: {
+      email: process.env['E2E_STAFF_EMAIL'],
+      password: process.env['E2E_STAFF_PASSWORD'],
+    },
+  });
+  expect(r.status()).toBe(200);
+  return (await r.json()).token;
+}
+
+/**
+ * Books the client's last free slot of the last attorney within a month (no other test wants
+ * it) over the API, and finds the client's id among the staff's appointments of that day.
+ */
+async function bookAndFind(
+  request: APIRequestContext,
+  client: Client,
+  staff: string,
+): Promise<string> {
+  const attorneys = (await (await request.get(`${API}/attorneys`)).json()) as { id: string }[];
+  const attorneyId = attorneys[attorneys.length - 1].id;
+  const day = (d: number) => new Date(Date.now() + d * 86400000).toISOString().slice(0, 10);
+  const free = await request.get(
+    `${API}/attorneys/${attorneyId}/availability?from=${day(0)}&to=${day(30)}`,
+    { headers: auth(client.token) },
+  );
+  const slots = (await free.json()) as { startsAt: string }[];
+  const caseTypes = (await (await request.get(`${API}/case-types`)).json()) as { id: string }[];
+  const booking = await request.post(`${API}/appointments`, {
+    headers: { ...auth(client.token), 'idempotency-key': randomUUID() },
+    data: { attorneyId, caseTypeId: caseTypes[0].id, startsAt: slots[slots.length - 1].startsAt },
+  });
+  expect(booking.status()).toBe(201);
+  const { startsAt } = (await booking.json()) as { startsAt: string };
+  const list = await request.get(`${API}/staff/appointments?date=${startsAt.slice(0, 10)}`, {
+    headers: auth(staff),
+  });
+  const found = ((await list.json()) as { client: { id: string; email: string } }[]).find(
+    (a) => a.client.email === client.email,
+  );
+  expect(found).toBeTruthy();
+  return found!.client.id;
+}
