@@ -10,7 +10,9 @@
 // external files. The product's name (productName of brand.json) is drawn from the outlines
 // of Noto Sans, the maker's from a stroke alphabet (see GLYPHS), so the output does not
 // depend on system fonts. When brand.json names a logo file, the logo, icons and splash
-// sources are npm run brand's and this script leaves them alone.
+// sources are npm run brand's and this script leaves them alone. The pictures the app stands on
+// (the sign-in background, the home slides, the banner) are drawn in brand.json's surfaces, as
+// npm run brand draws them.
 // Output is deterministic: randomness comes from a fixed-seed PRNG and sharp
 // writes no timestamps, so two runs give byte-identical files.
 
