@@ -9,7 +9,7 @@ import {
 import path from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
-import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
+import { RebrandedCopy, SURFACES, TEAL, buildRebrandedCopy } from './rebrand-copy';
 
 const PORT = 4361;
 const API = 'https://records.lexwell.example/api';
@@ -19,15 +19,6 @@ const CLIENT = {
   fullName: 'Robin Ashby',
   email: 'robin@lexwell.example',
   phone: '+44 20 7946 0321',
-};
-// The firm's own surfaces: a deep teal for its bars and pictures, a warmer gold for their metal.
-const SURFACES = {
-  header: '#0b3b37',
-  page: '#0b3b37',
-  splash: '#0a302d',
-  pictureGround: '#0b3b37',
-  pictureGlow: '#2a9d8f',
-  pictureMetal: '#d8b45a',
 };
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const hue = ([r, g, b]: number[]) => {
@@ -46,9 +37,14 @@ async function meanOf(
   picture: Buffer,
   box?: { left: number; top: number; width: number; height: number },
 ) {
-  const image = sharp(picture);
-  const { channels } = await (box ? image.extract(box) : image).stats();
-  return channels.slice(0, 3).map((c) => c.mean);
+  const image = sharp(picture).removeAlpha();
+  const { data, info } = await (box ? image.extract(box) : image)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += info.channels)
+    for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+  return sum.map((v) => v / (data.length / info.channels));
 }
 const BRAND = {
   $schema: './brand.schema.json',
@@ -195,6 +191,8 @@ test("the rebranded build's headers, page and pictures are in the firm's surface
   expect(hueApart(await meanOf(top), rgb(SURFACES.pictureGround))).toBeLessThan(20);
 
   // Home's bar and every other screen's header are the firm's header colour.
+  await page.locator('page-signin .email-field input').fill(CLIENT.email);
+  await page.locator('page-signin .password-row input').fill('a-long-password');
   await page.locator('page-signin ion-button.login-button').click();
   await page.locator('page-home').waitFor();
   const bar = page.locator('page-home ion-toolbar.home-bar');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
+import { RebrandedCopy, SURFACES, TEAL, buildRebrandedCopy } from './rebrand-copy';
 
 // Writes docs/rebrand/lexwell-[generated-mark-]<screen>-<theme>.png: the sample brand of
 // e2e/rebrand.test.ts, with its own logo file and with the mark made from its name.
@@ -12,6 +12,7 @@ const brand = (logo: string | null) => ({
   shortName: 'Lexwell',
   appId: 'com.lexwell.client',
   accent: TEAL,
+  surfaces: SURFACES,
   logo,
   demoMode: false,
   promotion: {
