@@ -13,6 +13,15 @@ const SKIP = new Set([
   'docs/screenshots',
 ]);
 export const TEAL = '#0f766e';
+// The sample firm's surfaces: a deep teal for its bars and pictures, a warmer gold for their metal.
+export const SURFACES = {
+  header: '#0b3b37',
+  page: '#0b3b37',
+  splash: '#0a302d',
+  pictureGround: '#0b3b37',
+  pictureGlow: '#2a9d8f',
+  pictureMetal: '#d8b45a',
+};
 // The sample firm's own files, drawn by scripts/generate-images.mjs: its logo on a teal badge,
 // the same in teal ink for light surfaces, and its square mark, a white temple.
 const SAMPLE_FILES = {

@@ -9,7 +9,7 @@ import {
 import path from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
-import { RebrandedCopy, TEAL, buildRebrandedCopy } from './rebrand-copy';
+import { RebrandedCopy, SURFACES, TEAL, buildRebrandedCopy } from './rebrand-copy';
 
 const PORT = 4361;
 // The mark's background: neither the accent nor any blue of the generated tile.
@@ -22,6 +22,32 @@ const CLIENT = {
   email: 'robin@lexwell.example',
   phone: '+44 20 7946 0321',
 };
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const hue = ([r, g, b]: number[]) => {
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? (g - b) / d + 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60) % 360;
+};
+/** How far apart two colours' hues are, in degrees. */
+const hueApart = (a: number[], b: number[]) => {
+  const d = Math.abs(hue(a) - hue(b));
+  return Math.min(d, 360 - d);
+};
+/** The mean colour of a picture (PNG or JPEG bytes), or of a box of it. */
+async function meanOf(
+  picture: Buffer,
+  box?: { left: number; top: number; width: number; height: number },
+) {
+  const image = sharp(picture).removeAlpha();
+  const { data, info } = await (box ? image.extract(box) : image)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += info.channels)
+    for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+  return sum.map((v) => v / (data.length / info.channels));
+}
 const BRAND = {
   $schema: './brand.schema.json',
   productName: 'Lexwell',
@@ -29,7 +55,10 @@ const BRAND = {
   pageDescription: 'Lexwell: your appointments with the firm.',
   shortName: 'Lexwell',
   appId: 'com.lexwell.client',
+  version: '2.0',
+  buildNumber: 7,
   accent: TEAL,
+  surfaces: SURFACES,
   // Its own wide logo, light and dark, and its own mark on a background of its own.
   logo: { light: 'sample-logo.svg', dark: 'sample-logo-dark.svg' },
   mark: { file: 'sample-mark.svg', background: MARK_BACKGROUND },
@@ -127,11 +156,73 @@ test('the rebranded build shows the new name, accent and logo, reads the firm AP
   expect(translations.app_title).toBe('Lexwell');
 });
 
-test('the copy carries the new brand into its native projects, icons and CSP', () => {
+test("the rebranded build's headers, page and pictures are in the firm's surfaces", async ({
+  app,
+  page,
+}) => {
+  await page.route(`${API}/**`, (route) => {
+    const url = route.request().url();
+    if (url === `${API}/auth/sign-in`)
+      return route.fulfill({ json: { token: 't', client: CLIENT } });
+    return route.fulfill({ json: url === `${API}/account` ? CLIENT : [] });
+  });
+  await app.start({ prefs: { lang: 'en' } });
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+    'content',
+    SURFACES.header,
+  );
+  const manifest = await (await page.request.get('manifest.webmanifest')).json();
+  expect([manifest.theme_color, manifest.background_color]).toEqual([
+    SURFACES.header,
+    SURFACES.page,
+  ]);
+
+  // The pictures as served: the sign-in's background and the slides stand on the teal ground.
+  for (const file of ['Bg.png', 'slider1.jpg', 'slider2.jpg', 'slider3.jpg', 'banner.jpg']) {
+    const served = await (await page.request.get(`assets/imgs/${file}`)).body();
+    expect(
+      Buffer.compare(served, readFileSync(path.join(dir, 'public/assets/imgs', file))),
+      file,
+    ).toBe(0);
+    expect(hueApart(await meanOf(served), rgb(SURFACES.pictureGround)), file).toBeLessThan(20);
+  }
+  // The post of the slide's scales is in the firm's metal.
+  const slide = await (await page.request.get('assets/imgs/slider1.jpg')).body();
+  const post = await meanOf(slide, { left: 673, top: 120, width: 10, height: 150 });
+  expect(hueApart(post, rgb(SURFACES.pictureMetal))).toBeLessThan(8);
+
+  // On screen: the sign-in's top is the picture's ground.
+  await expect(page.locator('page-signin img.logo')).toBeVisible();
+  const top = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 40 } });
+  expect(hueApart(await meanOf(top), rgb(SURFACES.pictureGround))).toBeLessThan(20);
+
+  // Home's bar and every other screen's header are the firm's header colour.
+  await page.locator('page-signin .email-field input').fill(CLIENT.email);
+  await page.locator('page-signin .password-row input').fill('a-long-password');
+  await page.locator('page-signin ion-button.login-button').click();
+  await page.locator('page-home').waitFor();
+  const bar = page.locator('page-home ion-toolbar.home-bar');
+  await expect(bar).toHaveCSS('--background', /./);
+  const background = (toolbar: typeof bar) =>
+    toolbar.evaluate(
+      (el) =>
+        getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+    );
+  const header = `rgb(${rgb(SURFACES.header).join(', ')})`;
+  expect(await background(bar)).toBe(header);
+  await app.menuGo('Settings');
+  await app.expectTop('page-settings');
+  const toolbar = app.top().locator('app-screen-header ion-toolbar');
+  await expect(toolbar).toHaveCSS('--background', /./);
+  expect(await background(toolbar)).toBe(header);
+});
+
+test('the copy carries the new brand into its native projects, icons and CSP', async () => {
   expect(read('capacitor.config.ts')).toMatch(
     /appId: 'com\.lexwell\.client',\s+appName: 'Lexwell'/,
   );
   expect(read('android/app/build.gradle')).toContain('applicationId "com.lexwell.client"');
+  expect(read('android/app/build.gradle')).toMatch(/versionCode 7\s+versionName "2\.0"/);
   expect(read('android/app/src/main/java/com/lexwell/client/MainActivity.java')).toMatch(
     /^package com\.lexwell\.client;/,
   );
@@ -164,6 +255,21 @@ test('the copy carries the new brand into its native projects, icons and CSP', (
     expect(Buffer.compare(readFileSync(path.join(dir, file)), shipped), file).not.toBe(0);
   }
   expect(read('public/manifest.webmanifest')).toContain('"short_name": "Lexwell"');
+  // The native splash: Capacitor's colour, and the dark splash images on it.
+  expect(read('capacitor.config.ts')).toContain(`backgroundColor: '${SURFACES.splash}'`);
+  for (const file of [
+    'resources/splash-dark.png',
+    'android/app/src/main/res/drawable-port-night-xhdpi/splash.png',
+    'ios/App/App/Assets.xcassets/Splash.imageset/Default@2x~universal~anyany-dark.png',
+  ]) {
+    const corner = await meanOf(readFileSync(path.join(dir, file)), {
+      left: 0,
+      top: 0,
+      width: 4,
+      height: 4,
+    });
+    expect(corner.map(Math.round), file).toEqual(rgb(SURFACES.splash));
+  }
 
   expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
   writeFileSync(
@@ -301,9 +407,15 @@ test('a second run of the brand command changes nothing', () => {
     'public/start.js',
     'angular.json',
     'src/index.html',
+    'src/theme/_variables.scss',
+    'public/manifest.webmanifest',
+    'capacitor.config.ts',
+    'public/assets/imgs/Bg.png',
+    'public/assets/imgs/slider1.jpg',
+    'resources/splash-dark.png',
   ];
-  const before = files.map(read);
+  const before = files.map((f) => readFileSync(path.join(dir, f)));
   expect(node('scripts/brand.mjs')).toMatch(/brand: every file is in step/);
-  expect(files.map(read)).toEqual(before);
+  expect(files.map((f) => readFileSync(path.join(dir, f)))).toEqual(before);
   expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
 });

@@ -43,6 +43,8 @@ import {
   markImages,
   mix,
   rgbToHex,
+  surfacePictures,
+  surfacesOf,
   undrawable,
 } from './generate-images.mjs';
 
@@ -384,31 +386,99 @@ function colourGroups(surfaces) {
 }
 
 /**
+ * The brand's surfaces held at AA, each pair as colourGroups has them (`other` may be a
+ * function of the colour tested). `current` holds the surfaces as they are decided, so that
+ * the metal is measured on the ground as written. With a logo file of the brand's own, its
+ * colours are the buyer's to judge, so only the generated logo's lettering is tested.
+ */
+function surfaceGroups(brand, current) {
+  const white = '#ffffff';
+  const generated = brand.logo === null;
+  return [
+    {
+      key: 'header',
+      direction: -1,
+      pairs: [
+        { name: "the headers' white titles and icons", other: white, min: 4.5 },
+        {
+          name: "the headers' muted text (white at 72 %)",
+          other: (c) => mix(c, white, 0.72),
+          min: 4.5,
+        },
+      ],
+    },
+    {
+      key: 'page',
+      direction: -1,
+      // Marks, not text: 3:1.
+      pairs: generated
+        ? [{ name: "the start screen's white logo on it", other: white, min: 3 }]
+        : [],
+    },
+    {
+      key: 'splash',
+      direction: -1,
+      pairs: generated
+        ? [{ name: "the dark splash's white logo on it", other: white, min: 3 }]
+        : [],
+    },
+    {
+      key: 'pictureGround',
+      direction: -1,
+      pairs: [
+        {
+          name: 'the white text on the pictures (sign-in, home slides) on their ground',
+          other: white,
+          min: 4.5,
+        },
+      ],
+    },
+    {
+      key: 'pictureMetal',
+      // Away from the ground: lighter on a dark one.
+      direction: luminance(current.pictureGround) < 0.18 ? 1 : -1,
+      pairs: [
+        {
+          name: `the pictures' metal marks on their ground (${current.pictureGround})`,
+          other: () => current.pictureGround,
+          min: 3,
+        },
+      ],
+    },
+  ].map((group) => ({ ...group, field: `surfaces.${group.key}`, surface: true }));
+}
+
+/**
  * The colours to write, from the accent, its overrides and the light palette. Returns the
  * colours and the failing pairs (each with the nearest passing value); with `adjust` the
  * failing colours are replaced by the nearest value that passes all of their pairs.
  */
 export function deriveColours(brand, surfaces, adjust = false) {
-  const groups = colourGroups(surfaces);
-  const passesAll = (group) => (c) => group.pairs.every((p) => contrast(c, p.other) >= p.min);
+  const colours = { light: { ...surfaces.light }, surfaces: surfacesOf(brand) };
+  const groups = [...colourGroups(surfaces), ...surfaceGroups(brand, colours.surfaces)];
+  const against = (pair, c) => (typeof pair.other === 'function' ? pair.other(c) : pair.other);
+  const passesAll = (group) => (c) => group.pairs.every((p) => contrast(c, against(p, c)) >= p.min);
   const failures = [];
   const adjusted = [];
-  const colours = { light: { ...surfaces.light } };
   const overrides = brand.accentOverrides ?? {};
   for (const group of groups) {
-    const field = group.palette
-      ? `lightPalette.${group.key}`
-      : group.key === 'accent'
-        ? 'accent'
-        : `accentOverrides.${group.key}`;
-    let value = group.palette
-      ? surfaces.light[group.key]
-      : group.key === 'accent'
-        ? brand.accent.toLowerCase()
-        : (overrides[group.key]?.toLowerCase() ??
-          nearestPassing(colours.accent, passesAll(group), group.direction));
+    const field = group.surface
+      ? group.field
+      : group.palette
+        ? `lightPalette.${group.key}`
+        : group.key === 'accent'
+          ? 'accent'
+          : `accentOverrides.${group.key}`;
+    let value = group.surface
+      ? colours.surfaces[group.key]
+      : group.palette
+        ? surfaces.light[group.key]
+        : group.key === 'accent'
+          ? brand.accent.toLowerCase()
+          : (overrides[group.key]?.toLowerCase() ??
+            nearestPassing(colours.accent, passesAll(group), group.direction));
     for (const pair of group.pairs) {
-      const ratio = contrast(value, pair.other);
+      const ratio = contrast(value, against(pair, value));
       if (ratio < pair.min)
         failures.push({
           field,
@@ -418,7 +488,7 @@ export function deriveColours(brand, surfaces, adjust = false) {
           min: pair.min,
           nearest: nearestPassing(
             value,
-            (c) => contrast(c, pair.other) >= pair.min,
+            (c) => contrast(c, against(pair, c)) >= pair.min,
             group.direction,
           ),
         });
@@ -429,6 +499,7 @@ export function deriveColours(brand, surfaces, adjust = false) {
       value = next;
     }
     if (group.palette) colours.light[group.key] = value;
+    else if (group.surface) colours.surfaces[group.key] = value;
     else colours[group.key] = value;
   }
   colours.shade = overrides.shade?.toLowerCase() ?? shadeOf(colours.accent);
@@ -745,6 +816,43 @@ function valuesOf(brand, colours) {
   return values.map(([file, label, field, value, at]) => ({ file, label, field, value, at }));
 }
 
+/** Where the brand's surfaces land: the theme, the page, the manifest and the native splash. */
+function surfaceValues(surfaces) {
+  const page = 'src/index.html';
+  const manifest = 'public/manifest.webmanifest';
+  const values = [
+    [
+      'src/theme/_variables.scss',
+      '--header-bg',
+      'header',
+      verbatim(/:root \{[^}]*?\n\s*--header-bg:\s*([^;]+);/d),
+    ],
+    [page, 'meta theme-color', 'header', htmlAttr('meta[name="theme-color"]', 'content')],
+    [manifest, 'theme_color', 'header', jsonMember('theme_color')],
+    // Under the start screen's picture until it is drawn.
+    [
+      page,
+      "the start screen's background",
+      'page',
+      verbatim(/\.boot \{[^}]*?\n\s*background:\s*(#[0-9a-fA-F]{6})\b/d),
+    ],
+    [manifest, 'background_color', 'page', jsonMember('background_color')],
+    [
+      'capacitor.config.ts',
+      'SplashScreen backgroundColor',
+      'splash',
+      tsProperty('backgroundColor'),
+    ],
+  ];
+  return values.map(([file, label, role, at]) => ({
+    file,
+    label,
+    field: `surfaces.${role}`,
+    value: surfaces[role],
+    at,
+  }));
+}
+
 /**
  * `text` with every whole-word `from` (not inside a longer word) replaced by `to`: how the
  * product's name in a sentence follows the name.
@@ -927,26 +1035,26 @@ async function logoOn(sharp, logo, w, h, box, background) {
 }
 
 // The pictures of the wide logo, each with the ink it is drawn in, its size, the box the logo
-// is fitted into and what it stands on: dark ink on the light splash, light on the navy one.
+// is fitted into and what it stands on: dark ink on the light splash, light on the brand's splash.
 const LOGO_PICTURES = [
   ['public/assets/imgs/Logo.png', 'light', [540, 180], [528, 168]],
   ['public/assets/imgs/Logo_dark.png', 'dark', [540, 180], [528, 168]],
-  ['resources/splash.png', 'dark', [2732, 2732], [1000, 600], '#f5f7fb'],
-  ['resources/splash-dark.png', 'light', [2732, 2732], [1000, 600], '#0f1d33'],
+  ['resources/splash.png', 'dark', [2732, 2732], [1000, 600], () => '#f5f7fb'],
+  ['resources/splash-dark.png', 'light', [2732, 2732], [1000, 600], (surfaces) => surfaces.splash],
 ];
 
 /**
  * The pictures made from the wide logo's files (`dark` optional), by repository path, each as
  * `{ bytes, file }`: the file it was made from.
  */
-export async function logoPictures({ light, dark = light }) {
+export async function logoPictures({ light, dark = light }, surfaces = surfacesOf({})) {
   const sharp = (await import('sharp')).default;
   const files = { light, dark };
   const out = {};
   for (const [picture, ink, [width, height], box, background] of LOGO_PICTURES) {
     const logo = readFileSync(files[ink]);
     out[picture] = {
-      bytes: await logoOn(sharp, logo, width, height, box, background),
+      bytes: await logoOn(sharp, logo, width, height, box, background?.(surfaces)),
       file: files[ink],
     };
   }
@@ -979,7 +1087,7 @@ export async function markPictures(markFile, background) {
  * they were made from (its own logo and mark files where brand.json names them, else the
  * generated ones).
  */
-async function brandPictures(brand, dir, accent) {
+async function brandPictures(brand, dir, accent, surfaces) {
   const { logo, mark } = brand;
   const at = (f) => path.resolve(dir, f);
   const light = typeof logo === 'string' ? logo : logo?.light;
@@ -994,10 +1102,13 @@ async function brandPictures(brand, dir, accent) {
   };
   // With a logo of its own the name is not drawn, so it need not be drawable.
   if (!logo)
-    put(await markImages({ productName: brand.productName, accent }), 'the generated mark');
+    put(
+      await markImages({ productName: brand.productName, accent, surfaces }),
+      'the generated mark',
+    );
   else if (!mark) put(await markIcons({ accent }), 'the generated mark');
   if (logo) {
-    const made = await logoPictures({ light: at(light), dark: at(dark ?? light) });
+    const made = await logoPictures({ light: at(light), dark: at(dark ?? light) }, surfaces);
     for (const [file, { bytes, file: source }] of Object.entries(made)) {
       pictures[file] = bytes;
       from[file] = `made from ${path.relative(dir, source)}`;
@@ -1113,7 +1224,11 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   };
   const changes = [];
   const dirty = new Set();
-  const driven = [...valuesOf(brand, colours), ...i18nValues(root, brand)];
+  const driven = [
+    ...valuesOf(brand, colours),
+    ...surfaceValues(colours.surfaces),
+    ...i18nValues(root, brand),
+  ];
   for (const v of driven) {
     const text = read(v.file);
     const places = v.at.locate(text);
@@ -1170,16 +1285,21 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
     brand,
     path.dirname(brandFile),
     colours.accent,
+    colours.surfaces,
   );
   const native = await nativeImages(root, sources, errors);
-  for (const [file, bytes] of Object.entries({ ...sources, ...native })) {
+  const backdrops = await surfacePictures(colours.surfaces);
+  for (const [file, bytes] of Object.entries({ ...sources, ...native, ...backdrops })) {
     const target = path.join(root, file);
     if (!existsSync(target) || !readFileSync(target).equals(bytes)) {
       changes.push({
         file,
         label: 'image',
         from: existsSync(target) ? 'another picture' : 'none',
-        to: from[file] ?? from[`resources/${nativeRole(file).source}.png`],
+        to:
+          file in backdrops
+            ? "drawn in the brand's surfaces"
+            : (from[file] ?? from[`resources/${nativeRole(file).source}.png`]),
       });
       pictures.set(target, bytes);
     }

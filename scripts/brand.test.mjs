@@ -4,6 +4,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 import sharp from 'sharp';
 import { ROOT, copy, run, shipped, snapshot, withBrand } from './brand-fixture.mjs';
+import { SURFACES, repainted } from './generate-images.mjs';
 import { JSDOM } from 'jsdom';
 import {
   PROMOTION_PICTURES,
@@ -172,6 +173,8 @@ test('bad input is refused naming the field, and no file changes', () => {
         (b) => (b.lightPalette['bg-white'] = 'white'),
         /lightPalette\.bg-white: "white" does not match/,
       ],
+      [(b) => (b.surfaces.header = 'navy'), /surfaces\.header: "navy" does not match/],
+      [(b) => (b.surfaces.footer = '#000000'), /surfaces\.footer: unknown key/],
       [(b) => (b.logo = 'missing.svg'), /logo: missing\.svg does not exist/],
       [(b) => (b.logo = 'not-an-image.svg'), /logo: not-an-image\.svg is not an SVG image/],
       [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" is not the name of an \.svg or \.png/],
@@ -751,5 +754,218 @@ test('the shipped brand.json changes no byte of the files it drives', () => {
     assert.deepEqual(snapshot(dir), before);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// A burgundy firm: its header, start page and splash, and the pictures' ground, glow and metal.
+const BURGUNDY = {
+  header: '#5a1a2b',
+  page: '#4a1423',
+  splash: '#3d1019',
+  pictureGround: '#4a1423',
+  pictureGlow: '#b8405a',
+  pictureMetal: '#d4a35a',
+};
+
+/** The colour of the pixel at (x, y) of a picture, as hex. */
+async function hexAt(file, x, y) {
+  const rgb = await sharp(file).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer();
+  return '#' + [...rgb.subarray(0, 3)].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+const hueOfHex = (hex) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? (g - b) / d + 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (((h * 60) % 360) + 360) % 360;
+};
+const hueDistance = (a, b) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+test("the brand's surfaces reach the theme, page, manifest and splash, and the pictures are drawn in them", async () => {
+  const dir = copy();
+  try {
+    withBrand(dir, (b) => (b.surfaces = BURGUNDY));
+    const first = run(dir);
+    assert.equal(first.code, 0, first.err);
+    const read = (f) => readFileSync(path.join(dir, f), 'utf8');
+    assert.match(read('src/theme/_variables.scss'), /:root \{[^}]*\n {2}--header-bg: #5a1a2b;/);
+    const page = new JSDOM(read('src/index.html')).window.document;
+    assert.equal(page.querySelector('meta[name="theme-color"]').content, BURGUNDY.header);
+    assert.match(page.querySelector('style').textContent, /\.boot \{[^}]*background: #4a1423 url/);
+    const manifest = JSON.parse(read('public/manifest.webmanifest'));
+    assert.deepEqual(
+      [manifest.theme_color, manifest.background_color],
+      [BURGUNDY.header, BURGUNDY.page],
+    );
+    assert.match(read('capacitor.config.ts'), /backgroundColor: '#3d1019'/);
+
+    // The dark splashes stand on the splash colour; the light ones keep theirs.
+    for (const file of [
+      'resources/splash-dark.png',
+      'android/app/src/main/res/drawable-port-night-xxhdpi/splash.png',
+      'ios/App/App/Assets.xcassets/Splash.imageset/Default@2x~universal~anyany-dark.png',
+    ])
+      assert.equal(await hexAt(path.join(dir, file), 2, 2), BURGUNDY.splash, file);
+    assert.ok(bytes(dir, 'resources/splash.png').equals(bytes(ROOT, 'resources/splash.png')));
+
+    // The pictures the app stands on take the ground's and the glow's hue, and the metal's.
+    const imgs = (d, f) => path.join(d, 'public/assets/imgs', f);
+    const ground = hueOfHex(BURGUNDY.pictureGround);
+    // A pixel of each picture's ground: the sign-in's top, the slides' shaded foot or sky, the
+    // banner's wall between its shelves.
+    for (const [file, x, y] of [
+      ['Bg.png', 390, 100],
+      ['slider1.jpg', 100, 560],
+      ['slider2.jpg', 100, 40],
+      ['slider3.jpg', 100, 560],
+      ['banner.jpg', 412, 300],
+    ]) {
+      const picture = `public/assets/imgs/${file}`;
+      assert.ok(!bytes(dir, picture).equals(bytes(ROOT, picture)), file);
+      const [was, now] = await Promise.all(
+        [ROOT, dir].map((d) => hexAt(path.join(d, picture), x, y)),
+      );
+      assert.ok(
+        hueDistance(hueOfHex(was), hueOfHex(shipped.surfaces.pictureGround)) < 12,
+        `${file} was ${was}`,
+      );
+      assert.ok(
+        hueDistance(hueOfHex(now), ground) < 12,
+        `${file} is ${now}, the ground ${BURGUNDY.pictureGround}`,
+      );
+    }
+    // The halo behind the scales is lit in the glow, the scales themselves in the metal.
+    const halo = await hexAt(imgs(dir, 'slider1.jpg'), 678 - 250, 200);
+    assert.ok(hueDistance(hueOfHex(halo), hueOfHex(BURGUNDY.pictureGlow)) < 15, halo);
+    const post = await hexAt(imgs(dir, 'slider1.jpg'), 678, 200);
+    assert.ok(hueDistance(hueOfHex(post), hueOfHex(BURGUNDY.pictureMetal)) < 8, post);
+
+    const before = snapshot(dir);
+    const second = run(dir);
+    assert.equal(second.code, 0, second.err);
+    assert.match(second.out, /every file is in step/);
+    assert.deepEqual(snapshot(dir), before);
+    assert.equal(run(dir, '--check').code, 0);
+
+    // A hand edit of a surface is named, and a run puts it back.
+    writeFileSync(
+      path.join(dir, 'public/manifest.webmanifest'),
+      read('public/manifest.webmanifest').replace(
+        '"theme_color": "#5a1a2b"',
+        '"theme_color": "#0f1d33"',
+      ),
+    );
+    const checked = run(dir, '--check');
+    assert.equal(checked.code, 1);
+    assert.match(
+      checked.err,
+      /manifest\.webmanifest: theme_color is "#0f1d33", brand\.json says "#5a1a2b"/,
+    );
+    assert.equal(run(dir).code, 0);
+    assert.deepEqual(snapshot(dir), before);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('surfaces under AA are refused naming each pair, and --adjust darkens or lightens them', () => {
+  const dir = copy();
+  try {
+    const cases = [
+      // A light grey header: the white titles pass barely, its muted text does not.
+      [
+        'header',
+        '#6b7280',
+        /surfaces\.header #6b7280: the headers' muted text \(white at 72 %\) is \d\.\d\d:1, under AA's 4\.5:1/,
+      ],
+      [
+        'pictureGround',
+        '#8a9bb5',
+        /surfaces\.pictureGround #8a9bb5: the white text on the pictures [^\n]* is \d\.\d\d:1, under AA's 4\.5:1/,
+      ],
+      [
+        'splash',
+        '#c7cfdb',
+        /surfaces\.splash #c7cfdb: the dark splash's white logo on it is \d\.\d\d:1, under AA's 3:1/,
+      ],
+      [
+        'page',
+        '#c7cfdb',
+        /surfaces\.page #c7cfdb: the start screen's white logo on it is \d\.\d\d:1, under AA's 3:1/,
+      ],
+      [
+        'pictureMetal',
+        '#3a4a6a',
+        /surfaces\.pictureMetal #3a4a6a: the pictures' metal marks on their ground \(#0f1d33\) is \d\.\d\d:1, under AA's 3:1/,
+      ],
+    ];
+    for (const [role, value, message] of cases) {
+      withBrand(dir, (b) => (b.surfaces[role] = value));
+      const before = snapshot(dir);
+      const refused = run(dir);
+      assert.equal(refused.code, 1, role);
+      assert.match(refused.err, message);
+      assert.deepEqual(snapshot(dir), before, role);
+    }
+    // All of them at once: --adjust moves each until its pairs pass, and writes it back.
+    withBrand(dir, (b) => cases.forEach(([role, value]) => (b.surfaces[role] = value)));
+    const adjusted = run(dir, '--adjust');
+    assert.equal(adjusted.code, 0, adjusted.err);
+    const brand = JSON.parse(readFileSync(path.join(dir, 'brand.json'), 'utf8'));
+    for (const [role, value] of cases) {
+      const [, to] = adjusted.out.match(
+        new RegExp(`--adjust: surfaces\\.${role} ${value} → (#[0-9a-f]{6})`),
+      );
+      assert.equal(brand.surfaces[role], to, role);
+    }
+    assert.ok(contrast('#ffffff', brand.surfaces.pictureGround) >= 4.5);
+    assert.ok(contrast(brand.surfaces.pictureMetal, brand.surfaces.pictureGround) >= 3);
+    assert.equal(run(dir, '--check').code, 0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("a picture's colours move with the brand's picture roles, and stay with the template's", () => {
+  const svg = (colours) => colours.map((c) => `<rect fill="${c}"/>`).join('');
+  const fills = (text) => [...text.matchAll(/fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]);
+  const tones = [
+    SURFACES.pictureGround,
+    SURFACES.pictureGlow,
+    SURFACES.pictureMetal,
+    '#ffffff',
+    '#000000',
+    '#9a9ca1', // a grey with hardly a tint
+    '#6b4a34', // walnut
+    '#8e3b46', // wine
+    '#f1e9d6', // cream, not gilt
+  ];
+  assert.equal(repainted(svg(tones), SURFACES), svg(tones));
+  // Off by at most one step of a channel: the move goes through HSL and back.
+  const near = (a, b) =>
+    [1, 3, 5].every(
+      (i) => Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16)) <= 1,
+    );
+  const cases = [
+    { pictureGround: '#4a1423', pictureGlow: '#b8405a', pictureMetal: '#d4a35a' },
+    { pictureGround: '#123326', pictureGlow: SURFACES.pictureGlow, pictureMetal: '#b8bcc4' },
+    {
+      pictureGround: SURFACES.pictureGround,
+      pictureGlow: '#0f766e',
+      pictureMetal: SURFACES.pictureMetal,
+    },
+  ];
+  for (const roles of cases) {
+    const out = fills(repainted(svg(tones), { ...SURFACES, ...roles }));
+    const expected = [
+      roles.pictureGround,
+      roles.pictureGlow,
+      roles.pictureMetal,
+      ...tones.slice(3),
+    ];
+    out.forEach((c, i) =>
+      assert.ok(near(c, expected[i]), `${tones[i]} → ${c}, not ${expected[i]}`),
+    );
   }
 });

@@ -10,7 +10,9 @@
 // external files. The product's name (productName of brand.json) is drawn from the outlines
 // of Noto Sans, the maker's from a stroke alphabet (see GLYPHS), so the output does not
 // depend on system fonts. When brand.json names a logo file, the logo and splash sources are
-// npm run brand's, and when it names a mark file, the icons; this script leaves them alone.
+// npm run brand's, and when it names a mark file, the icons; this script leaves them alone. The
+// pictures the app stands on (the sign-in background, the home slides, the banner) are drawn in
+// brand.json's surfaces, as npm run brand draws them.
 // Output is deterministic: randomness comes from a fixed-seed PRNG and sharp
 // writes no timestamps, so two runs give byte-identical files.
 
@@ -51,6 +53,26 @@ const C = {
   walnutDark: '#4d3424',
   white: '#ffffff',
 };
+
+// The brand's surfaces (brand.json's `surfaces`): the colours that the app, its splash and the
+// pictures it stands on share. A role that brand.json leaves out keeps the template's value.
+export const SURFACES = Object.freeze({
+  header: C.navy,
+  page: C.navy,
+  splash: C.navy,
+  pictureGround: C.navy,
+  pictureGlow: C.blue,
+  pictureMetal: C.gold,
+});
+
+/** brand.json's surfaces with every role filled in, lower case. */
+export const surfacesOf = (brand) =>
+  Object.fromEntries(
+    Object.entries(SURFACES).map(([role, value]) => [
+      role,
+      (brand?.surfaces?.[role] ?? value).toLowerCase(),
+    ]),
+  );
 
 // ---------------------------------------------------------------------------
 // Small helpers
@@ -130,15 +152,6 @@ async function writePng(file, svg, { palette = true, dir = IMGS, width } = {}) {
 async function writeSvg(file, svg) {
   const out = path.join(IMGS, file);
   await writeFile(out, svg + '\n');
-  written.push(out);
-}
-
-async function writeJpg(file, svg, quality = 78) {
-  const out = path.join(IMGS, file);
-  await sharp(Buffer.from(svg))
-    .flatten({ background: C.navy })
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
-    .toFile(out);
   written.push(out);
 }
 
@@ -817,6 +830,76 @@ const PEOPLE = {
 // App background: deep navy with a faint colonnade. White text and white cards
 // sit on it, so every pixel stays dark (max around #2a3a5a).
 // ---------------------------------------------------------------------------
+
+// ---------------------------------------------------------------------------
+// The pictures the app stands on (the sign-in background, the home slides, the banner) are
+// drawn in the generator's navy, blue and gold. A brand with other surfaces gets them
+// repainted: each blue moves as the ground and the glow move (the darker the tone, the more it
+// follows the ground), each gold as the metal moves; neutrals, wood and wine stay.
+// ---------------------------------------------------------------------------
+
+function hsl(hex) {
+  const [r, g, b] = hexToRgb(hex).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h =
+    max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s, l];
+}
+
+function fromHsl([h, s, l]) {
+  const k = (n) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  return rgbToHex(
+    [0, 8, 4].map((n) => (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))) * 255),
+  );
+}
+
+const clamp01 = (v) => Math.max(0, Math.min(1, v));
+
+/**
+ * `hex` moved as the role's colour moves from `from` to `to`: its hue turned as far, its
+ * saturation scaled, its lightness mapped so that the role's own tone lands on `to` while
+ * black and white stay where they are.
+ */
+function moved(hex, from, to) {
+  const [h, s, l] = hsl(hex);
+  const [h0, s0, l0] = hsl(from);
+  const [h1, s1, l1] = hsl(to);
+  // Piecewise linear: 0 and 1 stay, l0 goes to l1, and the order of the tones is kept.
+  const light = l <= l0 ? (l * l1) / l0 : 1 - ((1 - l) * (1 - l1)) / (1 - l0);
+  return fromHsl([(h + h1 - h0 + 360) % 360, clamp01(s0 ? (s * s1) / s0 : s1), clamp01(light)]);
+}
+
+/** One colour of a picture in `surfaces`; the template's surfaces give it back unchanged. */
+function repaintedTone(hex, surfaces) {
+  const [h, s, l] = hsl(hex);
+  if (s >= 0.15 && h >= 197 && h <= 237) {
+    // The blues: the ground's tone and darker follows the ground, the glow's and lighter the glow.
+    const l0 = hsl(SURFACES.pictureGround)[2];
+    const l1 = hsl(SURFACES.pictureGlow)[2];
+    const t = clamp01((l - l0) / (l1 - l0));
+    return mix(
+      moved(hex, SURFACES.pictureGround, surfaces.pictureGround),
+      moved(hex, SURFACES.pictureGlow, surfaces.pictureGlow),
+      t,
+    );
+  }
+  if (s >= 0.6 && h >= 36 && h <= 56)
+    return moved(hex, SURFACES.pictureMetal, surfaces.pictureMetal);
+  return hex;
+}
+
+/** `svg` with its colours repainted in the brand's picture roles (the same text for the template's). */
+export function repainted(svg, surfaces = SURFACES) {
+  const roles = ['pictureGround', 'pictureGlow', 'pictureMetal'];
+  if (roles.every((r) => surfaces[r].toLowerCase() === SURFACES[r])) return svg;
+  return svg.replace(/#[0-9a-fA-F]{6}\b/g, (hex) => repaintedTone(hex.toLowerCase(), surfaces));
+}
 
 /** Line drawing of a classical portico; used very faintly on dark backdrops. */
 function colonnadeLines(x, y, w, h, cols) {
@@ -1818,7 +1901,7 @@ const iconForegroundSvg = () => svgDoc(1024, 1024, iconGlyph(1024, 0.5));
 const iconBackgroundSvg = (blues) => svgDoc(1024, 1024, iconBackground(1024), iconDefs(blues));
 
 /** Stacked lock-up centred on a 2732 square (the native splash sizes are cropped from its centre). */
-function splashSvg(name, blues, dark) {
+function splashSvg(name, blues, dark, splash = SURFACES.splash) {
   const S = 2732;
   const tile = 360;
   const gap = 96;
@@ -1828,7 +1911,7 @@ function splashSvg(name, blues, dark) {
   const cap = (CAP * size) / EM;
   const top = S / 2 - (tile + gap + cap) / 2;
   const mk = quorviaMark('sp', (S - tile) / 2, top, tile, dark ? 'blue' : 'navy', blues);
-  const bg = dark ? C.navy : '#f5f7fb';
+  const bg = dark ? splash : '#f5f7fb';
   const width = (word.width * size) / EM;
   const body =
     `<rect width="${S}" height="${S}" fill="${bg}"/>` +
@@ -1888,7 +1971,8 @@ export async function markIcons({ accent }) {
  * The brand's pictures drawn from the generated mark and `brand`'s productName and accent,
  * as PNG (and ICO) bytes by repository path. npm run brand writes the same bytes.
  */
-export async function markImages({ productName, accent }) {
+export async function markImages({ productName, accent, surfaces }) {
+  const { splash } = surfacesOf({ surfaces });
   const blues = markBlues(accent);
   const png = (svg, options) => sharp(Buffer.from(svg)).png(options).toBuffer();
   return {
@@ -1897,8 +1981,39 @@ export async function markImages({ productName, accent }) {
     ...(await markIcons({ accent })),
     // The splash is flat, so a palette loses nothing.
     'resources/splash.png': await png(splashSvg(productName, blues, false), PALETTE_PNG),
-    'resources/splash-dark.png': await png(splashSvg(productName, blues, true), PALETTE_PNG),
+    'resources/splash-dark.png': await png(
+      splashSvg(productName, blues, true, splash),
+      PALETTE_PNG,
+    ),
   };
+}
+
+// The pictures the app stands on, in the brand's surfaces. Soft gradients and faint lines: the
+// background at twice a phone's width looks the same as at three times, and the first screen
+// waits for a third less.
+const SURFACE_PICTURES = {
+  'Bg.png': { svg: () => bgSvg(), width: 780 },
+  'slider1.jpg': { svg: () => slideScalesSvg() },
+  'slider2.jpg': { svg: () => slideCourthouseSvg() },
+  'slider3.jpg': { svg: () => slideDeskSvg() },
+  'banner.jpg': { svg: () => bannerSvg() },
+};
+
+/** The pictures drawn on the brand's surfaces, as bytes by repository path. npm run brand writes the same. */
+export async function surfacePictures(surfaces = SURFACES) {
+  const out = {};
+  for (const [file, { svg, width }] of Object.entries(SURFACE_PICTURES)) {
+    const image = sharp(Buffer.from(repainted(svg(), surfaces)));
+    if (width) image.resize(width);
+    out[`public/assets/imgs/${file}`] = await (
+      file.endsWith('.png')
+        ? image.png(PALETTE_PNG)
+        : image
+            .flatten({ background: surfaces.pictureGround })
+            .jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    ).toBuffer();
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------
@@ -2029,14 +2144,10 @@ const JOBS = {
     BRAND_FILES.map((file) => [path.basename(file), () => writeBrandPicture(file)]),
   ),
   'corvane_logo_light.png': () => writePng('corvane_logo_light.png', corvaneLogoSvg()),
-  // backdrops and scenes
-  // Soft gradients and faint lines: twice a phone's width looks the same as three times, and
-  // the first screen waits for a third less.
-  'Bg.png': () => writePng('Bg.png', bgSvg(), { width: 780 }),
-  'slider1.jpg': () => writeJpg('slider1.jpg', slideScalesSvg()),
-  'slider2.jpg': () => writeJpg('slider2.jpg', slideCourthouseSvg()),
-  'slider3.jpg': () => writeJpg('slider3.jpg', slideDeskSvg()),
-  'banner.jpg': () => writeJpg('banner.jpg', bannerSvg()),
+  // backdrops and scenes, in the brand's surfaces
+  ...Object.fromEntries(
+    Object.keys(SURFACE_PICTURES).map((file) => [file, () => writeSurfacePicture(file)]),
+  ),
   'blog1.png': () => writePng('blog1.png', blogJournalSvg()),
   'blog2.png': () => writePng('blog2.png', blogDiplomaSvg()),
   'blog3.png': () => writePng('blog3.png', blogPodiumSvg()),
@@ -2079,6 +2190,15 @@ async function writeBrandPicture(file) {
   const out = path.join(ROOT, file);
   await mkdir(path.dirname(out), { recursive: true });
   await writeFile(out, (await brandPictures)[file]);
+  written.push(out);
+}
+
+let surfacePictureBytes = null;
+
+async function writeSurfacePicture(file) {
+  surfacePictureBytes ??= surfacePictures(surfacesOf(brand()));
+  const out = path.join(IMGS, file);
+  await writeFile(out, (await surfacePictureBytes)[`public/assets/imgs/${file}`]);
   written.push(out);
 }
 
