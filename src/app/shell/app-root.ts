@@ -16,7 +16,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { translate } from '@ngx-translate/core';
 import { openMakerPage, presentBuyApp, presentPopup, schedulePopup } from '../promotion/promotion';
 import { PROMOTION_SETTINGS } from '../promotion/promotion-settings';
 import { APP_CONFIG } from './app-config';
@@ -42,7 +42,7 @@ export const SPLASH_DELAY_MS = 3000;
   selector: 'app-root',
   templateUrl: './app-root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav, SideMenu, TranslatePipe],
+  imports: [IonApp, IonNav, SideMenu],
 })
 export class AppRoot implements AfterViewInit {
   readonly config = inject(APP_CONFIG);
@@ -57,6 +57,9 @@ export class AppRoot implements AfterViewInit {
   readonly sideMenu = inject(SideMenuLoader);
   // The maker's name and logo for the menu's footer (none in a build without the promotion).
   readonly maker = PROMOTION_SETTINGS;
+  // Not the pipe: used only inside @defer, it would be loaded lazily, and with it every export of
+  // the translation library.
+  readonly greeting = translate('hey');
 
   readonly rtlSide = this.preferences.menuSide;
   rootPage: ScreenId;
