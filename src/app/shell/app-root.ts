@@ -68,7 +68,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     // A client of the firm's API who signed in before starts at home.
     this.rootPage = inject(Session).signedIn ? 'page-home' : 'page-signin';
-    // A language that arrives late (the first one's file, a retry) is shown when it lands.
+    // Texts that arrive late, another tab's choices and a failed file's retry show when they come.
     this.preferences.follow();
     this.initializeApp();
     this.events
