@@ -80,7 +80,7 @@ export class Preferences {
   }
 
   /** Every style hangs off the body class, so one assignment re-themes the app. */
-  applyTheme(mode: ThemeMode): void {
+  private applyTheme(mode: ThemeMode): void {
     this.doc.body.className = isDarkMode(mode) ? 'dark-theme' : 'light-theme';
     this.themeShown.set(mode);
   }
