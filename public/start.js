@@ -30,7 +30,8 @@
   // brand.json's languages, written by npm run brand; the first is the default, which the first
   // paint shows, and an unknown stored code means it there too.
   var languages = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw', 'de', 'ro'];
-  // A code from elsewhere (pt-BR, AR) counts as its language, as in language.ts.
+  // The keys and values Preferences (preferences.ts) stores. A code from elsewhere (pt-BR, AR)
+  // counts as its language, as in language.ts.
   var language = (stored('quorvia_default_lang') || '').trim().toLowerCase().split(/[-_]/)[0];
   if (languages.indexOf(language) < 0) language = null;
   var theme = stored('quorvia_dark_mode');

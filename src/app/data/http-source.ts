@@ -1,12 +1,29 @@
-import { EnvironmentInjector, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defer, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { DATA_SETTINGS } from './data-settings';
 import { HTTP_CLIENT_KIT, HttpKit } from './http-kit';
-import type { HttpSources } from './http/http-sources';
+import type { HttpSources, createHttpSources } from './http/http-sources';
 import { Session } from './session';
 
-let loading: Promise<HttpSources> | null = null;
+/** The code of the HTTP sources, fetched at their first use; tests put a stand-in here. */
+export const HTTP_SOURCES_CODE = new InjectionToken<
+  () => Promise<{ createHttpSources: typeof createHttpSources }>
+>('http sources code', {
+  providedIn: 'root',
+  factory: () => () => import('./http/http-sources'),
+});
+
+/** The app's HTTP sources once their code is in; made once, from the first caller's kit. */
+const LOADED = new InjectionToken<{ sources: Promise<HttpSources> | null }>('http sources', {
+  providedIn: 'root',
+  factory: () => ({ sources: null }),
+});
 
 /**
  * One kind's HTTP implementation. Its code (the client, the checks of each answer) is fetched
@@ -14,6 +31,8 @@ let loading: Promise<HttpSources> | null = null;
  */
 export function httpSource<K extends keyof HttpSources>(kind: K): HttpSources[K] {
   const session = inject(Session);
+  const code = inject(HTTP_SOURCES_CODE);
+  const loaded = inject(LOADED);
   const translate = inject(TranslateService);
   const kit: HttpKit = {
     ...inject(HTTP_CLIENT_KIT),
@@ -30,11 +49,11 @@ export function httpSource<K extends keyof HttpSources>(kind: K): HttpSources[K]
     },
   };
   const sources = () =>
-    (loading ??= import('./http/http-sources').then(
+    (loaded.sources ??= code().then(
       (m) => m.createHttpSources(kit, DATA_SETTINGS),
       (e: unknown) => {
         // A chunk that failed offline is fetched again on the next try.
-        loading = null;
+        loaded.sources = null;
         throw e;
       },
     ));

@@ -4,8 +4,6 @@ import { Observable, Subject } from 'rxjs';
 export interface AppEventTopics {
   /** A language chosen on the settings screen, to make current. */
   'language:selection': string;
-  /** How a selection ended: `applied` is false when its texts could not be fetched. */
-  'language:applied': { code: string; applied: boolean };
 }
 
 /** App-wide publish/subscribe, one subject per topic. */

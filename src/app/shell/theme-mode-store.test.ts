@@ -1,5 +1,5 @@
 import { PreferenceKeys } from './preference-keys';
-import { ThemeModeStore, applyTheme, isDarkMode } from './theme-mode-store';
+import { ThemeModeStore } from './theme-mode-store';
 
 describe('ThemeModeStore', () => {
   beforeEach(() => localStorage.clear());
@@ -18,22 +18,5 @@ describe('ThemeModeStore', () => {
     ThemeModeStore.seThemeMode(PreferenceKeys.THEME_MODE_LIGHT);
     ThemeModeStore.seThemeMode(PreferenceKeys.THEME_MODE_DARK);
     expect(localStorage.getItem('quorvia_dark_mode')).toBe('theme_dark');
-  });
-
-  it('only theme_dark counts as dark', () => {
-    expect(['theme_dark', 'theme_light', 'sepia', 'THEME_DARK'].map(isDarkMode)).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  it('replaces the whole body class', () => {
-    document.body.className = 'foo bar';
-    applyTheme(true);
-    expect(document.body.className).toBe('dark-theme');
-    applyTheme(false);
-    expect(document.body.className).toBe('light-theme');
   });
 });

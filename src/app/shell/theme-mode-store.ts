@@ -1,8 +1,7 @@
-import { signal } from '@angular/core';
 import { PreferenceKeys } from './preference-keys';
 import { storage } from './storage';
 
-/** Stateless access to the stored theme mode. */
+/** Stateless access to the stored theme mode; Preferences shows it. */
 export abstract class ThemeModeStore {
   static seThemeMode(mode: string): void {
     storage.set(PreferenceKeys.KEY_DARK_MODE, mode);
@@ -11,19 +10,4 @@ export abstract class ThemeModeStore {
   static getThemeMode(defaultMode: string): string {
     return storage.get(PreferenceKeys.KEY_DARK_MODE) ?? defaultMode;
   }
-}
-
-const darkShown = signal(false);
-
-/** Whether the page shows the dark theme now; the settings toggle follows it. */
-export const darkThemeShown = darkShown.asReadonly();
-
-/** Every style hangs off the body class, so one assignment re-themes the app. */
-export function applyTheme(dark: boolean): void {
-  document.body.className = dark ? 'dark-theme' : 'light-theme';
-  darkShown.set(dark);
-}
-
-export function isDarkMode(mode: string): boolean {
-  return mode === PreferenceKeys.THEME_MODE_DARK;
 }

@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
-import { filter, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG, LanguageEntry } from '../../shell/app-config';
-import { AppEvents } from '../../shell/app-events';
 import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys } from '../../shell/preference-keys';
-import { storage } from '../../shell/storage';
-import { chooseLanguage, directionFor } from '../../shell/language';
-import { ThemeModeStore, applyTheme, darkThemeShown } from '../../shell/theme-mode-store';
+import { Preferences } from '../../shell/preferences';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.html',
@@ -23,22 +18,20 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 })
 export class SettingsScreen {
   readonly config = inject(APP_CONFIG);
-  private readonly events = inject(AppEvents);
   private readonly navigator = inject(Navigator);
-  private readonly translate = inject(TranslateService);
+  private readonly preferences = inject(Preferences);
   private saving = false;
 
   // What this tab shows, not what storage says: another tab may have written since, and this
   // tab follows it. A change there (another tab's choice, a language that arrived) shows here.
-  readonly darkModeStatus = linkedSignal(() => darkThemeShown());
+  readonly darkModeStatus = linkedSignal(() => this.preferences.dark());
+  // Storage is read when the screen is created, if no texts are on screen yet.
   private readonly languageShown = computed(
-    () =>
-      this.translate.currentLang() ??
-      chooseLanguage(storage.get(PreferenceKeys.KEY_DEFAULT_LANGUAGE), this.config),
+    () => this.preferences.language() ?? this.preferences.storedLanguage(),
   );
   readonly defaultLanguageCode = linkedSignal(() => this.languageShown());
   /** Changes while the screen is open when another tab switches to or from Arabic. */
-  readonly direction = computed(() => directionFor(this.languageShown(), this.config).dir);
+  readonly direction = this.preferences.direction;
 
   onToggle(checked: boolean): void {
     this.darkModeStatus.set(checked);
@@ -46,10 +39,8 @@ export class SettingsScreen {
   }
 
   onDarkMode(): void {
-    const dark = this.darkModeStatus();
-    applyTheme(dark);
-    ThemeModeStore.seThemeMode(
-      dark ? PreferenceKeys.THEME_MODE_DARK : PreferenceKeys.THEME_MODE_LIGHT,
+    this.preferences.setTheme(
+      this.darkModeStatus() ? PreferenceKeys.THEME_MODE_DARK : PreferenceKeys.THEME_MODE_LIGHT,
     );
   }
 
@@ -62,14 +53,8 @@ export class SettingsScreen {
     if (this.saving) return;
     this.saving = true;
     try {
-      const code = this.defaultLanguageCode();
-      const outcome = firstValueFrom(
-        this.events.on('language:applied').pipe(filter((e) => e.code === code)),
-      );
-      this.events.publish('language:selection', code);
-      if (!(await outcome).applied) return;
-      storage.set(PreferenceKeys.KEY_DEFAULT_LANGUAGE, code);
-      await this.navigator.setRoot('page-signin');
+      if (await this.preferences.saveLanguage(this.defaultLanguageCode()))
+        await this.navigator.setRoot('page-signin');
     } finally {
       this.saving = false;
     }
