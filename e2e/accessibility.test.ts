@@ -1,5 +1,6 @@
-import { AppDriver, expect, test } from './fixtures';
-import { RECIPES, openScreen } from './screen-recipes';
+import { shellText } from '../src/app/shell/shell-texts';
+import { AppDriver, StartOptions, expect, test } from './fixtures';
+import { RECIPES, openScreen, reach, recipe } from './screen-recipes';
 
 const FIRM_TABS = ['services', 'about_us', 'ourteam', 'testimonials'];
 
@@ -33,29 +34,90 @@ function smallTargets(app: AppDriver): Promise<string[]> {
   });
 }
 
+/** A fresh start as a person who chose `lang` and `theme`, shown in that language's direction. */
+async function start(app: AppDriver, lang: string, theme: string, options: StartOptions = {}) {
+  await app.start({ ...options, prefs: { lang, theme, ...options.prefs } });
+  await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+}
+
+/** A state a person can reach, and the states reached from it in turn, each checked on arrival. */
+interface State {
+  name: string;
+  open(app: AppDriver, lang: string, theme: string): Promise<void>;
+  then?: { name: string; go(app: AppDriver, lang: string): Promise<void> }[];
+}
+
+const STATES: State[] = [
+  ...RECIPES.map((r): State => ({
+    name: r.id,
+    open: (app, lang, theme) => openScreen(app, r, lang, theme),
+    then:
+      r.id === 'page-services'
+        ? FIRM_TABS.slice(1).map((tab) => ({
+            name: `tab ${tab}`,
+            go: async (app) => {
+              await app.top().locator(`ion-segment-button.tab-${tab}`).click();
+              await app.settled();
+            },
+          }))
+        : undefined,
+  })),
+  {
+    name: 'side menu open',
+    open: async (app, lang, theme) => {
+      await start(app, lang, theme, { prefs: { demoMarker: 'true' } });
+      await app.openMenu();
+    },
+  },
+  {
+    // The dialog goes with the stack it replaces: nothing of it may stay over the new screen.
+    name: 'page-myappointments after a booking',
+    open: async (app, lang, theme) => {
+      await start(app, lang, theme);
+      await reach(app, recipe('page-appointment_booked'));
+      await app.page.locator('.view-all-appointments').click();
+      await app.expectTop('page-myappointments');
+      await expect(app.page.locator('ion-modal')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'page-buyappalert on the first start on a phone',
+    open: async (app, lang, theme) => {
+      await start(app, lang, theme, { phone: true, clock: true });
+      await app.expectTop('page-settings');
+      await reach(app, recipe('page-buyappalert'));
+    },
+    then: [
+      {
+        name: 'page-pelto_popup after the buy-app dialog',
+        go: async (app, lang) => {
+          await app
+            .dialog('page-buyappalert')
+            .getByRole('button', { name: shellText('close', lang) })
+            .click();
+          await expect(app.dialog('page-buyappalert')).toHaveCount(0);
+          await app.page.clock.fastForward(30_000);
+          await app.dialogPresented('page-pelto_popup');
+        },
+      },
+    ],
+  },
+];
+
 test.describe('accessibility matrix', () => {
   for (const lang of ['en', 'ar']) {
     for (const theme of ['theme_light', 'theme_dark']) {
-      for (const recipe of RECIPES) {
-        test(`${recipe.id} ${lang} ${theme}`, async ({ app }) => {
-          await openScreen(app, recipe, lang, theme);
-          const label = `${recipe.id} ${lang} ${theme}`;
-          await app.expectAccessible(label);
-          expect(await smallTargets(app), `small touch targets on ${label}`).toEqual([]);
-          if (recipe.id === 'page-services') {
-            for (const tab of FIRM_TABS.slice(1)) {
-              await app.top().locator(`ion-segment-button.tab-${tab}`).click();
-              await app.expectAccessible(`${label} tab ${tab}`);
-            }
+      for (const state of STATES) {
+        test(`${state.name} ${lang} ${theme}`, async ({ app }) => {
+          await state.open(app, lang, theme);
+          for (const step of [{ name: '', go: async () => undefined }, ...(state.then ?? [])]) {
+            await step.go(app, lang);
+            const label = `${state.name}${step.name && ` then ${step.name}`} ${lang} ${theme}`;
+            await app.expectAccessible(label);
+            expect(await smallTargets(app), `small touch targets on ${label}`).toEqual([]);
           }
         });
       }
-      test(`side menu open ${lang} ${theme}`, async ({ app }) => {
-        await app.start({ prefs: { lang, theme, demoMarker: 'true' } });
-        await app.openMenu();
-        await app.expectAccessible(`side menu ${lang} ${theme}`);
-        expect(await smallTargets(app)).toEqual([]);
-      });
     }
   }
 });
