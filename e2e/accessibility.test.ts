@@ -2,7 +2,14 @@ import { shellText } from '../src/app/shell/shell-texts';
 import { AppDriver, StartOptions, expect, test } from './fixtures';
 import { RECIPES, openScreen, reach, recipe } from './screen-recipes';
 
-const FIRM_TABS = ['services', 'about_us', 'ourteam', 'testimonials'];
+/** The tabs a screen shows besides the one it opens on, by name and button; each is checked too. */
+const TABS: Record<string, [string, string][]> = {
+  'page-signin': [['sign_up', 'ion-segment-button[value=sign_up]']],
+  'page-myappointments': [['past', 'ion-segment-button[value=past]']],
+  'page-services': ['about_us', 'ourteam', 'testimonials'].map((t) => [t, `.tab-${t}`]),
+  // The second Family, Corporate and Crimnal buttons have lists of their own.
+  'page-blogs': [1, 4, 7].map((n) => [`tab_${n + 1}`, `ion-segment-button >> nth=${n}`]),
+};
 
 /** Controls smaller than 44×44 CSS px that a finger must hit. */
 function smallTargets(app: AppDriver): Promise<string[]> {
@@ -51,16 +58,17 @@ const STATES: State[] = [
   ...RECIPES.map((r): State => ({
     name: r.id,
     open: (app, lang, theme) => openScreen(app, r, lang, theme),
-    then:
-      r.id === 'page-services'
-        ? FIRM_TABS.slice(1).map((tab) => ({
-            name: `tab ${tab}`,
-            go: async (app) => {
-              await app.top().locator(`ion-segment-button.tab-${tab}`).click();
-              await app.settled();
-            },
-          }))
-        : undefined,
+    then: TABS[r.id]?.map(([tab, selector]) => ({
+      name: `tab ${tab}`,
+      go: async (app) => {
+        const button = app.top().locator(selector);
+        await button.click();
+        await expect(button).toHaveClass(/segment-button-checked/);
+        // The tap's ripple stays over the button a while after its own animation ends.
+        await expect(button.locator('.ripple-effect')).toHaveCount(0);
+        await app.settled();
+      },
+    })),
   })),
   {
     name: 'side menu open',
