@@ -126,9 +126,11 @@ test.describe('subscribe popup', () => {
     dashboard,
     consoleErrors,
   }) => {
-    // The rule's own cases run as a unit table. Here: one address it refuses only for its length,
-    // one it takes, and those a browser's field could trim, cut or rewrite before the check.
+    // The rule's own cases run as a unit table. Here: one address each of its three parts refuses
+    // alone (required, length, pattern), one it takes, and those a browser's field could trim,
+    // cut or rewrite before the check.
     const wired = [
+      'empty',
       '71 characters, pattern fine',
       'plain address',
       'leading space',
