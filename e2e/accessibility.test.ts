@@ -1,4 +1,5 @@
 import { shellText } from '../src/app/shell/shell-texts';
+import { ALLOWED_CONSOLE, APP, ApiStandIn, test as onApi } from './api-driver';
 import { AppDriver, StartOptions, expect, test } from './fixtures';
 import { RECIPES, openScreen, reach, recipe } from './screen-recipes';
 
@@ -112,7 +113,7 @@ const STATES: State[] = [
   },
 ];
 
-test.describe('accessibility matrix', () => {
+test.describe('accessibility matrix', { tag: '@sample-data' }, () => {
   for (const lang of ['en', 'ar']) {
     for (const theme of ['theme_light', 'theme_dark']) {
       for (const state of STATES) {
@@ -130,7 +131,7 @@ test.describe('accessibility matrix', () => {
   }
 });
 
-test.describe('text at 200%', () => {
+test.describe('text at 200%', { tag: '@sample-data' }, () => {
   for (const recipe of RECIPES) {
     test(`${recipe.id} shows every text whole with the root font at 200%`, async ({
       app,
@@ -174,5 +175,52 @@ test.describe('text at 200%', () => {
       });
       expect(cut).toEqual([]);
     });
+  }
+});
+
+/**
+ * A screen of the build on the firm's API when its data failed or is empty. (Not while it loads:
+ * the build gives up on an answer after 3 s, which a check may outlast on a slow machine.)
+ */
+interface DataState {
+  name: string;
+  screen: string;
+  set(api: ApiStandIn): Promise<void>;
+  shown: string;
+}
+
+const DATA_STATES: DataState[] = [
+  {
+    name: 'failed',
+    screen: 'page-services',
+    set: (api) => api.mode('error', '/firm/services'),
+    shown: 'app-load-state [role=alert]',
+  },
+  {
+    name: 'empty',
+    screen: 'page-myappointments',
+    set: (api) => api.mode('empty', '/appointments'),
+    shown: 'app-load-state .notice',
+  },
+];
+
+// They switch the one stand-in of the firm's API, so they take turns with the other tests that
+// do (the api project of playwright.config.ts).
+onApi.describe('accessibility of the data states on the firm’s API', { tag: '@stand-in' }, () => {
+  onApi.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE });
+  for (const lang of ['en', 'ar']) {
+    for (const theme of ['theme_light', 'theme_dark']) {
+      for (const state of DATA_STATES) {
+        onApi(`${state.screen} ${state.name} ${lang} ${theme}`, async ({ app, api }) => {
+          await state.set(api);
+          await start(app, lang, theme, { prefs: { demoMarker: 'true' } });
+          await reach(app, recipe(state.screen));
+          await expect(app.top().locator(state.shown)).toBeVisible();
+          const label = `${state.screen} ${state.name} ${lang} ${theme}`;
+          await app.expectAccessible(label);
+          expect(await smallTargets(app), `small touch targets on ${label}`).toEqual([]);
+        });
+      }
+    }
   }
 });
