@@ -1,3 +1,5 @@
+// Every screen and state a person reaches, in English and Arabic, light and dark: axe's WCAG 2 A/AA
+// rules and touch targets of 44×44 px. Text at 200% is checked once, in English and light.
 import { shellText } from '../src/app/shell/shell-texts';
 import { ALLOWED_CONSOLE, APP, ApiStandIn, test as onApi } from './api-driver';
 import { AppDriver, StartOptions, expect, test } from './fixtures';
