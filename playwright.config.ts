@@ -33,8 +33,18 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
   projects: [
-    { name: 'app', testIgnore: [...API_TESTS, ...SERVER_ONLY_TESTS] },
-    { name: 'api', testMatch: API_TESTS, workers: 1 },
+    // The accessibility file checks the sample build here and the API's data states there.
+    {
+      name: 'app',
+      testIgnore: [...API_TESTS, ...SERVER_ONLY_TESTS],
+      grepInvert: /@stand-in/,
+    },
+    {
+      name: 'api',
+      testMatch: [...API_TESTS, '**/accessibility.test.ts'],
+      grepInvert: /@sample-data/,
+      workers: 1,
+    },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,

@@ -513,24 +513,3 @@ test.describe('right to left', () => {
     });
   }
 });
-
-test.describe('accessibility', () => {
-  const screens: Screen[] = [
-    'page-home',
-    'page-select_attorney',
-    'page-select_case_type',
-    'page-select_when',
-    'page-appointment_booked',
-    'page-myappointments',
-  ];
-  for (const lang of ['en', 'ar']) {
-    for (const theme of ['light', 'dark']) {
-      for (const screen of screens) {
-        test(`${screen} ${lang} ${theme}`, async ({ app }) => {
-          await open(app, screen, { lang, theme: `theme_${theme}` });
-          await app.expectAccessible(`${screen} ${lang} ${theme}`);
-        });
-      }
-    }
-  }
-});

@@ -491,31 +491,3 @@ for (const lang of ['en', 'ar']) {
     });
   }
 }
-
-// ---------------------------------------------------------------------------
-// Accessibility
-// ---------------------------------------------------------------------------
-
-const A11Y_IDS = [
-  'page-services',
-  'page-aboutus',
-  'page-ourteam',
-  'page-testimonials',
-  'page-lawyerprofile',
-  'page-blogs',
-  'page-readblog',
-  'page-chat',
-  'page-forgotpassword',
-  'page-myprofile',
-];
-
-for (const lang of ['en', 'ar']) {
-  for (const theme of ['light', 'dark']) {
-    for (const id of A11Y_IDS) {
-      test(`axe: ${id} ${lang} ${theme}`, async ({ app }) => {
-        await open(app, id, { lang, theme: `theme_${theme}` });
-        await app.expectAccessible(`${id} ${lang} ${theme}`, id);
-      });
-    }
-  }
-}

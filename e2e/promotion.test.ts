@@ -1,7 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { EMAIL_CASES } from '../src/app/promotion/email-rule.cases';
 import { PROMOTION_SETTINGS } from '../src/app/promotion/promotion-settings.e2e';
-import { shellText } from '../src/app/shell/shell-texts';
 import { AppDriver, expect, test as base } from './fixtures';
 
 const DASHBOARD = PROMOTION_SETTINGS.dashboardBaseUrl;
@@ -121,11 +120,28 @@ test.describe('subscribe popup', () => {
     expect(debugLog).toEqual(['Dismissed toast']);
   });
 
-  test('the address rule, case by case', async ({ app, page, dashboard, consoleErrors }) => {
+  test('the field checks the value as typed by the address rule', async ({
+    app,
+    page,
+    dashboard,
+    consoleErrors,
+  }) => {
+    // The rule's own cases run as a unit table. Here: one address each of its three parts refuses
+    // alone (required, length, pattern), one it takes, and those a browser's field could trim,
+    // cut or rewrite before the check.
+    const wired = [
+      'empty',
+      '71 characters, pattern fine',
+      'plain address',
+      'leading space',
+      'accented letter in the domain',
+    ];
+    const cases = EMAIL_CASES.filter((c) => wired.includes(c.why));
+    expect(cases.map((c) => c.why)).toEqual(wired);
     // A failed send keeps the popup open, so one popup can try every case.
     await dashboard.mode({ subscribe: 'error' });
     const popup = await openPopup(app, page);
-    for (const c of EMAIL_CASES) {
+    for (const c of cases) {
       const before = (await dashboard.received()).length;
       await emailField(popup).fill(c.value);
       await subscribeButton(popup).click();
@@ -140,7 +156,7 @@ test.describe('subscribe popup', () => {
       await expect(emailField(popup)).toHaveValue(c.value);
       await app.clearToasts();
     }
-    expect(await dashboard.received()).toHaveLength(EMAIL_CASES.filter((c) => c.accepted).length);
+    expect(await dashboard.received()).toHaveLength(cases.filter((c) => c.accepted).length);
     await expectLoggedNetworkFailure(consoleErrors, STATUS_500);
   });
 
@@ -318,22 +334,4 @@ test.describe('buy-app dialog', () => {
     await expect(dialog.locator('.complete .pill b')).toHaveText('WhatsApp');
     await expect(dialog.locator('.template-only .pill b')).toHaveText('Marquetta');
   });
-});
-
-test.describe('accessibility of the promotion dialogs', () => {
-  for (const lang of ['en', 'ar']) {
-    for (const theme of ['light', 'dark']) {
-      test(`${lang} ${theme}`, async ({ app, page }) => {
-        await app.start({ phone: true, clock: true, prefs: { lang, theme: `theme_${theme}` } });
-        await app.expectTop('page-settings');
-        const dialog = await openBuyApp(app, page);
-        await app.expectAccessible(`buy-app dialog ${lang} ${theme}`, 'ion-modal');
-        await dialog.getByRole('button', { name: shellText('close', lang) }).click();
-        await expect(app.dialog('page-buyappalert')).toHaveCount(0);
-        await page.clock.fastForward(30_000);
-        await app.dialogPresented('page-pelto_popup');
-        await app.expectAccessible(`subscribe popup ${lang} ${theme}`, 'ion-modal');
-      });
-    }
-  }
 });

@@ -341,19 +341,3 @@ test.describe('sign-in', () => {
     expect(img!.x).toBeGreaterThan(btn!.x + btn!.width / 2);
   });
 });
-
-test.describe('accessibility', () => {
-  for (const lang of ['en', 'ar']) {
-    for (const theme of ['theme_light', 'theme_dark']) {
-      test(`sign-in and settings pass axe in ${lang} ${theme}`, async ({ app }) => {
-        await app.start({ prefs: { lang, theme } });
-        await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-        await app.expectAccessible(`sign-in ${lang} ${theme}`);
-        await app.openMenu();
-        await app.page.locator('ion-menu .menu-entry').nth(SETTINGS_ENTRY).click();
-        await app.expectTop('page-settings');
-        await app.expectAccessible(`settings ${lang} ${theme}`);
-      });
-    }
-  }
-});
