@@ -49,6 +49,62 @@
     (theme !== null && theme !== 'theme_light');
   if (plain) html.classList.add('boot-plain');
 
+  // ---------------------------------------------------------------- a first paint that lands whole
+  // The page arrives in pieces, and so do its faces and pictures: what shows first must already be
+  // the screen as it stays, nothing added or moved after it.
+
+  // The background picture comes in row by row; its colours stand in for it (index.html) until it
+  // is decoded, and then it is drawn in one go.
+  var BACKGROUND = 'assets/imgs/Bg.png';
+  html.classList.add('bg-wait');
+  function backgroundIn() {
+    html.classList.remove('bg-wait');
+  }
+  var picture = new win.Image();
+  picture.src = BACKGROUND;
+  if (picture.decode) picture.decode().then(backgroundIn, backgroundIn);
+  else picture.onload = picture.onerror = backgroundIn;
+
+  // The stored language's letters (the first paint's own faces are preloaded by index.html): the
+  // live screen is shown with them, and a face that comes late would move its lines.
+  var LETTERS = { ar: '\u0639' };
+  var fonts = doc.fonts;
+  if (fonts && fonts.load && LETTERS[language]) {
+    var family = win.getComputedStyle(html).getPropertyValue('--ion-font-family');
+    var weights = ['400', '600', '700'];
+    for (var w = 0; w < weights.length; w++)
+      fonts.load(weights[w] + ' 16px ' + (family || 'sans-serif'), LETTERS[language]).catch(noop);
+  }
+  function noop() {}
+
+  // The copy shows once it has been read to its end, its faces are in and its images decoded; a
+  // network too slow for those gets it as it is after a while.
+  var HOLD_AT_MOST_MS = 1500;
+  var held = !plain;
+  function showCopy() {
+    if (!held) return;
+    held = false;
+    html.classList.remove('boot-hold');
+  }
+  if (held) {
+    html.classList.add('boot-hold');
+    doc.addEventListener('DOMContentLoaded', function () {
+      var copy = doc.getElementById('first-screen');
+      if (!copy) return showCopy();
+      win.setTimeout(showCopy, HOLD_AT_MOST_MS);
+      var waits = [];
+      var images = copy.querySelectorAll('img');
+      for (var i = 0; i < images.length; i++)
+        if (images[i].decode) waits.push(images[i].decode().catch(noop));
+      // Laid out now, so that every face it needs is asked for before the set is asked if ready.
+      void copy.offsetHeight;
+      if (fonts && fonts.ready) waits.push(fonts.ready);
+      Promise.all(waits).then(function () {
+        win.requestAnimationFrame(showCopy);
+      });
+    });
+  }
+
   function release() {
     var held = doc.getElementById('app-scripts');
     if (!held) return;
