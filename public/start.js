@@ -50,6 +50,66 @@
     (theme !== null && theme !== 'theme_light');
   if (plain) html.classList.add('boot-plain');
 
+  // ---------------------------------------------------------------- a first paint that lands whole
+  // The page arrives in pieces, and so do its faces and pictures: what shows first must already be
+  // the screen as it stays, nothing added or moved after it.
+
+  // What shows first (the copy, or the plain logo) shows once the page has been read to its end,
+  // its images are decoded and the copy's faces are in; a network too slow for those gets it as it
+  // is after a while. The copy is hidden until then; the logo draws itself once it is in.
+  var HOLD_AT_MOST_MS = 1500;
+  var holding = true;
+  if (!plain) html.classList.add('boot-hold');
+
+  // The background picture comes in row by row; its colours stand in for it (index.html) until it
+  // is decoded, and then it is drawn in one go, never before what shows first: the first frame
+  // with content is the whole screen.
+  var BACKGROUND = 'assets/imgs/Bg.png';
+  html.classList.add('bg-wait');
+  var pictureIn = false;
+  function backgroundIn() {
+    pictureIn = true;
+    if (!holding) html.classList.remove('bg-wait');
+  }
+  var picture = new win.Image();
+  picture.src = BACKGROUND;
+  if (picture.decode) picture.decode().then(backgroundIn, backgroundIn);
+  else picture.onload = picture.onerror = backgroundIn;
+
+  // The stored language's letters (the first paint's own faces are preloaded by index.html): the
+  // live screen is shown with them, and a face that comes late would move its lines.
+  var LETTERS = { ar: '\u0639' };
+  var fonts = doc.fonts;
+  if (fonts && fonts.load && LETTERS[language]) {
+    var family = win.getComputedStyle(html).getPropertyValue('--ion-font-family');
+    var weights = ['400', '600', '700'];
+    for (var w = 0; w < weights.length; w++)
+      fonts.load(weights[w] + ' 16px ' + (family || 'sans-serif'), LETTERS[language]).catch(noop);
+  }
+  function noop() {}
+
+  function contentIn() {
+    if (!holding) return;
+    holding = false;
+    html.classList.remove('boot-hold');
+    if (pictureIn) html.classList.remove('bg-wait');
+  }
+  doc.addEventListener('DOMContentLoaded', function () {
+    var content = plain ? doc.querySelector('.boot-logo') : doc.getElementById('first-screen');
+    if (!content) return contentIn();
+    win.setTimeout(contentIn, HOLD_AT_MOST_MS);
+    var waits = [];
+    var images = plain ? [content] : content.querySelectorAll('img');
+    for (var i = 0; i < images.length; i++)
+      if (images[i].decode) waits.push(images[i].decode().catch(noop));
+    if (!plain && fonts && fonts.ready) {
+      // Laid out now, so that every face it needs is asked for before the set is asked if ready.
+      void content.offsetHeight;
+      waits.push(fonts.ready);
+    }
+    Promise.all(waits).then(contentIn);
+  });
+
   function release() {
     var held = doc.getElementById('app-scripts');
     if (!held) return;

@@ -44,6 +44,7 @@ function load({
   global = {},
   paints = [],
   brokenStorage = false,
+  setup = () => {},
 } = {}) {
   const dom = new JSDOM(PAGE, {
     url: 'https://app.example/',
@@ -77,6 +78,7 @@ function load({
       }
     };
   }
+  setup(win);
   win.eval(START);
   const doc = win.document;
   return {
@@ -306,4 +308,124 @@ test('the prerendered page says the language and direction it was painted in', a
     assert.ok(compose(source, { ...shot, ...painted }, []).includes(tag), painted.lang);
   for (const lang of ['', 'en" onload="x', undefined])
     assert.throws(() => compose(source, { ...shot, lang, dir: 'ltr' }, []), /painted in/);
+});
+
+/**
+ * Images that decode and a font set that is ready when the test says: `decoded(address)`,
+ * `fontsIn()`. `asked` lists the faces asked for by name.
+ */
+function media() {
+  const waiting = new Map();
+  const pending = (key) => {
+    if (!waiting.has(key)) {
+      let done;
+      const promise = new Promise((resolve) => (done = resolve));
+      waiting.set(key, { promise, done });
+    }
+    return waiting.get(key);
+  };
+  const asked = [];
+  const setup = (win) => {
+    win.HTMLImageElement.prototype.decode = function () {
+      return pending(this.getAttribute('src') ?? this.src).promise;
+    };
+    const fonts = {
+      status: 'loading',
+      ready: pending('fonts').promise,
+      load: (font, text) => {
+        asked.push(`${font} ${text}`);
+        return Promise.resolve([]);
+      },
+    };
+    Object.defineProperty(win.document, 'fonts', { value: fonts });
+  };
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  return {
+    setup,
+    asked,
+    decoded: async (address) => {
+      pending(address).done();
+      await settle();
+    },
+    fontsIn: async () => {
+      pending('fonts').done();
+      await settle();
+    },
+  };
+}
+
+test('the copy shows once read to its end, its images decoded and its faces in; the picture after', async () => {
+  const m = media();
+  const page = load({ setup: m.setup });
+  const classes = () =>
+    ['boot-hold', 'bg-wait'].filter((c) => page.doc.documentElement.classList.contains(c));
+  const steps = [
+    // [what happens, the classes of the page after it]
+    [() => undefined, ['boot-hold', 'bg-wait']],
+    [() => page.ready(), ['boot-hold', 'bg-wait']],
+    [() => m.decoded('assets/imgs/Bg.png'), ['boot-hold', 'bg-wait']],
+    [() => m.decoded('logo.png'), ['boot-hold', 'bg-wait']],
+    [() => m.fontsIn(), []],
+  ];
+  for (const [i, [step, expected]] of steps.entries()) {
+    await step();
+    assert.deepEqual(classes(), expected, `step ${i}`);
+  }
+});
+
+test('the picture waits for the copy, and the copy waits no longer than a slow network allows', async () => {
+  const cases = [
+    ['the picture first, then the copy', ['picture', 'copy'], ['boot-hold', 'bg-wait'], []],
+    ['the copy first, then the picture', ['copy', 'picture'], ['bg-wait'], []],
+    ['nothing comes', [], ['boot-hold', 'bg-wait'], ['bg-wait']],
+  ];
+  for (const [name, arrivals, afterFirst, afterTime] of cases) {
+    const m = media();
+    const timers = withTimers();
+    const page = load({ setup: m.setup, global: timers.global });
+    const classes = () =>
+      ['boot-hold', 'bg-wait'].filter((c) => page.doc.documentElement.classList.contains(c));
+    page.ready();
+    const arrive = {
+      picture: () => m.decoded('assets/imgs/Bg.png'),
+      copy: async () => {
+        await m.decoded('logo.png');
+        await m.fontsIn();
+      },
+    };
+    if (arrivals.length) {
+      await arrive[arrivals[0]]();
+      assert.deepEqual(classes(), afterFirst, `${name}: after the first`);
+      await arrive[arrivals[1]]();
+    } else {
+      timers.run(1499);
+      assert.deepEqual(classes(), afterFirst, `${name}: before the time is up`);
+      timers.run(1500);
+    }
+    assert.deepEqual(classes(), afterTime, name);
+  }
+});
+
+test('the plain logo is never hidden, the picture waits for it, and the stored letters are asked for', async () => {
+  const cases = [
+    ['Arabic stored', { [LANGUAGE]: 'ar' }, ['400', '600', '700'].map((w) => `${w} 16px`)],
+    ['the dark theme stored', { [THEME]: 'theme_dark' }, []],
+  ];
+  for (const [name, stored, faces] of cases) {
+    const m = media();
+    const page = load({ setup: m.setup, stored });
+    const html = page.doc.documentElement;
+    assert.equal(html.classList.contains('boot-hold'), false, name);
+    page.ready();
+    await m.decoded('assets/imgs/Bg.png');
+    assert.equal(html.classList.contains('bg-wait'), true, `${name}: before the logo`);
+    await m.decoded('logo.png');
+    assert.equal(html.classList.contains('bg-wait'), false, `${name}: after the logo`);
+    assert.deepEqual(
+      m.asked.map((a) => a.split(' ').slice(0, 2).join(' ')),
+      faces,
+      `${name}: faces asked for`,
+    );
+    for (const a of m.asked) assert.ok(a.endsWith(' \u0639'), `${name}: ${a}`);
+  }
 });

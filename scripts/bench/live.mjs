@@ -1,11 +1,13 @@
 // Time to live: how long a person on a mid phone on a slow mobile network waits
 // from opening the app to a tap on Login that works, and what was downloaded
-// before it. Used by bench.mjs; run alone to compare two served builds:
+// before it; and how far the screen moves from its first paint until after live. Used by bench.mjs; run alone to compare two served builds:
 //
 //   node scripts/bench/live.mjs DIST=URL [DIST=URL ...]   (a build folder and where it is served)
 import { fileURLToPath } from 'node:url';
 import { chunkDeclaring, findChromium, median } from '../built-app.mjs';
 import { figure, kb, msText } from './report.mjs';
+
+const shiftText = (v) => v.toFixed(4);
 
 export const LIVE_RUNS = 3;
 // Chrome DevTools' throttling of a mid phone on a slow 4G network.
@@ -18,6 +20,12 @@ const NETWORK = {
 const CPU_SLOWDOWN = 4;
 const TAP_EVERY_MS = 100;
 const GIVE_UP_MS = 40_000;
+// The visits whose start is measured for layout shift: the screen painted from HTML, and the plain
+// logo followed by the live screen in another language and theme.
+export const SHIFT_VISITS = {
+  shiftFirstVisit: {},
+  shiftReturnVisit: { quorvia_default_lang: 'ar', quorvia_dark_mode: 'theme_dark' },
+};
 
 /**
  * Medians of `LIVE_RUNS` fresh starts of each site ({ url, homeChunk }),
@@ -31,7 +39,10 @@ export async function runLive(chromePath, sites, { flags = [], log = () => {} } 
     for (let i = 0; i < LIVE_RUNS; i++) {
       for (const [name, site] of Object.entries(sites)) {
         log(`time to live ${name} run ${i + 1}/${LIVE_RUNS}`);
-        runs[name].push(await liveRun(browser, site));
+        const run = await liveRun(browser, site);
+        for (const [visit, stored] of Object.entries(SHIFT_VISITS))
+          run[visit] = await shiftRun(browser, site, stored);
+        runs[name].push(run);
       }
     }
   } finally {
@@ -41,7 +52,14 @@ export async function runLive(chromePath, sites, { flags = [], log = () => {} } 
 }
 
 function medians(runs) {
-  const keys = ['loginVisible', 'live', 'homeShown', 'scriptBytesBeforeLive', 'bytesBeforeLive'];
+  const keys = [
+    'loginVisible',
+    'live',
+    'homeShown',
+    'scriptBytesBeforeLive',
+    'bytesBeforeLive',
+    ...Object.keys(SHIFT_VISITS),
+  ];
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
@@ -52,19 +70,10 @@ function medians(runs) {
  * response requested before that tap, as sent (compressed where it was).
  */
 async function liveRun(browser, { url, homeChunk }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    serviceWorkers: 'block',
-  });
+  const context = await phone(browser);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await throttled(context, page);
 
     const requests = new Map();
     cdp.on('Network.requestWillBeSent', (e) => {
@@ -129,6 +138,64 @@ async function liveRun(browser, { url, homeChunk }) {
   }
 }
 
+function phone(browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    serviceWorkers: 'block',
+  });
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/**
+ * One fresh start with `stored` in local storage and no input: the layout shift the browser
+ * reports from the first paint until the live screen is up with every face and picture in.
+ */
+async function shiftRun(browser, { url }, stored) {
+  const context = await phone(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+      const w = window;
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    }, stored);
+    await throttled(context, page);
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        !document.getElementById('boot') &&
+        !!document.querySelector('page-signin') &&
+        document.readyState === 'complete' &&
+        document.fonts.status === 'loaded' &&
+        [...document.images].every((img) => img.complete),
+      null,
+      { polling: 'raf', timeout: GIVE_UP_MS },
+    );
+    // Two frames more, for what the last face or picture moved.
+    return await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done(window.__shift))),
+        ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** The centre of a Login button a person can see and reach, or null. */
 function loginBox() {
   for (const el of document.querySelectorAll('.login-button')) {
@@ -169,6 +236,18 @@ export function liveRows(live, baselineRef) {
         own ? 'scriptsBeforeLive' : undefined,
       ),
       figure(`${name}: everything fetched before live`, r?.bytesBeforeLive, kb),
+      figure(
+        `${name}: layout shift, first paint to after live, first visit`,
+        r?.shiftFirstVisit,
+        shiftText,
+        own ? 'shiftToLive' : undefined,
+      ),
+      figure(
+        `${name}: layout shift, first paint to after live, return in Arabic and dark`,
+        r?.shiftReturnVisit,
+        shiftText,
+        own ? 'shiftToLive' : undefined,
+      ),
     );
   }
   return rows;

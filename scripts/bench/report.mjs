@@ -3,6 +3,7 @@ export const TARGETS = {
   lcpRatio: { max: 1.2, text: '≤ 1.2 × static' },
   performance: { min: 98, text: '≥ 98' },
   cls: { max: 0.01, text: '≤ 0.01' },
+  shiftToLive: { max: 0, text: '0' },
   scriptsBeforeLive: { max: 200_000, text: '≤ 200 KB' },
   tapMedian: { max: 50, text: '≤ 50 ms' },
   heapGrowth: { max: 2 * 1024 * 1024, text: '≤ 2 MiB' },

@@ -1,4 +1,4 @@
-import { carryFields, handOver, tappedOn } from './first-paint';
+import { carryFields, fontsIn, handOver, tappedOn } from './first-paint';
 
 /** A screen with two fields, the second inside a shadow root as a component would hold it. */
 function screen(values: [string, string]): { root: HTMLElement; fields: HTMLInputElement[] } {
@@ -107,5 +107,42 @@ describe('the hand-over from the first paint', () => {
     const { boot, screen } = withButtons('page-signin', 'page-signin', 2);
     screen.lastElementChild!.remove();
     expect(tappedOn(boot, screen)).toBeNull();
+  });
+
+  describe('the faces of the live screen', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A document whose font set is loading until `loaded()`. */
+    function loading(): { doc: Document; loaded: () => void } {
+      let loaded!: () => void;
+      const ready = new Promise<void>((done) => (loaded = done));
+      const fonts = { status: 'loading', ready } as unknown as FontFaceSet;
+      return { doc: { body: document.body, fonts } as unknown as Document, loaded };
+    }
+
+    it('are waited for until they are in, or until the time is up', async () => {
+      vi.useFakeTimers();
+      const cases: { name: string; loads: boolean; waitedMs: number }[] = [
+        { name: 'a face that comes', loads: true, waitedMs: 0 },
+        { name: 'a face that never comes', loads: false, waitedMs: 500 },
+      ];
+      for (const c of cases) {
+        const { doc, loaded } = loading();
+        let done = false;
+        void fontsIn(doc, 500).then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(499);
+        expect(done, `${c.name}: still waiting`).toBe(false);
+        if (c.loads) loaded();
+        await vi.advanceTimersByTimeAsync(c.waitedMs ? 1 : 0);
+        // One frame to draw them.
+        await vi.advanceTimersByTimeAsync(20);
+        expect(done, c.name).toBe(true);
+      }
+    });
+
+    it('are not waited for when none is loading', async () => {
+      const doc = { body: document.body, fonts: { status: 'loaded' } } as unknown as Document;
+      await expect(fontsIn(doc, 60_000)).resolves.toBeUndefined();
+    });
   });
 });

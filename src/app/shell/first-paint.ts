@@ -31,7 +31,13 @@ export function tappedOn(copy: Element, live: Element): HTMLElement | null {
   return from.length === to.length ? to[from.indexOf(tapped)] : null;
 }
 
-/** Its components rendered, its images decoded, then one frame to paint them. */
+/** A face slower than this is not waited for: the screen shows, and its lines move when it comes. */
+export const FONTS_AT_MOST_MS = 3000;
+
+/**
+ * Its components rendered, its images decoded and the faces of its text in, then one frame to
+ * paint them: what shows when the paint of the start goes is the screen as it stays.
+ */
 async function drawn(screen: HTMLElement): Promise<void> {
   type Stencil = HTMLElement & { componentOnReady?: () => Promise<unknown> };
   const parts = [screen, ...screen.querySelectorAll<Stencil>('*')] as Stencil[];
@@ -39,6 +45,21 @@ async function drawn(screen: HTMLElement): Promise<void> {
   await Promise.all(
     [...screen.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
   );
+  await new Promise((done) => requestAnimationFrame(done));
+  await fontsIn(screen.ownerDocument);
+}
+
+/** The faces the page's text has asked for so far, loaded (or failed), or the time is up. */
+export async function fontsIn(doc: Document, atMostMs = FONTS_AT_MOST_MS): Promise<void> {
+  // Laid out first: a face is asked for when text that needs it is laid out.
+  void doc.body.offsetHeight;
+  // Not every document has a font set (a test's, say).
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!fonts || fonts.status === 'loaded') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([fonts.ready, new Promise((done) => (timer = setTimeout(done, atMostMs)))]);
+  clearTimeout(timer);
+  // The new faces, drawn.
   await new Promise((done) => requestAnimationFrame(done));
 }
 
