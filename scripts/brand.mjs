@@ -39,6 +39,7 @@ import {
 import {
   hexToRgb,
   ico,
+  bootSketch,
   markIcons,
   markImages,
   mix,
@@ -567,6 +568,18 @@ const verbatim = (pattern) => ({
   write: (value) => value,
 });
 
+// A CSS value as a pattern finds it, read with its white space folded: Prettier breaks a long
+// one over lines, and the value written is on one.
+const cssValue = (pattern) => ({
+  locate(text) {
+    const m = pattern.exec(text);
+    if (!m) return [];
+    const [start, end] = m.indices[1];
+    return [{ start, end, raw: m[1], value: m[1].replace(/\s+/g, ' ').trim() }];
+  },
+  write: (value) => ` ${value}`,
+});
+
 // The pictures only the template's promotion shows (the maker's logo, the marketplace's mark, the
 // newsletter's art), under public/: a build without the promotion leaves them out.
 export const PROMOTION_PICTURES = [
@@ -829,12 +842,13 @@ function surfaceValues(surfaces) {
     ],
     [page, 'meta theme-color', 'header', htmlAttr('meta[name="theme-color"]', 'content')],
     [manifest, 'theme_color', 'header', jsonMember('theme_color')],
-    // Under the start screen's picture until it is drawn.
+    // Under the start screen's picture until it is drawn: its colours, on the page's.
     [
       page,
       "the start screen's background",
       'page',
-      verbatim(/\.boot \{[^}]*?\n\s*background:\s*(#[0-9a-fA-F]{6})\b/d),
+      cssValue(/\.boot \{[^}]*?--boot-bg-sketch:([^;]+);/d),
+      bootSketch(surfaces),
     ],
     [manifest, 'background_color', 'page', jsonMember('background_color')],
     [
@@ -844,11 +858,11 @@ function surfaceValues(surfaces) {
       tsProperty('backgroundColor'),
     ],
   ];
-  return values.map(([file, label, role, at]) => ({
+  return values.map(([file, label, role, at, value = surfaces[role]]) => ({
     file,
     label,
     field: `surfaces.${role}`,
-    value: surfaces[role],
+    value,
     at,
   }));
 }

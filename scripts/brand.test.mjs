@@ -792,7 +792,20 @@ test("the brand's surfaces reach the theme, page, manifest and splash, and the p
     assert.match(read('src/theme/_variables.scss'), /:root \{[^}]*\n {2}--header-bg: #5a1a2b;/);
     const page = new JSDOM(read('src/index.html')).window.document;
     assert.equal(page.querySelector('meta[name="theme-color"]').content, BURGUNDY.header);
-    assert.match(page.querySelector('style').textContent, /\.boot \{[^}]*background: #4a1423 url/);
+    // The start screen's stand-in for its picture: the picture's tones, repainted, on the page.
+    const sketch = page
+      .querySelector('style')
+      .textContent.match(/\.boot \{[^}]*--boot-bg-sketch:([^;]+);/)[1]
+      .replace(/\s+/g, ' ')
+      .trim();
+    assert.match(sketch, /\) #4a1423$/);
+    const stops = sketch.match(/linear-gradient\(([^)]*)\)/)[1].match(/#[0-9a-f]{6}/g);
+    assert.equal(stops.length, 3);
+    // Burgundy, where the template's are navy: more red than blue in each.
+    for (const stop of stops) {
+      const [r, , b] = [1, 3, 5].map((i) => parseInt(stop.slice(i, i + 2), 16));
+      assert.ok(r > b, `${stop} in ${sketch}`);
+    }
     const manifest = JSON.parse(read('public/manifest.webmanifest'));
     assert.deepEqual(
       [manifest.theme_color, manifest.background_color],

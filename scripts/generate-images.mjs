@@ -901,6 +901,19 @@ export function repainted(svg, surfaces = SURFACES) {
   return svg.replace(/#[0-9a-fA-F]{6}\b/g, (hex) => repaintedTone(hex.toLowerCase(), surfaces));
 }
 
+/**
+ * The sign-in background's own colours as CSS (its ground and glow, over the page's colour): what
+ * the start screen paints at once, before the picture is decoded. Repainted as the picture is.
+ */
+export function bootSketch(surfaces = SURFACES) {
+  const tone = (hex) => repainted(hex, surfaces);
+  const glow = hexToRgb(tone(C.blue)).join(', ');
+  return (
+    `radial-gradient(90% 32% at 50% 20%, rgba(${glow}, 0.2), rgba(${glow}, 0)), ` +
+    `linear-gradient(${tone('#142646')}, ${tone('#0f1d35')} 45%, ${tone('#09121f')}) ${surfaces.page}`
+  );
+}
+
 /** Line drawing of a classical portico; used very faintly on dark backdrops. */
 function colonnadeLines(x, y, w, h, cols) {
   const baseH = h * 0.05;
