@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -35,4 +35,6 @@ export class ChatScreen {
   readonly messages = remote(() => inject(CHAT_SOURCE).messages(), { isEmpty: () => false });
   /** The firm's build sends; the demo's Send does nothing. */
   readonly live = DATA_SETTINGS.dataSource === 'http' ? new LiveChat(this.messages) : null;
+  /** Nothing can be sent into a conversation that has not been read: until a retry reads it. */
+  readonly closed = computed(() => this.live !== null && this.messages.status() !== 'ready');
 }
