@@ -17,6 +17,7 @@ const API_TESTS = [
   '**/session.test.ts',
   '**/booking.test.ts',
   '**/client-data.test.ts',
+  '**/long-lists.test.ts',
 ];
 
 export default defineConfig({
