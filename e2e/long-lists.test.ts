@@ -13,6 +13,8 @@ const PAGE = 100;
 // Rows drawn at most: those in sight and a buffer on each side, whatever the list's length.
 const DRAWN_AT_MOST = 40;
 
+// The article row's height, as the blogs screen places its rows.
+const ROW = 126;
 const name = (n: number) => `Attorney ${String(n).padStart(5, '0')}`;
 
 async function open(app: AppDriver, id: string, lang = 'en'): Promise<void> {
@@ -22,10 +24,10 @@ async function open(app: AppDriver, id: string, lang = 'en'): Promise<void> {
 
 /**
  * Scrolls a list's viewport to its end again and again, each time waiting until the next page has
- * made it longer, until the API has no page left (the last row is in sight).
+ * made it longer, until `done` (the API has no page left, or enough have been read).
  */
-async function scrollToEnd(viewport: Locator, last: Locator): Promise<void> {
-  while (!(await last.isVisible())) {
+async function scrollUntil(viewport: Locator, done: () => Promise<boolean>): Promise<void> {
+  while (!(await done())) {
     const height = await viewport.evaluate((v) => {
       v.scrollTop = v.scrollHeight;
       return v.scrollHeight;
@@ -33,9 +35,8 @@ async function scrollToEnd(viewport: Locator, last: Locator): Promise<void> {
     await expect
       .poll(() => viewport.evaluate((v) => v.scrollHeight), { intervals: [20] })
       .not.toBe(height);
-    // The end of the longer list is not in sight yet: the last check sees whether it is.
-    await viewport.evaluate((v) => (v.scrollTop = v.scrollHeight));
   }
+  await viewport.evaluate((v) => (v.scrollTop = v.scrollHeight));
 }
 
 test('ten thousand attorneys: the first rows at once, the next pages as the list scrolls, a far choice booked', async ({
@@ -52,7 +53,9 @@ test('ten thousand attorneys: the first rows at once, the next pages as the list
   expect((await api.requests('listAttorneys')).map((r) => r.query)).toEqual(['']);
 
   const viewport = top.locator('cdk-virtual-scroll-viewport');
-  await scrollToEnd(viewport, rows.filter({ hasText: name(MANY) }));
+  // Read to the end: the API says there is no page after the last.
+  await scrollUntil(viewport, async () => !(await top.locator('app-more-row').count()));
+  await expect(rows.filter({ hasText: name(MANY) })).toBeInViewport();
   // Each page once, at the cursor the one before gave, and no page past the last.
   expect((await api.requests('listAttorneys')).map((r) => r.query)).toEqual([
     '',
@@ -132,4 +135,29 @@ test('a later page that fails says so at the end of the list, and its retry read
   await viewport.evaluate((v) => (v.scrollTop = v.scrollHeight));
   await expect(top.locator('ion-radio').filter({ hasText: name(PAGE + 1) })).toBeAttached();
   await expect(more.locator('[role=alert]')).toHaveCount(0);
+});
+
+test('ten thousand articles: the next pages as the list scrolls, few rows drawn, a far entry opens', async ({
+  app,
+  api,
+}) => {
+  await api.many(MANY);
+  await open(app, 'page-blogs');
+  const top = app.top();
+  const title = (n: number) => `Article ${String(n).padStart(5, '0')}`;
+  const entries = top.locator('.blog-entry');
+  await expect(entries.filter({ hasText: title(1) })).toBeVisible();
+  const ask = async () => (await api.requests('listCategoryArticles')).map((r) => r.query);
+  expect(await ask()).toEqual(['']);
+
+  const viewport = top.locator('cdk-virtual-scroll-viewport');
+  await scrollUntil(viewport, async () => (await ask()).length >= 3);
+  expect((await ask()).slice(0, 3)).toEqual(['', `cursor=o${PAGE}`, `cursor=o${2 * PAGE}`]);
+  expect(await entries.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
+  // Back up to the last entry of the third page, by its place in the list.
+  const far = entries.filter({ hasText: title(3 * PAGE) });
+  await viewport.evaluate((v, at) => (v.scrollTop = at), (3 * PAGE - 1) * ROW);
+  await expect(far).toBeInViewport();
+  await far.click();
+  await app.expectTop('page-readblog');
 });
