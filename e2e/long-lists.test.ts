@@ -33,10 +33,12 @@ async function scrollUntil(viewport: Locator, done: () => Promise<boolean>): Pro
       return v.scrollHeight;
     });
     await expect
-      .poll(() => viewport.evaluate((v) => v.scrollHeight), { intervals: [20] })
-      .not.toBe(height);
+      .poll(
+        async () => (await viewport.evaluate((v) => v.scrollHeight)) !== height || (await done()),
+        { intervals: [20] },
+      )
+      .toBe(true);
   }
-  await viewport.evaluate((v) => (v.scrollTop = v.scrollHeight));
 }
 
 test('ten thousand attorneys: the first rows at once, the next pages as the list scrolls, a far choice booked', async ({
@@ -53,9 +55,10 @@ test('ten thousand attorneys: the first rows at once, the next pages as the list
   expect((await api.requests('listAttorneys')).map((r) => r.query)).toEqual(['']);
 
   const viewport = top.locator('cdk-virtual-scroll-viewport');
-  // Read to the end: the API says there is no page after the last.
-  await scrollUntil(viewport, async () => !(await top.locator('app-more-row').count()));
-  await expect(rows.filter({ hasText: name(MANY) })).toBeInViewport();
+  // Read to the end: the last attorney is drawn once the API has said there is no page after.
+  const last = rows.filter({ hasText: name(MANY) });
+  await scrollUntil(viewport, async () => (await last.count()) > 0);
+  await expect(last).toBeInViewport();
   // Each page once, at the cursor the one before gave, and no page past the last.
   expect((await api.requests('listAttorneys')).map((r) => r.query)).toEqual([
     '',
@@ -132,7 +135,7 @@ test('a later page that fails says so at the end of the list, and its retry read
   await expect(top.locator('ion-radio').filter({ hasText: name(PAGE) })).toBeVisible();
   await api.mode('ok', '/attorneys?cursor=o100');
   await more.locator('button.retry').click();
-  await viewport.evaluate((v) => (v.scrollTop = v.scrollHeight));
+  // The page read goes where the failure stood.
   await expect(top.locator('ion-radio').filter({ hasText: name(PAGE + 1) })).toBeAttached();
   await expect(more.locator('[role=alert]')).toHaveCount(0);
 });
@@ -151,7 +154,8 @@ test('ten thousand articles: the next pages as the list scrolls, few rows drawn,
   expect(await ask()).toEqual(['']);
 
   const viewport = top.locator('cdk-virtual-scroll-viewport');
-  await scrollUntil(viewport, async () => (await ask()).length >= 3);
+  // The fourth page asked for: the third has come.
+  await scrollUntil(viewport, async () => (await ask()).length >= 4);
   expect((await ask()).slice(0, 3)).toEqual(['', `cursor=o${PAGE}`, `cursor=o${2 * PAGE}`]);
   expect(await entries.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
   // Back up to the last entry of the third page, by its place in the list.

@@ -20,6 +20,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { of, shareReplay, switchMap } from 'rxjs';
 import { BLOG_SOURCE } from '../../data/blog-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
+import type { Article } from '../../data/models';
 import { paged } from '../../data/paged';
 import { remote } from '../../data/remote';
 import { Selection } from '../../data/selection';
@@ -81,6 +82,11 @@ export class BlogsScreen {
       ),
     );
   });
+  /** The last row of the virtual list while pages follow: their loading or their failure. */
+  protected readonly more: Article = { id: '', image: '', title: '', category: '', date: '' };
+  protected readonly rows = computed(() =>
+    this.entries.hasMore() ? [...this.entries.items(), this.more] : this.entries.items(),
+  );
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The next page when the rows drawn near the end of those read. */

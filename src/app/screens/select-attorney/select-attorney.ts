@@ -99,6 +99,11 @@ export class SelectAttorneyScreen {
     // The contract has no booking with the firm's choice of attorney.
     ...(this.live ? [] : [ANY]),
   ]);
+  /** The last row of the virtual list while pages follow: their loading or their failure. */
+  protected readonly more: AttorneyEntry = { id: null, picture: null, name: '', role: '' };
+  protected readonly rows = computed(() =>
+    this.attorneys.hasMore() ? [...this.entries(), this.more] : this.entries(),
+  );
   readonly chosen = this.selection.bookingAttorneyId;
   readonly canGoOn = computed(
     () =>
@@ -119,7 +124,7 @@ export class SelectAttorneyScreen {
   }
 
   protected byId(_: number, entry: AttorneyEntry): string | null {
-    return entry.id;
+    return entry.id ?? 'more';
   }
 
   /**
