@@ -7,7 +7,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
+  untracked,
   signal,
   viewChild,
 } from '@angular/core';
@@ -89,10 +91,19 @@ export class BlogsScreen {
   );
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
+  constructor() {
+    // A page that came may still leave the rows drawn near the end (short pages): read on.
+    effect(() => {
+      this.rows();
+      untracked(() => this.onScrolled());
+    });
+  }
+
   /** The next page when the rows drawn near the end of those read. */
   protected onScrolled(): void {
-    const end = this.viewport()?.getRenderedRange().end ?? 0;
-    if (end + READ_AHEAD_ROWS >= this.entries.items().length) this.entries.loadMore();
+    const end = this.viewport()?.getRenderedRange().end;
+    if (end !== undefined && end + READ_AHEAD_ROWS >= this.entries.items().length)
+      this.entries.loadMore();
   }
 
   onCategoryChange(value: unknown): void {

@@ -11,7 +11,9 @@ import {
   afterNextRender,
   computed,
   ElementRef,
+  effect,
   inject,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -112,14 +114,27 @@ export class SelectAttorneyScreen {
         this.entries().some((e) => e.id !== null && e.id === this.chosen())),
   );
 
+  constructor() {
+    // A page that came may still leave the window near the end (short pages): read on.
+    effect(() => {
+      this.rows();
+      untracked(() => this.readAhead());
+    });
+  }
+
+  private readAhead(): void {
+    const end = this.viewport()?.getRenderedRange().end;
+    if (end !== undefined && end + READ_AHEAD_ROWS >= this.entries().length)
+      this.attorneys.loadMore();
+  }
+
   /**
    * Each time the list's window moves (its first emission included, which the output does not
    * miss): the next page when the window nears the end of those read, and one tab stop among
    * the rows drawn.
    */
   protected onScrolled(): void {
-    const end = this.viewport()?.getRenderedRange().end ?? 0;
-    if (end + READ_AHEAD_ROWS >= this.entries().length) this.attorneys.loadMore();
+    this.readAhead();
     afterNextRender({ read: () => this.keepTabStop() }, { injector: this.injector });
   }
 
