@@ -98,7 +98,9 @@ test('a conversation that cannot be read claims no one online and takes no messa
   const top = app.top();
   const status = top.locator('.online');
   await expect(top.locator('app-load-state [role=alert]')).toBeVisible();
-  await expect(status).toHaveText('Unavailable');
+  // (The dot is a glyph: its ligature is part of the text.)
+  await expect(status).toHaveText(/Unavailable/);
+  await expect(status).not.toContainText('Online');
   await expect(field(app)).toBeDisabled();
   await expect(top.locator('.send-button')).toHaveAttribute('disabled');
 
@@ -108,11 +110,12 @@ test('a conversation that cannot be read claims no one online and takes no messa
   await expect.poll(reads).toBe(2);
   await expect(top.locator('app-load-state [role=alert]')).toBeVisible();
   await expect(field(app)).toBeDisabled();
-  await expect(status).toHaveText('Unavailable');
+  await expect(status).toHaveText(/Unavailable/);
   await api.mode('ok', '/chat/messages', 'GET');
   await top.locator('app-load-state ion-button.retry').click();
   await expect(top.locator('.message').first()).toBeVisible();
-  await expect(status).toHaveText('Online');
+  await expect(status).toHaveText(/Online/);
+  await expect(status).not.toContainText('Unavailable');
   await expect(field(app)).toBeEnabled();
   await send(app, 'Back again');
   await expect(top.locator('.message.sent', { hasText: 'Back again' })).toHaveCount(1);
@@ -124,7 +127,7 @@ test('the chat’s unavailable status speaks the client’s language', async ({ 
   await app.start({ prefs: { lang: 'ar', demoMarker: 'true' } });
   await reach(app, recipe('page-home'));
   await reach(app, recipe('page-chat'));
-  await expect(app.top().locator('.online')).toHaveText('غير متاح');
+  await expect(app.top().locator('.online')).toHaveText(/غير متاح/);
 });
 
 async function openProfile(app: AppDriver): Promise<void> {
