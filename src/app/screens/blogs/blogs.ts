@@ -11,7 +11,6 @@ import {
   inject,
   untracked,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -89,21 +88,21 @@ export class BlogsScreen {
   protected readonly rows = computed(() =>
     this.entries.hasMore() ? [...this.entries.items(), this.more] : this.entries.items(),
   );
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** Where the rows drawn end, as the virtual list last said. */
+  private drawnEnd = 0;
 
   constructor() {
     // A page that came may still leave the rows drawn near the end (short pages): read on.
     effect(() => {
       this.rows();
-      untracked(() => this.onScrolled());
+      untracked(() => this.onScrolled(this.drawnEnd));
     });
   }
 
   /** The next page when the rows drawn near the end of those read. */
-  protected onScrolled(): void {
-    const end = this.viewport()?.getRenderedRange().end;
-    if (end !== undefined && end + READ_AHEAD_ROWS >= this.entries.items().length)
-      this.entries.loadMore();
+  protected onScrolled(drawnEnd: number): void {
+    this.drawnEnd = drawnEnd;
+    if (drawnEnd + READ_AHEAD_ROWS >= this.entries.items().length) this.entries.loadMore();
   }
 
   onCategoryChange(value: unknown): void {

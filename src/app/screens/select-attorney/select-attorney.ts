@@ -88,7 +88,8 @@ export class SelectAttorneyScreen {
   // The firm's list may be thousands long: it is read in pages and drawn only where it is seen.
   // An empty list still leaves the firm's own choice.
   readonly attorneys = paged((cursor) => this.source.page(cursor), { isEmpty: () => false });
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** Where the rows drawn end, as the virtual list last said. */
+  private drawnEnd = 0;
   private readonly group = viewChild('group', { read: ElementRef });
   // The choice lives in the radio group alone; each entry has its own value.
   readonly entries = computed<readonly AttorneyEntry[]>(() => [
@@ -123,9 +124,7 @@ export class SelectAttorneyScreen {
   }
 
   private readAhead(): void {
-    const end = this.viewport()?.getRenderedRange().end;
-    if (end !== undefined && end + READ_AHEAD_ROWS >= this.entries().length)
-      this.attorneys.loadMore();
+    if (this.drawnEnd + READ_AHEAD_ROWS >= this.entries().length) this.attorneys.loadMore();
   }
 
   /**
@@ -133,7 +132,8 @@ export class SelectAttorneyScreen {
    * miss): the next page when the window nears the end of those read, and one tab stop among
    * the rows drawn.
    */
-  protected onScrolled(): void {
+  protected onScrolled(drawnEnd: number): void {
+    this.drawnEnd = drawnEnd;
     this.readAhead();
     afterNextRender({ read: () => this.keepTabStop() }, { injector: this.injector });
   }
