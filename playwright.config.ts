@@ -17,6 +17,7 @@ export const API_TESTS = [
   '**/session.test.ts',
   '**/booking.test.ts',
   '**/client-data.test.ts',
+  '**/long-lists.test.ts',
 ];
 // The tests of whole roads on the reference server only (playwright.server.config.ts): they need
 // its staff account and its real bookings, which the stand-in does not have.

@@ -40,6 +40,10 @@ export class ApiStandIn {
   async reset(): Promise<void> {
     await this.http.post(`${API}/__reset`);
   }
+  /** The long lists answer `count` made-up items in pages (0: the examples again). */
+  async many(count: number): Promise<void> {
+    await this.http.post(`${API}/__many`, { data: { count } });
+  }
   async reply(text: string): Promise<void> {
     await this.http.post(`${API}/__reply`, { data: { text } });
   }

@@ -56,9 +56,11 @@ const dayOf = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.
 
 /**
  * @param examples what the contract's examples name: attorneys and case types (lists of
- * `{ id, ... }`) for the cards of new appointments.
+ * `{ id, ... }`) for the cards of new appointments; `attorneys` may be a function of the list
+ * the reads answer at the moment.
  */
-export function createWrites({ attorneys, caseTypes }) {
+export function createWrites({ attorneys: listed, caseTypes }) {
+  const attorneysNow = typeof listed === 'function' ? listed : () => listed;
   let accounts;
   let tokens;
   let booked;
@@ -121,6 +123,7 @@ export function createWrites({ attorneys, caseTypes }) {
   /** The card of an appointment, as the contract's BookedAppointment. */
   function card(a) {
     const when = new Date(a.startsAt);
+    const attorneys = attorneysNow();
     const attorney = attorneys.find((x) => x.id === a.attorneyId) ?? attorneys[0];
     const caseType = caseTypes.find((x) => x.id === a.caseTypeId) ?? caseTypes[0];
     const days = Math.max(0, Math.round((when.getTime() - Date.now()) / 86_400_000));
@@ -184,7 +187,7 @@ export function createWrites({ attorneys, caseTypes }) {
       if (!DAY.test(from) || !DAY.test(to) || to < from) return BAD;
       if ((Date.parse(to) - Date.parse(from)) / 86_400_000 > 31) return BAD;
       const attorneyId = decodeURIComponent(match[1]);
-      if (!attorneys.some((a) => a.id === attorneyId))
+      if (!attorneysNow().some((a) => a.id === attorneyId))
         return error(404, 'not_found', 'No item has that id.');
       return { status: 200, body: slots(attorneyId, from, to) };
     },

@@ -23,6 +23,12 @@
 //                       contract's operationId, or null; `language` its Accept-Language, `key` its
 //                       Idempotency-Key.
 //   GET  /__state       what the clients wrote: { booked, resets, messages }
+//   POST /__many        JSON { count }: the long lists (the attorneys, each category's articles,
+//                       the appointments, the conversation) answer `count` made-up items in place
+//                       of the examples, in pages as the reference server reads them: `limit`
+//                       (default and most 100) from `cursor`, and while more follow, the next
+//                       page's cursor in `Next-Cursor` and `Link`. A count of 0 (or /__reset)
+//                       goes back to the examples.
 //   POST /__reply       JSON { text, email? }: the firm answers in a client's chat (default: the
 //                       sample client's)
 //   POST /__revoke      JSON { email? }: every token of the client stops working (a 401 next)
@@ -68,10 +74,85 @@ const exampleOf = (template) =>
   Object.values(
     contract.paths[template].get.responses['200'].content['application/json'].examples,
   )[0].value;
+// What /__many made; 0 for the examples.
+let many = 0;
+const PAGE = 100;
+
+const pad4 = (n) => String(n).padStart(5, '0');
+/** The made-up items of each long list, the n-th (from 1) of each as the examples' first. */
+const MADE = {
+  attorneys: (n) => ({
+    id: `attorney-${pad4(n)}`,
+    photo: `assets/imgs/${((n - 1) % 4) + 1}.png`,
+    name: `Attorney ${pad4(n)}`,
+    role: ['Criminal Lawyer', 'Corporate Lawyer', 'Bank Finance Lawyer', 'Family Lawyer'][
+      (n - 1) % 4
+    ],
+  }),
+  articles: (n) => ({
+    id: `article-${((n - 1) % 4) + 1}`,
+    image: `assets/imgs/blog${((n - 1) % 4) + 1}.png`,
+    title: `Article ${pad4(n)}`,
+    category: 'Criminal Lawyer',
+    date: '12 Jan, 18',
+  }),
+  appointments: (n) => ({
+    id: `appointment-${pad4(n)}`,
+    countdown: `${n} Days`,
+    photo: 'assets/imgs/lawyar_1.png',
+    attorney: `Attorney ${pad4(n)}`,
+    speciality: 'Criminal lawyer',
+    caseTypeKey: 'bank_finance',
+    date: '12 June, 2018 (Wed)',
+    time: '11:00 am',
+  }),
+  // A message's id is its place: the conversation's cursor and `after` are the last id read.
+  messages: (n) => ({
+    id: String(n),
+    sent: n % 2 === 1,
+    avatar: n % 2 === 1 ? 'assets/imgs/my_pic.png' : 'assets/imgs/1.png',
+    lines: [`Message ${pad4(n)}`],
+    time: '11:59 am',
+  }),
+};
+const madeAttorneys = () => Array.from({ length: many }, (_, i) => MADE.attorneys(i + 1));
+
+const examples = exampleOf('/attorneys');
 const writes = createWrites({
-  attorneys: exampleOf('/attorneys'),
+  attorneys: () => (many ? madeAttorneys() : examples),
   caseTypes: exampleOf('/case-types'),
 });
+
+/** Which long list a read asks for, or null. */
+function longList(pathname) {
+  if (pathname === '/attorneys') return 'attorneys';
+  if (pathname === '/appointments') return 'appointments';
+  if (pathname === '/chat/messages') return 'messages';
+  return /^\/blog\/categories\/[^/]+\/articles$/.test(pathname) ? 'articles' : null;
+}
+
+/** A page of made-up items, with its headers; null for a limit or cursor the server would refuse. */
+function madePage(kind, url) {
+  const limit = Number(url.searchParams.get('limit') ?? PAGE);
+  const cursor = url.searchParams.get('cursor') ?? url.searchParams.get('after');
+  const offset =
+    cursor === null ? 0 : Number((kind === 'messages' ? /^(\d+)$/ : /^o(\d+)$/).exec(cursor)?.[1]);
+  if (!Number.isInteger(limit) || limit < 1 || limit > PAGE || !Number.isInteger(offset))
+    return null;
+  const end = Math.min(many, offset + limit);
+  const body = Array.from({ length: Math.max(0, end - offset) }, (_, i) =>
+    MADE[kind](offset + i + 1),
+  );
+  if (end >= many) return { body, headers: {} };
+  const next = kind === 'messages' ? String(end) : `o${end}`;
+  const link = new URL(url);
+  link.searchParams.set('cursor', next);
+  link.searchParams.delete('after');
+  return {
+    body,
+    headers: { 'next-cursor': next, link: `<${link.pathname}${link.search}>; rel="next"` },
+  };
+}
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -141,6 +222,13 @@ function normal(method, url, headers = {}) {
   const answer = contractAnswer(method, url);
   if (answer.status !== 200 || method !== 'GET') return answer;
   const path = url.pathname;
+  const kind = many ? longList(path) : null;
+  if (kind) {
+    const page = madePage(kind, url);
+    return page
+      ? { ...answer, ...page }
+      : { status: 400, body: { code: 'bad_request', message: 'No such page.' } };
+  }
   // A client's own reads answer the examples without a token, and 401 to a token that no longer
   // signs anything.
   if (CLIENT_READS.includes(path) && headers.authorization && !writes.account(headers))
@@ -227,7 +315,7 @@ function answer(res, method, url, mode, headers = {}, bodyText = '') {
       mode === 'malformed' ? broken(written.body) : written.body,
     );
   }
-  const { status, body, schema } = normal(method, url, headers);
+  const { status, body, schema, headers: pageHeaders = {} } = normal(method, url, headers);
   if (status !== 200) return sendJson(res, status, body);
   if (mode === 'malformed') return sendJson(res, 200, broken(body, schema));
   if (mode === 'garbled') {
@@ -235,7 +323,7 @@ function answer(res, method, url, mode, headers = {}, bodyText = '') {
     return send(res, 200, text.slice(0, Math.floor(text.length / 2)));
   }
   if (mode === 'empty' && Array.isArray(body)) return sendJson(res, 200, []);
-  return sendJson(res, 200, body);
+  return send(res, 200, JSON.stringify(body), 'application/json', pageHeaders);
 }
 
 function hold(res, method, url, headers, bodyText) {
@@ -282,6 +370,12 @@ async function control(req, res, url) {
     });
     return sendJson(res, 200, [...modes.values()]);
   }
+  if (path === '/__many') {
+    if (!Number.isInteger(data.count) || data.count < 0)
+      return sendJson(res, 400, { code: 'bad_request', message: 'count is a whole number' });
+    many = data.count;
+    return sendJson(res, 200, { count: many });
+  }
   if (path === '/__reply') {
     if (typeof data.text !== 'string')
       return sendJson(res, 400, { code: 'bad_request', message: 'text is required' });
@@ -317,6 +411,7 @@ async function control(req, res, url) {
     requests = [];
     modes = new Map();
     overrides = new Map();
+    many = 0;
     writes.reset();
     return sendJson(res, 200, {});
   }
@@ -331,6 +426,8 @@ async function serve(req, res) {
     'content-type, accept, accept-language, authorization, idempotency-key',
     'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   );
+  // The page headers are for the app to read, as the reference server lets it.
+  res.setHeader('Access-Control-Expose-Headers', 'next-cursor, link');
   if (req.method === 'OPTIONS' && url.pathname.startsWith('/__')) return send(res, 204, '');
   if (url.pathname.startsWith('/__')) return control(req, res, url);
 

@@ -87,6 +87,49 @@ test('what was not sent survives leaving the screen and a restart', async ({ app
   expect(await stored(api)).toHaveLength(1);
 });
 
+test('a conversation that cannot be read claims no one online and takes no message until a retry reads it', async ({
+  app,
+  api,
+}) => {
+  await api.mode('error', '/chat/messages', 'GET');
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  await reach(app, recipe('page-chat'));
+  const top = app.top();
+  const status = top.locator('.online');
+  await expect(top.locator('app-load-state [role=alert]')).toBeVisible();
+  // (The dot is a glyph: its ligature is part of the text.)
+  await expect(status).toHaveText(/Unavailable/);
+  await expect(status).not.toContainText('Online');
+  await expect(field(app)).toBeDisabled();
+  await expect(top.locator('.send-button')).toHaveAttribute('disabled');
+
+  // The retry that fails again keeps it closed; the one that reads the conversation opens it.
+  const reads = async () => (await api.requests('listChatMessages')).length;
+  await top.locator('app-load-state ion-button.retry').click();
+  await expect.poll(reads).toBe(2);
+  await expect(top.locator('app-load-state [role=alert]')).toBeVisible();
+  await expect(field(app)).toBeDisabled();
+  await expect(status).toHaveText(/Unavailable/);
+  await api.mode('ok', '/chat/messages', 'GET');
+  await top.locator('app-load-state ion-button.retry').click();
+  await expect(top.locator('.message').first()).toBeVisible();
+  await expect(status).toHaveText(/Online/);
+  await expect(status).not.toContainText('Unavailable');
+  await expect(field(app)).toBeEnabled();
+  await send(app, 'Back again');
+  await expect(top.locator('.message.sent', { hasText: 'Back again' })).toHaveCount(1);
+  expect(await api.requests('sendChatMessage')).toHaveLength(1);
+});
+
+test('the chat’s unavailable status speaks the client’s language', async ({ app, api }) => {
+  await api.mode('error', '/chat/messages', 'GET');
+  await app.start({ prefs: { lang: 'ar', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  await reach(app, recipe('page-chat'));
+  await expect(app.top().locator('.online')).toHaveText(/غير متاح/);
+});
+
 async function openProfile(app: AppDriver): Promise<void> {
   await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
   await reach(app, recipe('page-home'));

@@ -15,10 +15,12 @@ export function cors(
   res.setHeader('Access-Control-Max-Age', '0');
 }
 
-export function send(res, status, body, type = 'application/json') {
+export function send(res, status, body, type = 'application/json', headers = {}) {
   if (res.writableEnded || res.destroyed) return;
   // Nothing cached: an offline browser must fail as offline, not answer from its cache.
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+  res
+    .writeHead(status, { ...headers, 'content-type': type, 'cache-control': 'no-store' })
+    .end(body);
 }
 
 export function readBody(req) {

@@ -1,6 +1,7 @@
 // Benchmark of the production build: bundle sizes, Lighthouse mobile start-up
 // against a static copy of the sign-in screen, tap-to-content over every
-// navigation, and heap growth over repeated navigation. It reports figures
+// navigation, heap growth over repeated navigation, and the first rows of a list of 10,000
+// attorneys on the build that reads the firm's API. It reports figures
 // against targets and exits 0 when a target is missed; it exits non-zero only
 // when something could not be measured.
 //
@@ -25,6 +26,7 @@ import { DIST, ROOT, chromeFlags, log } from './bench/common.mjs';
 import { heapRows } from './bench/heap.mjs';
 import { lighthouseRows, runLighthouse } from './bench/lighthouse.mjs';
 import { liveRows, runLive } from './bench/live.mjs';
+import { HTTP_DIST, buildHttpApp, longListRows, runLongList } from './bench/long-list.mjs';
 import { runNavigation } from './bench/navigation.mjs';
 import { printTable } from './bench/report.mjs';
 import { tapRows } from './bench/taps.mjs';
@@ -42,6 +44,8 @@ async function main() {
   } else {
     buildApp();
   }
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(HTTP_DIST, 'index.html')))
+    buildHttpApp();
 
   const results = {
     date: new Date().toISOString(),
@@ -85,6 +89,9 @@ async function main() {
         message: 'the walk did not reach 200 navigations without a restart',
       });
     }
+    results.longList = await attempt(results, 'first rows at 10,000 attorneys', () =>
+      runLongList(chromePath, { log }),
+    );
   } finally {
     server.kill();
     baselineServer?.kill();
@@ -113,13 +120,14 @@ async function attempt(results, part, run) {
   }
 }
 
-function figures({ bundle, lighthouse, navigation, live }) {
+function figures({ bundle, lighthouse, navigation, live, longList }) {
   return [
     ...bundleRows(bundle),
     ...lighthouseRows(lighthouse),
     ...liveRows(live, BASELINE_REF),
     ...tapRows(navigation?.taps),
     ...heapRows(navigation),
+    ...longListRows(longList),
   ];
 }
 

@@ -2,10 +2,12 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { PAST_APPOINTMENTS, UPCOMING_APPOINTMENTS } from './appointments';
 import { chooseSource } from './http-source';
-import { AppointmentsWhen, Booking, ClientAppointment, Slot } from './models';
+import { AppointmentsWhen, Booking, ClientAppointment, Page, Slot } from './models';
 
 export interface AppointmentsSource {
   list(when: AppointmentsWhen): Observable<readonly ClientAppointment[]>;
+  /** The same list a page at a time: the first without a cursor, then each page's `next`. */
+  page(when: AppointmentsWhen, cursor?: string): Observable<Page<ClientAppointment>>;
   /** An attorney's free slots from one day to another (YYYY-MM-DD, both included). */
   availability(attorneyId: string, from: string, to: string): Observable<readonly Slot[]>;
   /** Books a slot; the same key again answers the first booking instead of a second one. */
@@ -20,6 +22,8 @@ export const APPOINTMENTS_SOURCE = new InjectionToken<AppointmentsSource>('appoi
   factory: () =>
     chooseSource('appointments', () => ({
       list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
+      page: (when) =>
+        of({ items: when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS, next: null }),
       availability: () => of([]),
       book: () => of(UPCOMING_APPOINTMENTS[0]),
       reschedule: () => of(UPCOMING_APPOINTMENTS[0]),

@@ -2,11 +2,13 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { ATTORNEY_PROFILE, BOOKABLE_ATTORNEYS } from './attorneys';
 import { chooseSource } from './http-source';
-import { Attorney, AttorneyProfile } from './models';
+import { Attorney, AttorneyProfile, Page } from './models';
 
 export interface AttorneysSource {
   /** The attorneys the first booking step lists. */
   list(): Observable<readonly Attorney[]>;
+  /** The same list a page at a time: the first without a cursor, then each page's `next`. */
+  page(cursor?: string): Observable<Page<Attorney>>;
   profile(id: string): Observable<AttorneyProfile>;
 }
 
@@ -15,6 +17,7 @@ export const ATTORNEYS_SOURCE = new InjectionToken<AttorneysSource>('attorneys',
   factory: () =>
     chooseSource('attorneys', () => ({
       list: () => of(BOOKABLE_ATTORNEYS),
+      page: () => of({ items: BOOKABLE_ATTORNEYS, next: null }),
       // Every sample attorney's page is attorney A's.
       profile: () => of(ATTORNEY_PROFILE),
     })),

@@ -2,11 +2,13 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { BLOG_CATEGORIES, FEATURED_ARTICLE, articlesOf } from './articles';
 import { chooseSource } from './http-source';
-import { Article, ArticleText, BlogCategory } from './models';
+import { Article, ArticleText, BlogCategory, Page } from './models';
 
 export interface BlogSource {
   categories(): Observable<readonly BlogCategory[]>;
   articles(categoryId: string): Observable<readonly Article[]>;
+  /** A category's articles a page at a time: the first without a cursor, then each `next`. */
+  articlesPage(categoryId: string, cursor?: string): Observable<Page<Article>>;
   article(id: string): Observable<ArticleText>;
 }
 
@@ -16,6 +18,7 @@ export const BLOG_SOURCE = new InjectionToken<BlogSource>('blog', {
     chooseSource('blog', () => ({
       categories: () => of(BLOG_CATEGORIES.map(({ id, label }) => ({ id, label }))),
       articles: (categoryId) => of(articlesOf(categoryId)),
+      articlesPage: (categoryId) => of({ items: articlesOf(categoryId), next: null }),
       // Every sample article opens the certificate course.
       article: () => of(FEATURED_ARTICLE),
     })),

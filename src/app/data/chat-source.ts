@@ -2,11 +2,13 @@ import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { CHAT_MESSAGES } from './chat';
 import { chooseSource } from './http-source';
-import { ServerChatMessage } from './models';
+import { Page, ServerChatMessage } from './models';
 
 export interface ChatSource {
   /** The conversation, oldest first; after `after` (a message's id) only what came since. */
   messages(after?: string): Observable<readonly ServerChatMessage[]>;
+  /** The conversation a page at a time, oldest first: the first without a cursor, then `next`. */
+  page(cursor?: string): Observable<Page<ServerChatMessage>>;
   /** Sends a message; the same `clientMessageId` again stores nothing more. */
   send(text: string, clientMessageId: string): Observable<ServerChatMessage>;
 }
@@ -16,6 +18,7 @@ export const CHAT_SOURCE = new InjectionToken<ChatSource>('chat', {
   factory: () =>
     chooseSource('chat', () => ({
       messages: () => of(CHAT_MESSAGES),
+      page: () => of({ items: CHAT_MESSAGES, next: null }),
       send: () => of(CHAT_MESSAGES[CHAT_MESSAGES.length - 1]),
     })),
 });

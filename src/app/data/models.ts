@@ -161,3 +161,10 @@ export interface ServerChatMessage extends ChatMessage {
   readonly id?: string;
   readonly clientMessageId?: string;
 }
+
+/** One page of a list the API reads in pages. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  /** Where the following page starts, as the API gave it; null on the last page. */
+  readonly next: string | null;
+}

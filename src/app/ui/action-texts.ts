@@ -32,7 +32,9 @@ export type ActionText =
   | 'sending'
   | 'sent'
   | 'notSent'
-  | 'retry';
+  | 'retry'
+  // The chat's header, in place of "Online", while the conversation cannot be read.
+  | 'unavailable';
 
 export const ACTION_TEXTS: TextTable<ActionText> = {
   en: {
@@ -63,6 +65,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Sent',
     notSent: 'Not sent',
     retry: 'Try again',
+    unavailable: 'Unavailable',
   },
   ar: {
     wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
@@ -92,6 +95,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'أُرسلت',
     notSent: 'لم تُرسل',
     retry: 'أعد المحاولة',
+    unavailable: 'غير متاح',
   },
   fr: {
     wrongCredentials: 'L’adresse e-mail ou le mot de passe est incorrect.',
@@ -122,6 +126,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Envoyé',
     notSent: 'Non envoyé',
     retry: 'Réessayer',
+    unavailable: 'Indisponible',
   },
   es: {
     wrongCredentials: 'El correo electrónico o la contraseña no son correctos.',
@@ -153,6 +158,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Enviado',
     notSent: 'No enviado',
     retry: 'Reintentar',
+    unavailable: 'No disponible',
   },
   id: {
     wrongCredentials: 'Alamat email atau kata sandi tidak benar.',
@@ -183,6 +189,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Terkirim',
     notSent: 'Tidak terkirim',
     retry: 'Coba lagi',
+    unavailable: 'Tidak tersedia',
   },
   pt: {
     wrongCredentials: 'O e-mail ou a senha não estão corretos.',
@@ -213,6 +220,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Enviada',
     notSent: 'Não enviada',
     retry: 'Tentar novamente',
+    unavailable: 'Indisponível',
   },
   tr: {
     wrongCredentials: 'E-posta adresi veya şifre doğru değil.',
@@ -242,6 +250,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Gönderildi',
     notSent: 'Gönderilmedi',
     retry: 'Tekrar dene',
+    unavailable: 'Kullanılamıyor',
   },
   it: {
     wrongCredentials: 'L’indirizzo e-mail o la password non sono corretti.',
@@ -272,6 +281,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Inviato',
     notSent: 'Non inviato',
     retry: 'Riprova',
+    unavailable: 'Non disponibile',
   },
   sw: {
     wrongCredentials: 'Barua pepe au nenosiri si sahihi.',
@@ -301,6 +311,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Imetumwa',
     notSent: 'Haijatumwa',
     retry: 'Jaribu tena',
+    unavailable: 'Haipatikani',
   },
   de: {
     wrongCredentials: 'Die E-Mail-Adresse oder das Passwort stimmt nicht.',
@@ -332,6 +343,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Gesendet',
     notSent: 'Nicht gesendet',
     retry: 'Erneut versuchen',
+    unavailable: 'Nicht verfügbar',
   },
   ro: {
     wrongCredentials: 'Adresa de e-mail sau parola nu este corectă.',
@@ -362,6 +374,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     sent: 'Trimis',
     notSent: 'Netrimis',
     retry: 'Reîncercați',
+    unavailable: 'Indisponibil',
   },
 };
 

@@ -3,6 +3,7 @@ import {
   HttpClient,
   HttpErrorResponse,
   HttpEvent,
+  HttpHeaders,
   HttpRequest,
   HttpResponse,
   provideHttpClient,
@@ -16,6 +17,7 @@ import { ApiError } from '../api-error';
 import { UnaddressablePath } from './api-interceptor';
 import { MalformedAnswer } from './checks';
 import { HttpSources, createHttpSources } from './http-sources';
+import type { Page } from '../models';
 
 /** Holds each request until the test answers it. */
 class HeldBackend implements HttpBackend {
@@ -25,11 +27,13 @@ class HeldBackend implements HttpBackend {
     this.held.push({ req, reply });
     return reply;
   }
-  answer(body: unknown, status = 200): void {
+  answer(body: unknown, status = 200, headers: Record<string, string> = {}): void {
     const { req, reply } = this.held.shift()!;
     if (status >= 400) reply.error(new HttpErrorResponse({ status, url: req.url }));
     else {
-      reply.next(new HttpResponse({ body, status, url: req.url }));
+      reply.next(
+        new HttpResponse({ body, status, url: req.url, headers: new HttpHeaders(headers) }),
+      );
       reply.complete();
     }
   }
@@ -308,5 +312,69 @@ describe('the HTTP sources', () => {
     const cancelled = firstValueFrom(sources.appointments.cancel('x'));
     backend.answer(null, 204);
     await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  describe.each<[string, (s: HttpSources, cursor?: string) => Observable<Page<unknown>>, string]>([
+    ['attorneys', (s, c) => s.attorneys.page(c), 'attorneys'],
+    ['appointments', (s, c) => s.appointments.page('past', c), 'appointments?when=past'],
+    ['articles', (s, c) => s.blog.articlesPage('tab 1', c), 'blog/categories/tab%201/articles'],
+    ['messages', (s, c) => s.chat.page(c), 'chat/messages'],
+  ])('the pages of the %s', (_list, call, path) => {
+    const item: Record<string, unknown> = {
+      attorneys: { id: 'a', name: 'A', role: 'R', photo: 'p' },
+      appointments: {
+        id: 'x',
+        countdown: '2 Days',
+        photo: 'p',
+        attorney: 'A',
+        speciality: 'S',
+        caseTypeKey: 'k',
+        date: 'd',
+        time: 't',
+      },
+      articles: { id: 'b', image: 'i', title: 'T', category: 'C', date: 'd' },
+      messages: { sent: true, avatar: 'a', lines: ['Hi'], time: 't' },
+    };
+
+    it.each<[string, Record<string, string>, string | null]>([
+      ['Next-Cursor', { 'next-cursor': 'o100', link: '</x?cursor=other>; rel="next"' }, 'o100'],
+      [
+        'a Link of rel next alone',
+        {
+          link: `</v1/${path}${path.includes('?') ? '&' : '?'}cursor=o%2F2&limit=100>; rel="next"`,
+        },
+        'o/2',
+      ],
+      [
+        'the next of several Links',
+        { link: '</a?cursor=p>; rel="prev", </a?cursor=n>; rel="next"' },
+        'n',
+      ],
+      ['no header, on the last page', {}, null],
+      ['a Link to no next page', { link: '</a?cursor=p>; rel="prev"' }, null],
+    ])('follow %s to the next page', async (_case, headers, next) => {
+      const { backend, sources } = setUp();
+      const first = firstValueFrom(call(sources));
+      expect(backend.held[0].req.urlWithParams).toBe(`https://api.firm.example/v1/${path}`);
+      backend.answer([item[_list]], 200, headers);
+      expect(await first).toEqual({ items: [item[_list]], next });
+      if (next === null) return;
+      call(sources, next).subscribe();
+      const url = new URL(backend.held[0].req.urlWithParams);
+      expect(url.searchParams.get('cursor')).toBe(next);
+      expect(`${url.origin}${url.pathname}`).toBe(
+        `https://api.firm.example/v1/${path.split('?')[0]}`,
+      );
+    });
+
+    it('refuse a page that breaks the contract, and fail on a server error', async () => {
+      const { backend, sources } = setUp();
+      const broken = firstValueFrom(call(sources));
+      backend.answer([{ id: 1 }], 200, { 'next-cursor': 'o100' });
+      await expect(broken).rejects.toBeInstanceOf(MalformedAnswer);
+      const down = firstValueFrom(call(sources, 'o100'));
+      backend.answer(null, 503);
+      await expect(down).rejects.toMatchObject({ name: 'ApiError', kind: 'server' });
+    });
   });
 });

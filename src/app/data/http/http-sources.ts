@@ -9,9 +9,11 @@ import type { CaseTypesSource } from '../case-types-source';
 import type { ChatSource } from '../chat-source';
 import type { FirmSource } from '../firm-source';
 import type { HttpKit } from '../http-kit';
+import type { Page } from '../models';
 import * as m from './answers';
 import { ApiSettings, apiInterceptor } from './api-interceptor';
 import { Check } from './checks';
+import { nextCursor } from './paging';
 
 export interface HttpSources {
   readonly attorneys: AttorneysSource;
@@ -50,6 +52,16 @@ export function createHttpSources(
     params: Record<string, string> = {},
   ): Observable<T> =>
     http.get<unknown>(path, { params }).pipe(kit.map((body) => check(body, path)));
+  // A list read in pages: the first without a cursor (its size is the server's), the next ones
+  // where the previous page's headers said.
+  const page = <T>(
+    path: string,
+    check: Check<readonly T[]>,
+    cursor?: string,
+  ): Observable<Page<T>> =>
+    http
+      .get<unknown>(path, { params: cursor ? { cursor } : {}, observe: 'response' })
+      .pipe(kit.map((res) => ({ items: check(res.body, path), next: nextCursor(res.headers) })));
   const send = <T>(
     method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     path: string,
@@ -67,11 +79,13 @@ export function createHttpSources(
   return {
     attorneys: {
       list: () => get('attorneys', m.attorneys),
+      page: (cursor) => page('attorneys', m.attorneys, cursor),
       profile: (attorneyId) => get(`attorneys/${id(attorneyId)}`, m.attorneyProfile),
     },
     caseTypes: { list: () => get('case-types', m.caseTypes) },
     appointments: {
       list: (when) => get(`appointments?when=${id(when)}`, m.appointments),
+      page: (when, cursor) => page(`appointments?when=${id(when)}`, m.appointments, cursor),
       availability: (attorneyId, from, to) =>
         get(`attorneys/${id(attorneyId)}/availability?from=${id(from)}&to=${id(to)}`, m.slots),
       book: (booking, key) =>
@@ -90,10 +104,13 @@ export function createHttpSources(
     blog: {
       categories: () => get('blog/categories', m.blogCategories),
       articles: (categoryId) => get(`blog/categories/${id(categoryId)}/articles`, m.articles),
+      articlesPage: (categoryId, cursor) =>
+        page(`blog/categories/${id(categoryId)}/articles`, m.articles, cursor),
       article: (articleId) => get(`blog/articles/${id(articleId)}`, m.articleText),
     },
     chat: {
       messages: (after) => get('chat/messages', m.chatMessages, after ? { after } : {}),
+      page: (cursor) => page('chat/messages', m.chatMessages, cursor),
       send: (text, clientMessageId) =>
         send('POST', 'chat/messages', { text, clientMessageId }, m.chatMessage),
     },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -32,7 +32,11 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 })
 export class ChatScreen {
   // No messages yet is a conversation about to start, not an empty state.
-  readonly messages = remote(() => inject(CHAT_SOURCE).messages(), { isEmpty: () => false });
+  // Injected here, not in the loader: a retry calls the loader outside the injection context.
+  private readonly source = inject(CHAT_SOURCE);
+  readonly messages = remote(() => this.source.messages(), { isEmpty: () => false });
   /** The firm's build sends; the demo's Send does nothing. */
   readonly live = DATA_SETTINGS.dataSource === 'http' ? new LiveChat(this.messages) : null;
+  /** Nothing can be sent into a conversation that has not been read: until a retry reads it. */
+  readonly closed = computed(() => this.live !== null && this.messages.status() !== 'ready');
 }

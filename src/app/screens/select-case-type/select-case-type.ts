@@ -40,7 +40,9 @@ export class SelectCaseTypeScreen {
   private readonly translate = inject(TranslateService);
   private readonly lang = toSignal(this.translate.onLangChange);
   private readonly query = signal('');
-  readonly caseTypes = remote(() => inject(CASE_TYPES_SOURCE).list());
+  // Injected here, not in the loader: a retry calls the loader outside the injection context.
+  private readonly caseTypesSource = inject(CASE_TYPES_SOURCE);
+  readonly caseTypes = remote(() => this.caseTypesSource.list());
   /** The firm's API books a case type: its choice is kept, and Next waits for one. */
   readonly live = DATA_SETTINGS.dataSource === 'http';
   readonly chosen = inject(Selection).bookingCaseTypeId;
