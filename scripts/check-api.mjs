@@ -212,6 +212,15 @@ function plan() {
         s.clientId = day?.[0]?.client?.id;
       },
     },
+    // A client who never booked is found here when no appointment of the day names one.
+    {
+      id: 'listStaffConversations',
+      needs: ['staffToken'],
+      run: async (c, s) => {
+        const conversations = await c('/staff/conversations', { token: s.staffToken });
+        s.clientId ??= conversations?.[0]?.client?.id;
+      },
+    },
     {
       id: 'listClientChat',
       needs: ['staffToken', 'clientId'],
@@ -324,7 +333,7 @@ function missing(step, state, options) {
       slot: 'no free slot in the week checked',
       secondSlot: 'no second free slot in the week checked',
       appointmentId: 'nothing was booked',
-      clientId: 'no appointment of that day names a client',
+      clientId: 'no appointment of that day and no conversation names a client',
       account: 'the account was not read',
       hours: 'the working hours were not read',
     }[need];

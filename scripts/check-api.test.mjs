@@ -109,7 +109,7 @@ describe('against the reference server', async () => {
       [],
       run.stdout,
     );
-    assert.match(run.stdout, /28 operations: 28 passed, 0 mismatch, 0 skipped/);
+    assert.match(run.stdout, /29 operations: 29 passed, 0 mismatch, 0 skipped/);
     for (const secret of [staffToken, staffPassword, demoPassword])
       assert.ok(!(run.stdout + run.stderr).includes(secret));
     // Working hours are written back as they were read.
@@ -134,12 +134,36 @@ describe('against the reference server', async () => {
       signOut: 'skipped would end the token you gave',
       signUp: 'skipped give --sign-up to sign up a throwaway client',
       listStaffAppointments: 'skipped needs a staff token: give --staff-token',
+      listStaffConversations: 'skipped needs a staff token: give --staff-token',
     };
     for (const [id, want] of Object.entries(expected)) {
       const { result, rest } = run.lines.get(id);
       assert.equal(result === 'passed' ? result : `${result} ${rest}`, want, id);
     }
     assert.deepEqual(await Promise.all(watched.map((at) => read(at, token))), before);
+  });
+
+  test('a staff token without writes reads a conversation found through the list of them', async () => {
+    const staffToken = await signIn('desk@firm.example', staffPassword);
+    const conversations = '/staff/conversations';
+    const before = await read(conversations, staffToken);
+    const run = await checkApi(base, '--staff-token', staffToken);
+    assert.equal(run.code, 0, run.stdout);
+    assert.ok(!run.stdout.includes(staffToken));
+    const expected = {
+      listStaffConversations: 'passed',
+      listClientChat: 'passed',
+      replyInChat: 'skipped it writes; give --writes (on a test server)',
+    };
+    for (const [id, want] of Object.entries(expected)) {
+      const { result, rest } = run.lines.get(id);
+      assert.equal(result === 'passed' ? result : `${result} ${rest}`, want, id);
+    }
+    assert.match(
+      run.lines.get('listClientChat').rest,
+      new RegExp(`/staff/clients/${before.body[0].client.id}/messages`),
+    );
+    assert.deepEqual(await read(conversations, staffToken), before);
   });
 });
 

@@ -695,6 +695,40 @@ export async function buildApp(db: Db, config: Config) {
         },
       }));
     },
+    listStaffConversations: async (req, reply) => {
+      await staffOf(req);
+      const limit: number = Q(req)['limit'] ?? PAGE;
+      // The cursor keeps the newest message id of the first page's moment and the last row's:
+      // later pages rank conversations as they stood then, so new messages move nothing.
+      const cursor = Q(req)['cursor'] as string | undefined;
+      let upTo: string;
+      let before: string | null = null;
+      if (cursor !== undefined) {
+        const m = /^(\d{1,18})\.(\d{1,18})$/.exec(cursor);
+        if (!m) throw new Fail(400, 'bad_request');
+        [upTo, before] = [m[1], m[2]];
+      } else {
+        const [top] = await db.query<{ id: string }>(
+          'SELECT coalesce(max(id), 0)::text AS id FROM chat_messages',
+        );
+        upTo = top.id;
+      }
+      const rows = await db.query<Json>(
+        `WITH latest AS (
+           SELECT client_id, max(id) AS id FROM chat_messages WHERE id <= $1::bigint GROUP BY client_id
+         )
+         SELECT m.id::text AS id, m.from_staff, m.text, m.avatar, m.time_shown, m.client_message_id,
+                m.created_at, c.id AS client_id, c.full_name
+           FROM latest JOIN chat_messages m ON m.id = latest.id JOIN clients c ON c.id = m.client_id
+          WHERE NOT c.is_staff ${before === null ? '' : 'AND latest.id < $3::bigint'}
+          ORDER BY latest.id DESC LIMIT $2`,
+        [upTo, limit + 1, ...(before === null ? [] : [before])],
+      );
+      return paged(req, reply, rows, limit, (last) => `${upTo}.${last['id']}`).map((r) => ({
+        client: { id: r['client_id'], fullName: r['full_name'] },
+        lastMessage: messageOf(r),
+      }));
+    },
     listClientChat: async (req, reply) => {
       await staffOf(req);
       await clientExists(P(req)['id']);

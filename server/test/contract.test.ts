@@ -171,6 +171,11 @@ for (const kind of kinds())
         [booked.body.id],
       );
       const adaId = day.body[0].client.id;
+      const conversations = await call('GET', '/staff/conversations', { token: staffToken });
+      assert.deepEqual(conversations.body[0], {
+        client: { id: adaId, fullName: 'Ada Lovelace Moss' },
+        lastMessage: sent.body,
+      });
       const replied = await call('POST', `/staff/clients/${adaId}/messages`, {
         token: staffToken,
         body: { text: 'Monday is fine.', clientMessageId: 'r1' },
