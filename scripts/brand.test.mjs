@@ -220,6 +220,7 @@ test('bad input is refused naming the field, and no file changes', () => {
       [(b) => (b.buildNumber = 1.5), /buildNumber: must be integer/],
       [(b) => delete b.buildNumber, /buildNumber: missing/],
       [(b) => (b.languages = []), /languages: must hold at least 1/],
+      [(b) => delete b.languages, /languages: missing/],
       [
         (b) => (b.languages[1] = { code: 'he', name: 'עברית', dir: 'rtl' }),
         /languages\[1\]\.code: no translation file public\/assets\/i18n\/he\.json/,
