@@ -228,6 +228,12 @@ test('rescheduling moves the appointment once the server agreed', async ({ app, 
   await card.locator('.reschedule').click();
   await app.expectTop('page-select_when');
   await expect(make(app)).toHaveText(/Reschedule/);
+  // Late in the day, today may hold one slot or none: move to the month's last open day, whole.
+  const days = app.top().locator('button.day:not([disabled])');
+  await expect(days.first()).toBeVisible();
+  if ((await days.count()) < 2) await app.top().locator('.month-step.next').click();
+  await days.last().click();
+  await expect(days.last()).toHaveAttribute('aria-pressed', 'true');
   const slots = app.top().locator('ion-radio.slot');
   await expect(slots.nth(1)).toBeVisible();
   const to = await slots.nth(1).evaluate((r) => (r as HTMLIonRadioElement).value as string);
