@@ -106,10 +106,14 @@ test('the virtual attorney list is one radio group to the keyboard and to axe', 
   await top.locator('ion-radio[tabindex="0"]').focus();
   await expect(top.locator('ion-radio[tabindex="0"]')).toContainText(name(1));
   // Arrows choose the next row, past the rows first drawn: the list follows the focus.
-  for (let i = 0; i < 25; i++) await app.page.keyboard.press('ArrowDown');
+  // A key at a time, each taken before the next, as a hand presses them.
   const chosen = top.locator('ion-radio[aria-checked="true"]');
+  for (let row = 2; row <= 26; row++) {
+    await app.page.keyboard.press('ArrowDown');
+    await expect(chosen).toContainText(name(row));
+    await expect(chosen).toBeFocused();
+  }
   await expect(chosen).toHaveCount(1);
-  await expect(chosen).toContainText(name(26));
   await expect(chosen).toBeInViewport();
   await expect(chosen).toBeFocused();
   await app.page.keyboard.press('ArrowUp');
