@@ -13,9 +13,9 @@ import {
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -24,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHAT_SOURCE } from '../../data/chat-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
+import { merge } from 'rxjs';
 import { ServerChatMessage } from '../../data/models';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
 import { LiveChat, Outgoing } from './live-chat';
@@ -92,6 +93,7 @@ export class ChatScreen {
         ]
       : [],
   );
+  private readonly rowsChanged = toObservable(this.rows);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   /** Whether the list stands at its newest message, and so follows the ones that come. */
   protected readonly followed = signal(true);
@@ -99,23 +101,28 @@ export class ChatScreen {
 
   constructor() {
     // The conversation opens at its newest message and stays there as messages come, unless the
-    // client has scrolled up to read older ones.
-    let opened: CdkVirtualScrollViewport | undefined;
-    effect(() => {
+    // client has scrolled up to read older ones. The list learns its length and height a render
+    // after its rows: each new range is followed again to the bottom.
+    effect((onCleanup) => {
       const viewport = this.viewport();
-      this.rows();
-      if (!viewport || (viewport === opened && !untracked(this.followed))) return;
-      opened = viewport;
-      afterNextRender(
-        { write: () => viewport.scrollTo({ bottom: 0 }) },
-        { injector: this.injector },
+      if (!viewport) return;
+      const subscription = merge(viewport.renderedRangeStream, this.rowsChanged).subscribe(() =>
+        this.follow(viewport),
       );
+      subscription.add(
+        viewport.elementScrolled().subscribe(() => this.followed.set(this.atBottom(viewport))),
+      );
+      onCleanup(() => subscription.unsubscribe());
     });
   }
 
-  protected atBottom(): boolean {
-    const viewport = this.viewport();
-    return !viewport || viewport.measureScrollOffset('bottom') < ROW_HEIGHT;
+  private follow(viewport: CdkVirtualScrollViewport): void {
+    if (!this.followed()) return;
+    afterNextRender({ write: () => viewport.scrollTo({ bottom: 0 }) }, { injector: this.injector });
+  }
+
+  private atBottom(viewport: CdkVirtualScrollViewport): boolean {
+    return viewport.measureScrollOffset('bottom') < ROW_HEIGHT;
   }
 
   protected byKey(_: number, row: ChatRow): string {
