@@ -40,7 +40,7 @@ export interface ChatRow {
 }
 
 /** The height of a one-line message and the gap after it, by which the virtual list places rows. */
-export const ROW_HEIGHT = 84;
+export const ROW_HEIGHT = 87;
 // Rows drawn past each edge of the window.
 const BUFFER_ROWS = 6;
 
