@@ -237,8 +237,8 @@ export function createWrites({ attorneys: listed, caseTypes }) {
       if (!client) return UNAUTHORIZED;
       const id = decodeURIComponent(match[1]);
       const i = booked.findIndex((x) => x.id === id && x.owner === client.email);
-      // The sample's own cards can be cancelled too; their ids are the examples'.
-      if (i < 0 && !/^upcoming-\d+$/.test(id))
+      // The sample's own cards can be cancelled too (their ids are the examples'), and the made-up ones of a long list.
+      if (i < 0 && !/^(upcoming|appointment)-\d+$/.test(id))
         return error(404, 'not_found', 'No item has that id.');
       if (i >= 0) booked.splice(i, 1);
       else cancelled.add(id);

@@ -169,3 +169,87 @@ test('ten thousand articles: the next pages as the list scrolls, few rows drawn,
   await far.click();
   await app.expectTop('page-readblog');
 });
+
+test('ten thousand appointments: the badge counts them all, the strip reads on as it nears its end, a far card is cancelled in place', async ({
+  app,
+  api,
+}) => {
+  await api.many(MANY);
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  // Every page counted, each once.
+  await expect(app.top().locator('.appointments-button ion-badge')).toHaveText(String(MANY));
+  const ask = async () => (await api.requests('listAppointments')).map((r) => r.query);
+  expect(await ask()).toEqual([
+    'when=upcoming',
+    ...Array.from({ length: MANY / PAGE - 1 }, (_, i) => `when=upcoming&cursor=o${(i + 1) * PAGE}`),
+  ]);
+  const counted = (await ask()).length;
+
+  await reach(app, recipe('page-myappointments'));
+  const top = app.top();
+  const strip = top.locator('.strip');
+  const cards = top.locator('article.appointment');
+  const card = (n: number) => cards.filter({ hasText: name(n) });
+  await expect(card(1)).toBeInViewport();
+  expect((await ask()).slice(counted)).toEqual(['when=upcoming']);
+  await expect(cards).toHaveCount(PAGE);
+
+  // Sideways to the end of the first page: the second is read, and its cards follow.
+  await strip.evaluate((s) => (s.scrollLeft = s.scrollWidth));
+  await expect(card(PAGE + 1)).toBeAttached();
+  expect((await ask()).slice(counted)).toEqual(['when=upcoming', `when=upcoming&cursor=o${PAGE}`]);
+
+  // A card of the second page, cancelled: it goes once the server agreed, the rest stay.
+  const far = card(PAGE + 50);
+  await far.scrollIntoViewIfNeeded();
+  await far.locator('.delete-button').click();
+  await far.locator('.confirm-cancel').click();
+  await expect(far).toHaveCount(0);
+  await expect(card(PAGE + 49)).toBeAttached();
+  await expect(card(PAGE + 51)).toBeAttached();
+  const [cancel] = (await api.requests()).filter((r) => r.method === 'DELETE');
+  expect(cancel.path).toBe(`/appointments/appointment-${String(PAGE + 50).padStart(5, '0')}`);
+
+  // Read on from where the pages stood, not from the start again.
+  await strip.evaluate((s) => (s.scrollLeft = s.scrollWidth));
+  await expect(card(2 * PAGE + 1)).toBeAttached();
+  expect((await ask()).slice(counted)).toEqual([
+    'when=upcoming',
+    `when=upcoming&cursor=o${PAGE}`,
+    `when=upcoming&cursor=o${2 * PAGE}`,
+  ]);
+});
+
+test('a conversation of ten thousand messages opens at its newest, draws few, scrolls up to the oldest and polls on from its end', async ({
+  app,
+  api,
+}) => {
+  await api.many(MANY);
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  await reach(app, recipe('page-home'));
+  await reach(app, recipe('page-chat'));
+  const top = app.top();
+  const messages = top.locator('.message');
+  const message = (n: number) =>
+    messages.filter({ hasText: `Message ${String(n).padStart(5, '0')}` });
+  await expect(message(MANY)).toBeInViewport();
+  expect(await messages.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
+  // Read to its end at open: each page once, at the cursor the one before gave.
+  const reads = async () => (await api.requests('listChatMessages')).map((r) => r.query);
+  expect((await reads()).slice(0, MANY / PAGE)).toEqual([
+    '',
+    ...Array.from({ length: MANY / PAGE - 1 }, (_, i) => `cursor=${(i + 1) * PAGE}`),
+  ]);
+
+  // The poll asks only for what came after the last message read.
+  await expect.poll(async () => (await reads()).slice(MANY / PAGE)[0]).toBe(`after=${MANY}`);
+  await expect(message(MANY)).toBeInViewport();
+  await expect(messages.filter({ hasText: 'Message' })).not.toHaveCount(0);
+
+  const viewport = top.locator('cdk-virtual-scroll-viewport');
+  await viewport.evaluate((v) => (v.scrollTop = 0));
+  await expect(message(1)).toBeInViewport();
+  await expect(message(MANY)).toHaveCount(0);
+  expect(await messages.count()).toBeLessThanOrEqual(DRAWN_AT_MOST);
+});

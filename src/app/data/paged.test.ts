@@ -1,6 +1,6 @@
 import { Subject, of, throwError } from 'rxjs';
 import type { Page } from './models';
-import { Paged } from './paged';
+import { Paged, countAll, readAll } from './paged';
 
 /** A source whose every page the test answers, recording the cursor each was asked with. */
 function heldPages() {
@@ -95,5 +95,75 @@ describe('a list read in pages', () => {
   it('counts as empty only what its screen says is empty', () => {
     const p = new Paged(() => of({ items: [], next: null }), { isEmpty: () => false });
     expect(p.status()).toBe('ready');
+  });
+
+  it('asks for a deferred list only when ensured, and once', () => {
+    const api = heldPages();
+    const p = new Paged(api.load, { deferred: true });
+    expect(api.asked).toEqual([]);
+    p.ensure();
+    p.ensure();
+    api.answer([1], null);
+    expect([api.asked, p.items()]).toEqual([[undefined], [1]]);
+  });
+
+  it.each([
+    [
+      'one item goes, pages to come',
+      [1, 2],
+      'c2',
+      (l: readonly number[]) => l.slice(1),
+      'ready',
+      [2],
+    ],
+    ['the last item goes, pages to come', [1], 'c2', () => [], 'ready', []],
+    ['the last item goes, no page after', [1], null, () => [], 'empty', []],
+  ] as const)(
+    'edits what was read when %s, and reads on from the same cursor',
+    (_case, first, next, change, status, items) => {
+      const api = heldPages();
+      const p = new Paged(api.load);
+      api.answer([...first], next);
+      p.update(change);
+      expect([p.status(), p.items(), p.hasMore()]).toEqual([status, items, next !== null]);
+      p.loadMore();
+      expect(api.asked).toEqual(next ? [undefined, next] : [undefined]);
+    },
+  );
+});
+
+describe('a list read to its end', () => {
+  const pages: Record<string, Page<number>> = {
+    first: { items: [1, 2], next: 'c2' },
+    c2: { items: [3], next: 'c3' },
+    c3: { items: [4, 5], next: null },
+  };
+  const load = (asked: (string | undefined)[]) => (cursor?: string) => {
+    asked.push(cursor);
+    return of(pages[cursor ?? 'first']);
+  };
+
+  it('follows the cursor of each page and gives every item, in order', () => {
+    const asked: (string | undefined)[] = [];
+    let all: number[] = [];
+    readAll(load(asked)).subscribe((items) => (all = items));
+    expect([all, asked]).toEqual([
+      [1, 2, 3, 4, 5],
+      [undefined, 'c2', 'c3'],
+    ]);
+  });
+
+  it('counts every page', () => {
+    let n = -1;
+    countAll(load([])).subscribe((count) => (n = count));
+    expect(n).toBe(5);
+  });
+
+  it('fails when a page fails, giving no part of the list', () => {
+    const seen: unknown[] = [];
+    const failing = (cursor?: string) =>
+      cursor ? throwError(() => new Error('down')) : of(pages['first']);
+    readAll(failing).subscribe({ next: (v) => seen.push(v), error: () => seen.push('error') });
+    expect(seen).toEqual(['error']);
   });
 });

@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { EMPTY, Observable, Subscription, expand, map, reduce } from 'rxjs';
 import type { Page } from './models';
 import type { RemoteStatus } from './remote';
 
@@ -9,6 +9,8 @@ export type MoreStatus = 'idle' | 'loading' | 'error' | 'done';
 export interface PagedOptions<T> {
   /** Whether a first page counts as empty; by default, one without items. */
   readonly isEmpty?: (items: readonly T[]) => boolean;
+  /** Not asked for until `ensure()`: the list of a tab that may never be opened. */
+  readonly deferred?: boolean;
 }
 
 interface State<T> {
@@ -33,6 +35,7 @@ export class Paged<T> {
   });
   private running: Subscription | null = null;
   private readonly isEmpty: (items: readonly T[]) => boolean;
+  private asked = false;
 
   readonly status: Signal<RemoteStatus> = computed(() => this.state().status);
   /** Every item of the pages read so far, in order. */
@@ -43,14 +46,20 @@ export class Paged<T> {
 
   constructor(
     private readonly load: (cursor?: string) => Observable<Page<T>>,
-    { isEmpty = (items) => items.length === 0 }: PagedOptions<T> = {},
+    { isEmpty = (items) => items.length === 0, deferred = false }: PagedOptions<T> = {},
   ) {
     this.isEmpty = isEmpty;
-    this.reload();
+    if (!deferred) this.reload();
+  }
+
+  /** Asks for a deferred list the first time it is needed; after that, does nothing. */
+  ensure(): void {
+    if (!this.asked) this.reload();
   }
 
   /** Reads the list again from its first page: after an error, or when what it lists changed. */
   reload(): void {
+    this.asked = true;
     this.running?.unsubscribe();
     this.state.set({ status: 'loading', items: [], next: null, more: 'done' });
     this.running = this.load().subscribe({
@@ -82,6 +91,16 @@ export class Paged<T> {
     });
   }
 
+  /** Changes the items read, for a change the server has agreed to; the pages to come stay. */
+  update(change: (items: readonly T[]) => readonly T[]): void {
+    const s = this.state();
+    if (s.status !== 'ready' && s.status !== 'empty') return;
+    const items = change(s.items);
+    // The last item gone while pages follow is no empty list yet.
+    const empty = this.isEmpty(items) && s.next === null;
+    this.state.set({ ...s, items, status: empty ? 'empty' : 'ready' });
+  }
+
   stop(): void {
     this.running?.unsubscribe();
     this.running = null;
@@ -96,4 +115,21 @@ export function paged<T>(
   const p = new Paged(load, options);
   inject(DestroyRef).onDestroy(() => p.stop());
   return p;
+}
+
+/** Every item of a list read in pages, each page at the cursor the one before gave. */
+export function readAll<T>(load: (cursor?: string) => Observable<Page<T>>): Observable<T[]> {
+  return load().pipe(
+    expand((page) => (page.next === null ? EMPTY : load(page.next))),
+    reduce((all, page) => (all.push(...page.items), all), [] as T[]),
+  );
+}
+
+/** How many items a list read in pages holds, counted page by page. */
+export function countAll<T>(load: (cursor?: string) => Observable<Page<T>>): Observable<number> {
+  return load().pipe(
+    expand((page) => (page.next === null ? EMPTY : load(page.next))),
+    map((page) => page.items.length),
+    reduce((n, length) => n + length, 0),
+  );
 }

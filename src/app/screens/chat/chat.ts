@@ -1,4 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,11 +24,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHAT_SOURCE } from '../../data/chat-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
+import { merge } from 'rxjs';
+import { ServerChatMessage } from '../../data/models';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
-import { LiveChat } from './live-chat';
+import { LiveChat, Outgoing } from './live-chat';
+import { readAll } from '../../data/paged';
 import { remote } from '../../data/remote';
 import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+
+/** A row of the firm's conversation: a message the server has, or one on its way. */
+export interface ChatRow {
+  readonly message?: ServerChatMessage;
+  readonly out?: Outgoing;
+}
+
+/** The height of a one-line message and the gap after it, by which the virtual list places rows. */
+export const ROW_HEIGHT = 87;
+// Rows drawn past each edge of the window.
+const BUFFER_ROWS = 6;
 
 @Component({
   selector: 'page-chat',
@@ -26,6 +57,10 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
     IonTextarea,
     IonButton,
     LoadState,
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     TranslatePipe,
     ActionTextPipe,
   ],
@@ -34,9 +69,63 @@ export class ChatScreen {
   // No messages yet is a conversation about to start, not an empty state.
   // Injected here, not in the loader: a retry calls the loader outside the injection context.
   private readonly source = inject(CHAT_SOURCE);
-  readonly messages = remote(() => this.source.messages(), { isEmpty: () => false });
+  // The firm's conversation may be long: read page by page to its end, then polled from there.
+  readonly messages = remote(
+    () =>
+      DATA_SETTINGS.dataSource === 'http'
+        ? readAll((cursor) => this.source.page(cursor))
+        : this.source.messages(),
+    { isEmpty: () => false },
+  );
   /** The firm's build sends; the demo's Send does nothing. */
   readonly live = DATA_SETTINGS.dataSource === 'http' ? new LiveChat(this.messages) : null;
   /** Nothing can be sent into a conversation that has not been read: until a retry reads it. */
   readonly closed = computed(() => this.live !== null && this.messages.status() !== 'ready');
+
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly bufferPx = BUFFER_ROWS * ROW_HEIGHT;
+  /** The conversation as the virtual list draws it: what the server has, then what is on its way. */
+  protected readonly rows = computed<readonly ChatRow[]>(() =>
+    this.live
+      ? [
+          ...this.live.list().map((message) => ({ message })),
+          ...this.live.outbox().map((out) => ({ out })),
+        ]
+      : [],
+  );
+  private readonly rowsChanged = toObservable(this.rows);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** Whether the list stands at its newest message, and so follows the ones that come. */
+  protected readonly followed = signal(true);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // The conversation opens at its newest message and stays there as messages come, unless the
+    // client has scrolled up to read older ones. The list learns its length and height a render
+    // after its rows: each new range is followed again to the bottom.
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport) return;
+      const subscription = merge(viewport.renderedRangeStream, this.rowsChanged).subscribe(() =>
+        this.follow(viewport),
+      );
+      subscription.add(
+        viewport.elementScrolled().subscribe(() => this.followed.set(this.atBottom(viewport))),
+      );
+      onCleanup(() => subscription.unsubscribe());
+    });
+  }
+
+  private follow(viewport: CdkVirtualScrollViewport): void {
+    if (!this.followed()) return;
+    afterNextRender({ write: () => viewport.scrollTo({ bottom: 0 }) }, { injector: this.injector });
+  }
+
+  private atBottom(viewport: CdkVirtualScrollViewport): boolean {
+    return viewport.measureScrollOffset('bottom') < ROW_HEIGHT;
+  }
+
+  protected byKey(_: number, row: ChatRow): string {
+    return row.out?.clientMessageId ?? row.message?.clientMessageId ?? row.message?.id ?? '';
+  }
 }

@@ -14,9 +14,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
+import { countAll } from '../../data/paged';
 import { Remote, remote } from '../../data/remote';
 import { Navigator } from '../../shell/navigator';
 import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
@@ -55,7 +55,8 @@ export class HomeScreen {
   private countUpcoming(): Remote<number> {
     const source = inject(APPOINTMENTS_SOURCE);
     // Zero is a count like any other: hidden by the template, not shown as empty.
-    return remote(() => source.list('upcoming').pipe(map((l) => l.length)), {
+    // The list comes in pages: each one is counted, so a long list is counted whole.
+    return remote(() => countAll((cursor) => source.page('upcoming', cursor)), {
       isEmpty: () => false,
     });
   }

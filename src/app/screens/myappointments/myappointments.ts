@@ -24,8 +24,9 @@ import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
 import { errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
-import { remote } from '../../data/remote';
+import { Paged, paged } from '../../data/paged';
 import { LoadState } from '../../ui/load-state/load-state';
+import { MoreRow } from '../../ui/more-row/more-row';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 type AppointmentsTab = 'upcoming' | 'past';
@@ -44,6 +45,7 @@ type AppointmentsTab = 'upcoming' | 'past';
     IonButton,
     NgTemplateOutlet,
     LoadState,
+    MoreRow,
     TranslatePipe,
     ActionMessage,
     ActionTextPipe,
@@ -52,9 +54,10 @@ type AppointmentsTab = 'upcoming' | 'past';
 export class MyAppointmentsScreen {
   readonly my_appointments_tab = signal<AppointmentsTab>('upcoming');
   private readonly appointments = inject(APPOINTMENTS_SOURCE);
-  readonly upcoming = remote(() => this.appointments.list('upcoming'));
+  // A client's list may be long: read in pages, the next as the strip nears its end.
+  readonly upcoming = paged((cursor) => this.appointments.page('upcoming', cursor));
   // Asked for when its tab first shows.
-  readonly past = remote(() => this.appointments.list('past'), { deferred: true });
+  readonly past = paged((cursor) => this.appointments.page('past', cursor), { deferred: true });
   // The count's own span opens with a no-break space and a space after "In".
   readonly countPrefix = '\u00a0 ';
 
@@ -76,6 +79,13 @@ export class MyAppointmentsScreen {
       seen = moved;
       untracked(() => this.upcoming.reload());
     });
+  }
+
+  /** The next page once fewer than two screens of cards are left past the strip's view. */
+  readAhead(strip: HTMLElement, cards: Paged<ClientAppointment>): void {
+    // Arabic scrolls to negative offsets: the distance gone is the same either way.
+    const left = strip.scrollWidth - strip.clientWidth - Math.abs(strip.scrollLeft);
+    if (left < strip.clientWidth * 2) cards.loadMore();
   }
 
   /** Whether the server said enough about a card to move it. */
