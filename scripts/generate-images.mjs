@@ -24,6 +24,14 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { siFacebook, siGoogle, siWhatsapp, siX } from 'simple-icons';
+import { clamp01, darken, fromHsl, hexToRgb, hsl, lighten, mix, rgbToHex } from './lib/colour.mjs';
+import { ico } from './lib/ico.mjs';
+import { FULL_PNG, PALETTE_PNG, png } from './lib/png.mjs';
+import { rng } from './lib/prng.mjs';
+import { blur, lin, r2, rad, svgDoc } from './lib/svg.mjs';
+
+// brand.mjs and the tests import these from here.
+export { hexToRgb, rgbToHex, mix, ico };
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const IMGS = path.join(ROOT, 'public/assets/imgs');
@@ -74,74 +82,11 @@ export const surfacesOf = (brand) =>
     ]),
   );
 
-// ---------------------------------------------------------------------------
-// Small helpers
-// ---------------------------------------------------------------------------
-
-/** Deterministic PRNG (mulberry32) so "random" detail is identical every run. */
-function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export const hexToRgb = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
-export const rgbToHex = (rgb) =>
-  '#' +
-  rgb
-    .map((v) =>
-      Math.round(Math.max(0, Math.min(255, v)))
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('');
-/** Linear mix of two hex colours, t=0 -> a, t=1 -> b. */
-export function mix(a, b, t) {
-  const x = hexToRgb(a);
-  const y = hexToRgb(b);
-  return rgbToHex(x.map((v, i) => v + (y[i] - v) * t));
-}
-const darken = (c, t) => mix(c, '#000000', t);
-const lighten = (c, t) => mix(c, '#ffffff', t);
-
-/** Round to 2 decimals to keep SVG strings short and stable. */
-const r2 = (n) => Math.round(n * 100) / 100;
-
-function svgDoc(w, h, body, defs = '') {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs>${defs}</defs>${body}</svg>`
-  );
-}
-
-/** Linear gradient definition; stops as [[offset, colour, opacity?], ...]. */
-function lin(id, stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1, extra = '') {
-  const s = stops
-    .map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${op}"/>`)
-    .join('');
-  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" ${extra}>${s}</linearGradient>`;
-}
-function rad(id, stops, cx = 0.5, cy = 0.5, r = 0.5, extra = '') {
-  const s = stops
-    .map(([o, c, op = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${op}"/>`)
-    .join('');
-  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" ${extra}>${s}</radialGradient>`;
-}
-const blur = (id, sd) =>
-  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
-
 const written = [];
 
 async function writePng(file, svg, { palette = true, dir = IMGS, width } = {}) {
   const out = path.join(dir, file);
-  const opts = palette
-    ? { compressionLevel: 9, palette: true, effort: 10, quality: 100, dither: 1 }
-    : { compressionLevel: 9, adaptiveFiltering: true };
+  const opts = palette ? PALETTE_PNG : FULL_PNG;
   const image = sharp(Buffer.from(svg));
   if (width) image.resize(width);
   await image.png(opts).toFile(out);
@@ -837,29 +782,6 @@ const PEOPLE = {
 // repainted: each blue moves as the ground and the glow move (the darker the tone, the more it
 // follows the ground), each gold as the metal moves; neutrals, wood and wine stay.
 // ---------------------------------------------------------------------------
-
-function hsl(hex) {
-  const [r, g, b] = hexToRgb(hex).map((v) => v / 255);
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  if (max === min) return [0, 0, l];
-  const d = max - min;
-  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  const h =
-    max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return [h * 60, s, l];
-}
-
-function fromHsl([h, s, l]) {
-  const k = (n) => (n + h / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  return rgbToHex(
-    [0, 8, 4].map((n) => (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))) * 255),
-  );
-}
-
-const clamp01 = (v) => Math.max(0, Math.min(1, v));
 
 /**
  * `hex` moved as the role's colour moves from `from` to `to`: its hue turned as far, its
@@ -1933,36 +1855,12 @@ function splashSvg(name, blues, dark, splash = SURFACES.splash) {
   return svgDoc(S, S, body, mk.defs);
 }
 
-/** An .ico of PNG images (every current browser reads them), for pages without an icon link. */
-export function ico(images, sizes) {
-  const header = Buffer.alloc(6 + 16 * images.length);
-  header.writeUInt16LE(0, 0); // reserved
-  header.writeUInt16LE(1, 2); // icon
-  header.writeUInt16LE(images.length, 4);
-  let offset = header.length;
-  images.forEach((png, i) => {
-    const entry = 6 + 16 * i;
-    header.writeUInt8(sizes[i] % 256, entry); // width, 0 means 256
-    header.writeUInt8(sizes[i] % 256, entry + 1);
-    header.writeUInt16LE(1, entry + 4); // colour planes
-    header.writeUInt16LE(32, entry + 6); // bits per pixel
-    header.writeUInt32LE(png.length, entry + 8);
-    header.writeUInt32LE(offset, entry + 12);
-    offset += png.length;
-  });
-  return Buffer.concat([header, ...images]);
-}
-
-const PALETTE_PNG = { compressionLevel: 9, palette: true, effort: 10, quality: 100, dither: 1 };
-const FULL_PNG = { compressionLevel: 9, adaptiveFiltering: true };
-
 /**
  * The app's icons drawn from the generated mark on a tile of `accent`, as PNG (and ICO) bytes
  * by repository path: what stands in for a mark of the brand's own.
  */
 export async function markIcons({ accent }) {
   const blues = markBlues(accent);
-  const png = (svg, options) => sharp(Buffer.from(svg)).png(options).toBuffer();
   const icon = appIconSvg(blues);
   const small = (size) =>
     sharp(Buffer.from(icon))
@@ -1987,7 +1885,6 @@ export async function markIcons({ accent }) {
 export async function markImages({ productName, accent, surfaces }) {
   const { splash } = surfacesOf({ surfaces });
   const blues = markBlues(accent);
-  const png = (svg, options) => sharp(Buffer.from(svg)).png(options).toBuffer();
   return {
     'public/assets/imgs/Logo.png': await png(logoSvg(productName, blues, true), PALETTE_PNG),
     'public/assets/imgs/Logo_dark.png': await png(logoSvg(productName, blues, false), PALETTE_PNG),
