@@ -173,7 +173,7 @@ function splashSvg(name, blues, dark, splash = SURFACES.splash) {
   return svgDoc(S, S, body, mk.defs);
 }
 
-// The brand's pictures as bytes: this script writes them, and so does npm run brand.
+// The brand's pictures as bytes: generate-images.mjs writes them, and so does npm run brand.
 
 /**
  * The app's icons drawn from the generated mark on a tile of `accent`, as PNG (and ICO) bytes

@@ -59,7 +59,10 @@ export function particles(seed, n, x, y, w, h, fill, rMin, rMax, opMin = 0.2, op
   return out;
 }
 
-/** Drop shadow for flat-lay objects: a blurred dark copy of the shape. */
+/**
+ * Drop shadow for flat-lay objects: a blurred dark copy of the shape. The picture that uses it
+ * defines the `soft` blur, as strong as its scale wants.
+ */
 export const shadowOf = (shape, dx = 10, dy = 14, op = 0.35) =>
   `<g transform="translate(${dx} ${dy})" filter="url(#soft)" opacity="${op}" fill="#000">${shape}</g>`;
 
