@@ -13,4 +13,6 @@ export default defineConfig({
   // One project: the test run's split by the stand-in does not apply to these files.
   projects: [{ name: 'screenshots' }],
   retries: 0,
+  // The states', the actions' and the rebrand's files share one stand-in of the API and switch it.
+  workers: 1,
 });
