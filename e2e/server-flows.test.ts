@@ -349,7 +349,8 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
 
       const next = await signUp(app, 'Bruno Silva');
       await reach(app, recipe('page-chat'));
-      await expect(app.top().locator('ol.messages')).toBeVisible();
+      // The conversation is read (an empty one draws an empty list).
+      await expect(app.top().locator('ol.messages')).toBeAttached();
       await expect(app.top().locator('.message-field textarea')).toHaveValue('');
       await expect(app.top().locator('.message.outgoing')).toHaveCount(0);
       await app.top().locator('.message-field textarea').fill('Hello');

@@ -1,8 +1,8 @@
 import {
   CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
+  VirtualRows,
   CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+} from '../../ui/virtual-list';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -52,7 +52,7 @@ const READ_AHEAD_ROWS = 20;
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualRows,
   ],
 })
 export class BlogsScreen {

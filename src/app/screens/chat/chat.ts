@@ -1,8 +1,8 @@
 import {
   CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
+  VirtualRows,
   CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+} from '../../ui/virtual-list';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -60,7 +60,7 @@ const BUFFER_ROWS = 6;
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualRows,
     TranslatePipe,
     ActionTextPipe,
   ],
@@ -125,7 +125,7 @@ export class ChatScreen {
     return viewport.measureScrollOffset('bottom') < ROW_HEIGHT;
   }
 
-  protected byKey(_: number, row: ChatRow): string {
+  protected byKey(row: ChatRow): string {
     return row.out?.clientMessageId ?? row.message?.clientMessageId ?? row.message?.id ?? '';
   }
 }

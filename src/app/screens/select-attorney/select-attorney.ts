@@ -1,8 +1,8 @@
 import {
   CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
+  VirtualRows,
   CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
+} from '../../ui/virtual-list';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -71,7 +71,7 @@ const ANY: AttorneyEntry = { id: null, picture: null, name: 'Any', role: 'Firm w
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualRows,
     TranslatePipe,
   ],
 })
@@ -136,10 +136,6 @@ export class SelectAttorneyScreen {
     this.drawnEnd = drawnEnd;
     this.readAhead();
     afterNextRender({ read: () => this.keepTabStop() }, { injector: this.injector });
-  }
-
-  protected byId(_: number, entry: AttorneyEntry): string | null {
-    return entry.id ?? 'more';
   }
 
   /**
