@@ -138,7 +138,8 @@ export async function postLarge(
   at: string,
   bytes: number,
 ): Promise<{ status: number; body: { code: string; message: string } }> {
-  const { request } = await import('node:http');
+  const { connect } = await import('node:net');
+  const url = new URL(at, base);
   const body = Buffer.from(
     JSON.stringify({
       fullName: 'x'.repeat(bytes),
@@ -146,22 +147,35 @@ export async function postLarge(
       password: 'long enough 1',
     }),
   );
+  // A plain socket: the server may answer 413 and close while the body is still on its way, and
+  // an HTTP client would then report the broken pipe instead of the answer it was sent. Here what
+  // came back is read as it comes, and writing stops once an answer has begun.
   return new Promise((resolve, reject) => {
-    let answered = false;
-    const req = request(
-      base + at,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'content-length': body.length },
-      },
-      (res) => {
-        answered = true;
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
-      },
-    );
-    req.on('error', (err) => (answered ? undefined : reject(err)));
-    req.end(body);
+    const socket = connect(Number(url.port), url.hostname);
+    let received = '';
+    const done = () => {
+      const m = /^HTTP\/1\.1 (\d{3})[^]*?\r\n\r\n([^]*)$/.exec(received);
+      if (!m) return reject(new Error(`no answer: ${JSON.stringify(received.slice(0, 200))}`));
+      const text = m[2].trim();
+      resolve({
+        status: Number(m[1]),
+        body: JSON.parse(text.slice(text.indexOf('{'), text.lastIndexOf('}') + 1)),
+      });
+    };
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (received += chunk));
+    // A reset after the answer is the server closing on a body it will not read.
+    socket.on('error', () => undefined);
+    socket.on('close', done);
+    socket.on('connect', async () => {
+      socket.write(
+        `POST ${url.pathname} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+      );
+      for (let at = 0; at < body.length && !received && !socket.destroyed; at += 65_536)
+        if (!socket.write(body.subarray(at, at + 65_536)))
+          await new Promise((go) => socket.once('drain', go).once('close', go));
+      if (!socket.destroyed) socket.end();
+    });
   });
 }
