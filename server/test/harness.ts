@@ -147,9 +147,9 @@ export async function postLarge(
       password: 'long enough 1',
     }),
   );
-  // A plain socket: the server may answer 413 and close while the body is still on its way, and
-  // an HTTP client would then report the broken pipe instead of the answer it was sent. Here what
-  // came back is read as it comes, and writing stops once an answer has begun.
+  // A plain socket that sends the headers and holds the body back: the server is to refuse the
+  // length it is told before it reads any of it. (Sent whole, the body would sit unread when the
+  // server closes, and the reset that follows can take its answer with it.)
   return new Promise((resolve, reject) => {
     const socket = connect(Number(url.port), url.hostname);
     let received = '';
@@ -164,18 +164,13 @@ export async function postLarge(
     };
     socket.setEncoding('utf8');
     socket.on('data', (chunk) => (received += chunk));
-    // A reset after the answer is the server closing on a body it will not read.
-    socket.on('error', () => undefined);
+    socket.on('error', reject);
     socket.on('close', done);
-    socket.on('connect', async () => {
+    socket.on('connect', () =>
       socket.write(
         `POST ${url.pathname} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
-      );
-      for (let at = 0; at < body.length && !received && !socket.destroyed; at += 65_536)
-        if (!socket.write(body.subarray(at, at + 65_536)))
-          await new Promise((go) => socket.once('drain', go).once('close', go));
-      if (!socket.destroyed) socket.end();
-    });
+      ),
+    );
   });
 }
