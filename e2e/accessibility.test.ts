@@ -69,7 +69,17 @@ const STATES: State[] = [
         await expect(button).toHaveClass(/segment-button-checked/);
         // The tap's ripple stays over the button a while after its own animation ends.
         await expect(button.locator('.ripple-effect')).toHaveCount(0);
-        await app.settled();
+        await app.quiet();
+        // The labels' colours change by a transition, in the segment's own tree, which the page's
+        // list of animations does not hold.
+        await button.evaluate((el) =>
+          Promise.all(
+            (el.closest('ion-segment') ?? el)
+              .getAnimations({ subtree: true })
+              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+              .map((a) => a.finished),
+          ),
+        );
       },
     })),
   })),
