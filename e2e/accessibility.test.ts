@@ -65,6 +65,8 @@ const STATES: State[] = [
       name: `tab ${tab}`,
       go: async (app) => {
         const button = app.top().locator(selector);
+        // The live screen's tab, not the first paint's copy (whose taps are replayed: start.test.ts).
+        await app.settled();
         await button.click();
         await expect(button).toHaveClass(/segment-button-checked/);
         // The tap's ripple stays over the button a while after its own animation ends.
