@@ -69,6 +69,8 @@ const STATES: State[] = [
         await app.settled();
         await button.click();
         await expect(button).toHaveClass(/segment-button-checked/);
+        // A finger leaves the tab it tapped; a mouse left over it keeps its hover tint.
+        await app.page.mouse.move(0, 0);
         // The tap's ripple stays over the button a while after its own animation ends.
         await expect(button.locator('.ripple-effect')).toHaveCount(0);
         await app.quiet();
