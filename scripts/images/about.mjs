@@ -3,7 +3,7 @@
 
 import { darken, lighten } from '../lib/colour.mjs';
 import { rng } from '../lib/prng.mjs';
-import { blur, lin, r2, svgDoc } from '../lib/svg.mjs';
+import { blur, lin, r2, spread, svgDoc } from '../lib/svg.mjs';
 import { shelfBooks } from './banner.mjs';
 import { C } from './palette.mjs';
 import { CAST, personBody } from './people.mjs';
@@ -16,14 +16,8 @@ const personAt = (p, x, y, s) =>
 export function scrollOfficeSvg() {
   const rand = rng(31);
   const defs =
-    lin('oWall', [
-      [0, '#eef2f8'],
-      [1, '#e1e8f2'],
-    ]) +
-    lin('oSky', [
-      [0, '#8fb3ea'],
-      [1, '#cfe0f7'],
-    ]) +
+    lin('oWall', spread('#eef2f8', '#e1e8f2')) +
+    lin('oSky', spread('#8fb3ea', '#cfe0f7')) +
     goldGrad('og') +
     blur('soft', 5);
   let skyline = '';
@@ -79,14 +73,8 @@ export function scrollOfficeSvg() {
 
 export function scrollMeetingSvg() {
   const defs =
-    lin('mWall', [
-      [0, '#f1f4f9'],
-      [1, '#e3e9f2'],
-    ]) +
-    lin('mTable', [
-      [0, C.navy3],
-      [1, C.navy2],
-    ]) +
+    lin('mWall', spread('#f1f4f9', '#e3e9f2')) +
+    lin('mTable', spread(C.navy3, C.navy2)) +
     blur('soft', 5);
   const body = `
     <rect width="480" height="320" fill="url(#mWall)"/>
@@ -116,11 +104,7 @@ export function scrollMeetingSvg() {
 }
 
 export function scrollHandshakeSvg() {
-  const defs =
-    lin('hSky', [
-      [0, '#dbe6f7'],
-      [1, '#eef3fa'],
-    ]) + blur('soft', 5);
+  const defs = lin('hSky', spread('#dbe6f7', '#eef3fa')) + blur('soft', 5);
   const skinA = '#e8b58f';
   const skinB = '#8a5a3b';
   // a faint courthouse behind

@@ -2,7 +2,7 @@
 // sit on it, so every pixel stays dark (max around #2a3a5a).
 
 import { hexToRgb } from '../lib/colour.mjs';
-import { lin, r2, rad, svgDoc } from '../lib/svg.mjs';
+import { fade, lin, r2, rad, svgDoc } from '../lib/svg.mjs';
 import { C, SURFACES } from './palette.mjs';
 import { repainted } from './repaint.mjs';
 
@@ -60,32 +60,10 @@ export function bgSvg() {
       [0.45, '#0f1d35'],
       [1, '#09121f'],
     ]) +
-    rad(
-      'bgGlow',
-      [
-        [0, C.blue, 0.2],
-        [1, C.blue, 0],
-      ],
-      0.5,
-      0.5,
-      0.5,
-    ) +
-    lin('bgFade', [
-      [0, '#ffffff', 0],
-      [0.35, '#ffffff', 0.55],
-      [1, '#ffffff', 1],
-    ]) +
+    rad('bgGlow', fade(C.blue, [0, 0.2], [1, 0]), 0.5, 0.5, 0.5) +
+    lin('bgFade', fade('#ffffff', [0, 0], [0.35, 0.55], [1, 1])) +
     `<mask id="bgM"><rect width="${W}" height="${H}" fill="url(#bgFade)"/></mask>` +
-    rad(
-      'bgVig',
-      [
-        [0.55, '#000000', 0],
-        [1, '#000000', 0.35],
-      ],
-      0.5,
-      0.45,
-      0.75,
-    );
+    rad('bgVig', fade('#000000', [0.55, 0], [1, 0.35]), 0.5, 0.45, 0.75);
   const body = `
     <rect width="${W}" height="${H}" fill="url(#bgG)"/>
     <ellipse cx="${W / 2}" cy="${H * 0.2}" rx="${W * 0.9}" ry="${H * 0.32}" fill="url(#bgGlow)"/>

@@ -2,7 +2,7 @@
 // side of an arched window, a reading desk with a lamp.
 
 import { rng } from '../lib/prng.mjs';
-import { lin, r2, rad, svgDoc } from '../lib/svg.mjs';
+import { fade, lin, r2, rad, spread, svgDoc } from '../lib/svg.mjs';
 import { C } from './palette.mjs';
 import { goldGrad, particles, textShade } from './pieces.mjs';
 
@@ -81,37 +81,12 @@ export function bannerSvg() {
   const rand = rng(7);
   const sh = textShade(W, H, 'bsh');
   const defs =
-    lin('bWall', [
-      [0, '#12213b'],
-      [1, '#0c1628'],
-    ]) +
-    lin('bSky', [
-      [0, '#0f2146'],
-      [1, '#3a69b0'],
-    ]) +
-    rad('bLamp', [
-      [0, C.goldLight, 0.42],
-      [0.35, C.goldLight, 0.14],
-      [1, C.goldLight, 0],
-    ]) +
-    rad('bMoon', [
-      [0, '#f1e9d6', 0.5],
-      [1, '#f1e9d6', 0],
-    ]) +
-    rad(
-      'bVig',
-      [
-        [0.5, '#000', 0],
-        [1, '#000', 0.45],
-      ],
-      0.5,
-      0.45,
-      0.7,
-    ) +
-    lin('bFloor', [
-      [0, '#2b1d14'],
-      [1, '#1a110b'],
-    ]) +
+    lin('bWall', spread('#12213b', '#0c1628')) +
+    lin('bSky', spread('#0f2146', '#3a69b0')) +
+    rad('bLamp', fade(C.goldLight, [0, 0.42], [0.35, 0.14], [1, 0])) +
+    rad('bMoon', fade('#f1e9d6', [0, 0.5], [1, 0])) +
+    rad('bVig', fade('#000', [0.5, 0], [1, 0.45]), 0.5, 0.45, 0.7) +
+    lin('bFloor', spread('#2b1d14', '#1a110b')) +
     goldGrad('bG') +
     sh.defs;
   const arch = 'M445 640V250A140 140 0 0 1 725 250V640Z';

@@ -1,6 +1,6 @@
 // Article thumbnails (288 x 288, PNG): one object on a soft tinted square.
 
-import { blur, lin, svgDoc } from '../lib/svg.mjs';
+import { blur, lin, spread, svgDoc } from '../lib/svg.mjs';
 import { scalesGlyph } from './marks.mjs';
 import { C } from './palette.mjs';
 import { goldGrad, shadowOf, sparkle, textLines } from './pieces.mjs';
@@ -80,19 +80,7 @@ export function blogDiplomaSvg() {
 
 /** Conference: a podium with a microphone under two spotlights. */
 export function blogPodiumSvg() {
-  const defs =
-    goldGrad('pg') +
-    lin(
-      'pod',
-      [
-        [0, C.navy3],
-        [1, C.navy],
-      ],
-      0,
-      0,
-      1,
-      0,
-    );
+  const defs = goldGrad('pg') + lin('pod', spread(C.navy3, C.navy), 0, 0, 1, 0);
   const inner = `
     <path d="M40 0L110 0L190 250H60Z" fill="#ffffff" fill-opacity="0.35"/>
     <path d="M248 0L178 0L98 250H228Z" fill="#ffffff" fill-opacity="0.25"/>
@@ -117,19 +105,7 @@ export function blogPodiumSvg() {
 
 /** Law books: a stack of bound volumes with a gavel. */
 export function blogBooksSvg() {
-  const defs =
-    goldGrad('lg') +
-    lin(
-      'lw',
-      [
-        [0, '#8a5e40'],
-        [1, C.walnutDark],
-      ],
-      0,
-      0,
-      0,
-      1,
-    );
+  const defs = goldGrad('lg') + lin('lw', spread('#8a5e40', C.walnutDark), 0, 0, 0, 1);
   const book = (x, y, w, h, col) => `
     <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4" fill="${col}"/>
     <rect x="${x + w - 12}" y="${y + 4}" width="10" height="${h - 8}" fill="${C.paper}"/>

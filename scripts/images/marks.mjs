@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { darken, lighten } from '../lib/colour.mjs';
 import { ico } from '../lib/ico.mjs';
 import { FULL_PNG, PALETTE_PNG, png } from '../lib/png.mjs';
-import { lin, rad, svgDoc } from '../lib/svg.mjs';
+import { fade, lin, rad, spread, svgDoc } from '../lib/svg.mjs';
 import { CAP, EM, nameArt, nameOutline } from './name.mjs';
 import { C, SURFACES, surfacesOf } from './palette.mjs';
 import { wordmark, wordWidth } from './wordmark.mjs';
@@ -41,28 +41,8 @@ function quorviaMark(id, x, y, size, variant = 'blue', blues = markBlues()) {
   const s = size / 100;
   const [a, b] = variant === 'blue' ? [blues.light, blues.deep] : [C.navy3, C.navy];
   const defs =
-    lin(
-      `${id}T`,
-      [
-        [0, a],
-        [1, b],
-      ],
-      0,
-      0,
-      1,
-      1,
-    ) +
-    lin(
-      `${id}H`,
-      [
-        [0, '#ffffff', 0.22],
-        [0.5, '#ffffff', 0],
-      ],
-      0,
-      0,
-      0,
-      1,
-    );
+    lin(`${id}T`, spread(a, b), 0, 0, 1, 1) +
+    lin(`${id}H`, fade('#ffffff', [0, 0.22], [0.5, 0]), 0, 0, 0, 1);
   const body = `<g transform="translate(${x} ${y}) scale(${s})">
     <rect width="100" height="100" rx="26" fill="url(#${id}T)"/>
     <rect x="1" y="1" width="98" height="98" rx="25" fill="url(#${id}H)"/>
@@ -124,17 +104,7 @@ function iconDefs(blues) {
       0,
       1,
       1,
-    ) +
-    rad(
-      'icH',
-      [
-        [0, '#ffffff', 0.22],
-        [1, '#ffffff', 0],
-      ],
-      0.3,
-      0.2,
-      0.8,
-    )
+    ) + rad('icH', fade('#ffffff', [0, 0.22], [1, 0]), 0.3, 0.2, 0.8)
   );
 }
 const iconBackground = (S) =>

@@ -1,7 +1,7 @@
 // Small pieces that several pictures share.
 
 import { rng } from '../lib/prng.mjs';
-import { lin, r2 } from '../lib/svg.mjs';
+import { fade, lin, r2 } from '../lib/svg.mjs';
 import { C } from './palette.mjs';
 
 export const goldGrad = (id) =>
@@ -21,23 +21,8 @@ export const goldGrad = (id) =>
 /** Dark gradient over the lower half (and a little on the left) so overlaid text reads. */
 export function textShade(W, H, id = 'shade') {
   const defs =
-    lin(id, [
-      [0, '#050b16', 0],
-      [0.4, '#050b16', 0.05],
-      [0.72, '#050b16', 0.6],
-      [1, '#050b16', 0.88],
-    ]) +
-    lin(
-      `${id}L`,
-      [
-        [0, '#050b16', 0.35],
-        [0.55, '#050b16', 0],
-      ],
-      0,
-      0,
-      1,
-      0,
-    );
+    lin(id, fade('#050b16', [0, 0], [0.4, 0.05], [0.72, 0.6], [1, 0.88])) +
+    lin(`${id}L`, fade('#050b16', [0, 0.35], [0.55, 0]), 0, 0, 1, 0);
   const body = `<rect width="${W}" height="${H}" fill="url(#${id}L)"/><rect width="${W}" height="${H}" fill="url(#${id})"/>`;
   return { defs, body };
 }

@@ -1,17 +1,11 @@
 // Newsletter popup (600 x 400, transparent PNG): envelope, paper plane, bell.
 
-import { blur, lin, svgDoc } from '../lib/svg.mjs';
+import { blur, lin, spread, svgDoc } from '../lib/svg.mjs';
 import { C } from './palette.mjs';
 import { goldGrad, shadowOf, sparkle, textLines } from './pieces.mjs';
 
 export function popupSvg() {
-  const defs =
-    lin('pFlap', [
-      [0, C.blueLight],
-      [1, C.blue],
-    ]) +
-    goldGrad('pG') +
-    blur('soft', 8);
+  const defs = lin('pFlap', spread(C.blueLight, C.blue)) + goldGrad('pG') + blur('soft', 8);
   const body = `
     <circle cx="300" cy="214" r="168" fill="#e6eefb"/>
     <circle cx="468" cy="300" r="46" fill="#f6eed9"/>

@@ -1,7 +1,7 @@
 // Home slides (1170 x 600, JPEG). White text sits on the lower-left, so the
 // subject lives in the upper/right part and the lower half is darkened.
 
-import { blur, lin, rad, svgDoc } from '../lib/svg.mjs';
+import { blur, fade, lin, rad, spread, svgDoc } from '../lib/svg.mjs';
 import { scalesGlyph } from './marks.mjs';
 import { C } from './palette.mjs';
 import { goldGrad, particles, shadowOf, sparkle, textShade } from './pieces.mjs';
@@ -30,11 +30,7 @@ export function slideScalesSvg() {
       1,
       0,
     ) +
-    rad('s1halo', [
-      [0, C.blue, 0.55],
-      [0.6, C.blue, 0.16],
-      [1, C.blue, 0],
-    ]) +
+    rad('s1halo', fade(C.blue, [0, 0.55], [0.6, 0.16], [1, 0])) +
     goldGrad('s1g') +
     lin(
       's1post',
@@ -91,10 +87,7 @@ export function slideCourthouseSvg() {
       [0.55, '#1b3563'],
       [1, '#3563a8'],
     ]) +
-    rad('s2moon', [
-      [0, '#f1e9d6', 0.45],
-      [1, '#f1e9d6', 0],
-    ]) +
+    rad('s2moon', fade('#f1e9d6', [0, 0.45], [1, 0])) +
     lin(
       's2col',
       [
@@ -107,14 +100,8 @@ export function slideCourthouseSvg() {
       1,
       0,
     ) +
-    lin('s2door', [
-      [0, '#fbe9b0'],
-      [1, '#d9a93a'],
-    ]) +
-    lin('s2lawn', [
-      [0, '#142749'],
-      [1, '#0a1428'],
-    ]) +
+    lin('s2door', spread('#fbe9b0', '#d9a93a')) +
+    lin('s2lawn', spread('#142749', '#0a1428')) +
     blur('s2glow', 10) +
     sh.defs;
   // Drawn at full size around bx..bx+bw, then scaled down onto the ground line at FX.
@@ -180,45 +167,10 @@ export function slideCourthouseSvg() {
 export function slideDeskSvg() {
   const sh = textShade(SW, SH);
   const defs =
-    lin(
-      's3desk',
-      [
-        [0, '#1b3056'],
-        [1, '#0e1b31'],
-      ],
-      0,
-      0,
-      1,
-      1,
-    ) +
-    rad('s3lamp', [
-      [0, C.blueLight, 0.3],
-      [1, C.blueLight, 0],
-    ]) +
-    lin(
-      's3wood',
-      [
-        [0, '#8a5e40'],
-        [0.5, C.walnut],
-        [1, C.walnutDark],
-      ],
-      0,
-      0,
-      0,
-      1,
-    ) +
-    lin(
-      's3pen',
-      [
-        [0, '#2a4a80'],
-        [0.5, C.navy2],
-        [1, '#0b1526'],
-      ],
-      0,
-      0,
-      0,
-      1,
-    ) +
+    lin('s3desk', spread('#1b3056', '#0e1b31'), 0, 0, 1, 1) +
+    rad('s3lamp', fade(C.blueLight, [0, 0.3], [1, 0])) +
+    lin('s3wood', spread('#8a5e40', C.walnut, C.walnutDark), 0, 0, 0, 1) +
+    lin('s3pen', spread('#2a4a80', C.navy2, '#0b1526'), 0, 0, 0, 1) +
     goldGrad('s3g') +
     blur('soft', 9) +
     sh.defs;

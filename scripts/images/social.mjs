@@ -3,7 +3,7 @@
 // own are drawn instead.
 
 import { siFacebook, siGoogle, siWhatsapp, siX } from 'simple-icons';
-import { lin, r2, svgDoc } from '../lib/svg.mjs';
+import { lin, r2, spread, svgDoc } from '../lib/svg.mjs';
 import { C } from './palette.mjs';
 
 const ICON = 96;
@@ -93,17 +93,7 @@ export const whatsappSvg = () => discIcon('#25D366', siPath(siWhatsapp.path, 50,
 
 /** Marquetta (invented marketplace): a shopping bag with a leaf and a gold spark, our own mark. */
 export function marquettaSvg() {
-  const defs = lin(
-    'mb',
-    [
-      [0, C.blueLight],
-      [1, C.blueDeep],
-    ],
-    0,
-    0,
-    1,
-    1,
-  );
+  const defs = lin('mb', spread(C.blueLight, C.blueDeep), 0, 0, 1, 1);
   // the bag on a white badge with a pale rim, so its navy details never meet a dark card
   const body = `
     <circle cx="48" cy="48" r="${RIM}" fill="#dce5f3"/><circle cx="48" cy="48" r="${RIM - 4}" fill="#ffffff"/>

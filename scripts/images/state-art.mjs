@@ -2,20 +2,14 @@
 // rows, and a medallion on which the state's glyph is laid by the app. Transparent, so that
 // it stands on the card of either theme.
 
-import { blur, lin, r2, rad, svgDoc } from '../lib/svg.mjs';
+import { blur, fade, lin, r2, rad, spread, svgDoc } from '../lib/svg.mjs';
 import { C } from './palette.mjs';
 import { shadowOf, sparkle } from './pieces.mjs';
 
 export function stateArtSvg() {
   const defs =
-    rad('stHalo', [
-      [0, C.blueLight, 0.32],
-      [1, C.blueLight, 0],
-    ]) +
-    lin('stMed', [
-      [0, C.blueLight],
-      [1, C.blueDeep],
-    ]) +
+    rad('stHalo', fade(C.blueLight, [0, 0.32], [1, 0])) +
+    lin('stMed', spread(C.blueLight, C.blueDeep)) +
     blur('soft', 5);
   const row = (y, w) => `
     <circle cx="88" cy="${y}" r="7" fill="${C.fog}"/>

@@ -10,6 +10,12 @@ export function svgDoc(w, h, body, defs = '') {
   );
 }
 
+/** Gradient stops of these colours, spread evenly from 0 to 1. */
+export const spread = (...colours) => colours.map((c, i) => [i / (colours.length - 1), c]);
+
+/** Gradient stops of one colour at each [offset, opacity]: a glow, a fade or a vignette. */
+export const fade = (colour, ...stops) => stops.map(([o, op]) => [o, colour, op]);
+
 /** Linear gradient definition; stops as [[offset, colour, opacity?], ...]. */
 export function lin(id, stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1, extra = '') {
   const s = stops
