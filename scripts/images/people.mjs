@@ -73,6 +73,9 @@ const mirrored = (d, fill, extra = '') =>
 function torso(p) {
   const jacketDark = darken(p.jacket, 0.22);
   const shirtShade = darken(p.shirt, 0.1);
+  // The shirt's collar points, outlined so they stand off the shirt.
+  const collar = (d) =>
+    mirrored(d, p.shirt, `stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"`);
   const out = [];
   out.push(
     `<path d="M26 300C30 246 62 220 104 208L184 208C226 220 258 246 262 300Z" fill="${p.jacket}"/>`,
@@ -83,13 +86,7 @@ function torso(p) {
     out.push(
       `<path d="M106 207Q144 252 182 207" fill="none" stroke="${jacketDark}" stroke-width="11" stroke-linecap="round"/>`,
     );
-    out.push(
-      mirrored(
-        'M123 199L144 222L136 236L113 210Z',
-        p.shirt,
-        `stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"`,
-      ),
-    );
+    out.push(collar('M123 199L144 222L136 236L113 210Z'));
     return out.join('');
   }
   const lapel = 'M112 206L144 264L140 276L108 242L99 246L95 222L103 209Z';
@@ -114,13 +111,7 @@ function torso(p) {
   }
   out.push(mirrored(lapel, jacketDark));
   out.push(`<path d="M144 266V300" stroke="${darken(p.jacket, 0.4)}" stroke-width="2"/>`);
-  out.push(
-    mirrored(
-      'M122 199L144 228L131 243L111 209Z',
-      p.shirt,
-      `stroke="${shirtShade}" stroke-width="1.5" stroke-linejoin="round"`,
-    ),
-  );
+  out.push(collar('M122 199L144 228L131 243L111 209Z'));
   return out.join('');
 }
 
