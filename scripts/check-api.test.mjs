@@ -2,17 +2,20 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import YAML from 'yaml';
-import { CONTRACT } from './api-examples.mjs';
-import { contractOperations } from './check-api.mjs';
+import { contractOperations, loadContract } from './check-api.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const operationIds = [...contractOperations(YAML.parse(readFileSync(CONTRACT, 'utf8'))).keys()];
+const operations = contractOperations(loadContract());
+const operationIds = [...operations.keys()];
+// The reads that want no token: all that the checker tries when it is given none.
+const publicReads = operationIds.filter(
+  (id) => operations.get(id).method === 'GET' && !operations.get(id).op.security,
+);
 
 /** Starts a child that prints its address; stopped when the tests end. */
 async function start(args, env, addressPattern) {
@@ -58,6 +61,17 @@ function checkApi(...args) {
     );
   });
 }
+
+/** Each operation's result as the checker printed it: "passed", or the result and why. */
+const resultsOf = (run, ids) =>
+  Object.fromEntries(
+    ids.map((id) => {
+      const { result, rest } = run.lines.get(id);
+      return [id, result === 'passed' ? result : `${result} ${rest}`];
+    }),
+  );
+
+const WRITES_SKIPPED = 'skipped it writes; give --writes (on a test server)';
 
 const json = async (res) => ({ status: res.status, body: await res.json() });
 
@@ -117,54 +131,55 @@ describe('against the reference server', async () => {
     assert.deepEqual(await read(hours, staffToken), hoursBefore);
   });
 
-  test('reads only by default: writes are skipped, saying why, and nothing changes', async () => {
-    const token = await signIn('oliver.grant@example.com', 'demo-client-2026');
-    const watched = ['/appointments?when=upcoming', '/chat/messages', '/account'];
-    const before = await Promise.all(watched.map((at) => read(at, token)));
-    const run = await checkApi(base, '--token', token);
-    assert.equal(run.code, 0, run.stdout);
-    assert.ok(!run.stdout.includes(token));
-    const expected = {
-      listAppointments: 'passed',
-      listAvailability: 'passed',
-      getAccount: 'passed',
-      bookAppointment: 'skipped it writes; give --writes (on a test server)',
-      sendChatMessage: 'skipped it writes; give --writes (on a test server)',
-      updateAccount: 'skipped it writes; give --writes (on a test server)',
-      signOut: 'skipped would end the token you gave',
-      signUp: 'skipped give --sign-up to sign up a throwaway client',
-      listStaffAppointments: 'skipped needs a staff token: give --staff-token',
-      listStaffConversations: 'skipped needs a staff token: give --staff-token',
-    };
-    for (const [id, want] of Object.entries(expected)) {
-      const { result, rest } = run.lines.get(id);
-      assert.equal(result === 'passed' ? result : `${result} ${rest}`, want, id);
-    }
-    assert.deepEqual(await Promise.all(watched.map((at) => read(at, token))), before);
-  });
+  // Without --writes, whichever token it is given, the checker changes none of what is watched.
+  const READ_ONLY = [
+    {
+      what: 'reads only by default: writes are skipped, saying why, and nothing changes',
+      as: ['oliver.grant@example.com', 'demo-client-2026'],
+      option: '--token',
+      watched: ['/appointments?when=upcoming', '/chat/messages', '/account'],
+      expected: {
+        listAppointments: 'passed',
+        listAvailability: 'passed',
+        getAccount: 'passed',
+        bookAppointment: WRITES_SKIPPED,
+        sendChatMessage: WRITES_SKIPPED,
+        updateAccount: WRITES_SKIPPED,
+        signOut: 'skipped would end the token you gave',
+        signUp: 'skipped give --sign-up to sign up a throwaway client',
+        listStaffAppointments: 'skipped needs a staff token: give --staff-token',
+        listStaffConversations: 'skipped needs a staff token: give --staff-token',
+      },
+    },
+    {
+      what: 'a staff token without writes reads a conversation found through the list of them',
+      as: ['desk@firm.example', staffPassword],
+      option: '--staff-token',
+      watched: ['/staff/conversations'],
+      expected: {
+        listStaffConversations: 'passed',
+        listClientChat: 'passed',
+        replyInChat: WRITES_SKIPPED,
+      },
+      also: (run, [conversations]) =>
+        assert.match(
+          run.lines.get('listClientChat').rest,
+          new RegExp(`/staff/clients/${conversations.body[0].client.id}/messages`),
+        ),
+    },
+  ];
 
-  test('a staff token without writes reads a conversation found through the list of them', async () => {
-    const staffToken = await signIn('desk@firm.example', staffPassword);
-    const conversations = '/staff/conversations';
-    const before = await read(conversations, staffToken);
-    const run = await checkApi(base, '--staff-token', staffToken);
-    assert.equal(run.code, 0, run.stdout);
-    assert.ok(!run.stdout.includes(staffToken));
-    const expected = {
-      listStaffConversations: 'passed',
-      listClientChat: 'passed',
-      replyInChat: 'skipped it writes; give --writes (on a test server)',
-    };
-    for (const [id, want] of Object.entries(expected)) {
-      const { result, rest } = run.lines.get(id);
-      assert.equal(result === 'passed' ? result : `${result} ${rest}`, want, id);
-    }
-    assert.match(
-      run.lines.get('listClientChat').rest,
-      new RegExp(`/staff/clients/${before.body[0].client.id}/messages`),
-    );
-    assert.deepEqual(await read(conversations, staffToken), before);
-  });
+  for (const { what, as, option, watched, expected, also } of READ_ONLY)
+    test(what, async () => {
+      const token = await signIn(...as);
+      const before = await Promise.all(watched.map((at) => read(at, token)));
+      const run = await checkApi(base, option, token);
+      assert.equal(run.code, 0, run.stdout);
+      assert.ok(!run.stdout.includes(token));
+      assert.deepEqual(resultsOf(run, Object.keys(expected)), expected);
+      also?.(run, before);
+      assert.deepEqual(await Promise.all(watched.map((at) => read(at, token))), before);
+    });
 });
 
 describe('against a stand-in answering off the contract', async () => {
@@ -175,18 +190,6 @@ describe('against a stand-in answering off the contract', async () => {
       200,
     );
   const example = async (at) => (await fetch(base + at)).json();
-  const publicReads = [
-    'listAttorneys',
-    'getAttorneyProfile',
-    'listCaseTypes',
-    'getFirmServices',
-    'getFirmAbout',
-    'listTeam',
-    'listTestimonials',
-    'listBlogCategories',
-    'listCategoryArticles',
-    'getArticle',
-  ];
 
   const CASES = [
     {
