@@ -1,7 +1,7 @@
 // Lighthouse mobile start-up of the app against a static copy of the sign-in screen.
 import { chromeFlags, log } from './common.mjs';
 import { median } from '../built-app.mjs';
-import { figure, kb, msText, plain } from './report.mjs';
+import { atMost, figure, kb, msText, plain } from './report.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 
@@ -113,10 +113,7 @@ export function lighthouseRows(lh) {
         r?.tbt,
         msText,
         own && lh?.static
-          ? {
-              max: lh.static.tbt + 50,
-              text: `≤ static + 50 ms (${Math.round(lh.static.tbt + 50)})`,
-            }
+          ? atMost(lh.static.tbt + 50, `static + 50 ms (${Math.round(lh.static.tbt + 50)})`)
           : undefined,
       ),
       figure(`${name} CLS`, r?.cls, (v) => v.toFixed(3), own ? 'cls' : undefined),

@@ -5,7 +5,7 @@
 //   node scripts/bench/live.mjs DIST=URL [DIST=URL ...]   (a build folder and where it is served)
 import { fileURLToPath } from 'node:url';
 import { chunkDeclaring, findChromium, median } from '../built-app.mjs';
-import { figure, kb, msText } from './report.mjs';
+import { atMost, figure, kb, msText } from './report.mjs';
 
 const shiftText = (v) => v.toFixed(4);
 
@@ -224,9 +224,7 @@ export function liveRows(live, baselineRef) {
         `${name}: time to live (first tap on Login that works)`,
         r?.live,
         msText,
-        own && before
-          ? { max: before.live, text: `≤ baseline (${Math.round(before.live)} ms)` }
-          : undefined,
+        own && before ? atMost(before.live, `baseline (${Math.round(before.live)} ms)`) : undefined,
       ),
       figure(`${name}: home shown after that tap`, r?.homeShown, msText),
       figure(

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, freePort, median, serveDist } from '../built-app.mjs';
 import { ROOT, chromeFlags, log as benchLog } from './common.mjs';
-import { figure, msText } from './report.mjs';
+import { atMost, figure, msText } from './report.mjs';
 
 export const HTTP_DIST = join(ROOT, 'dist/e2e-http/browser');
 const API_PORT = 4320;
@@ -117,15 +117,14 @@ export function longListRows(result) {
       `first rows at ${ATTORNEYS.toLocaleString('en')} attorneys`,
       result?.firstRowsMs,
       msText,
-      {
-        max: 1000,
-        text: '≤ 1000 ms',
-      },
+      atMost(1000, '1000 ms'),
     ),
-    figure(`rows drawn at ${ATTORNEYS.toLocaleString('en')} attorneys`, result?.drawnRows, String, {
-      max: 40,
-      text: '≤ 40',
-    }),
+    figure(
+      `rows drawn at ${ATTORNEYS.toLocaleString('en')} attorneys`,
+      result?.drawnRows,
+      String,
+      atMost(40),
+    ),
   ];
 }
 

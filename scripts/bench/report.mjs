@@ -1,16 +1,21 @@
 // Figures against their targets, and the table the benchmark prints.
-export const TARGETS = {
-  lcpRatio: { max: 1.2, text: '≤ 1.2 × static' },
-  performance: { min: 98, text: '≥ 98' },
-  cls: { max: 0.01, text: '≤ 0.01' },
-  shiftToLive: { max: 0, text: '0' },
-  scriptsBeforeLive: { max: 200_000, text: '≤ 200 KB' },
-  tapMedian: { max: 50, text: '≤ 50 ms' },
-  heapGrowth: { max: 2 * 1024 * 1024, text: '≤ 2 MiB' },
-};
 
 const KB = 1024;
 const MB = 1024 * 1024;
+
+/** A target of at most `max`, shown as "≤ " and `shown` (the number itself unless given). */
+export const atMost = (max, shown = String(max)) => ({ max, text: `≤ ${shown}` });
+const atLeast = (min) => ({ min, text: `≥ ${min}` });
+
+export const TARGETS = {
+  lcpRatio: atMost(1.2, '1.2 × static'),
+  performance: atLeast(98),
+  cls: atMost(0.01),
+  shiftToLive: { max: 0, text: '0' },
+  scriptsBeforeLive: atMost(200_000, '200 KB'),
+  tapMedian: atMost(50, '50 ms'),
+  heapGrowth: atMost(2 * MB, '2 MiB'),
+};
 
 function judge(value, target) {
   if (!target || value == null) return '';
