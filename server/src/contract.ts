@@ -8,6 +8,32 @@ export const CONTRACT_FILE = new URL('../../docs/api/openapi.yaml', import.meta.
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+export const readContract = (): Json => YAML.parse(readFileSync(CONTRACT_FILE, 'utf8'));
+
+/** What a local `$ref` of the contract points at, followed to the end; any other value itself. */
+export function deref(contract: Json, v: Json): Json {
+  return v?.['$ref']
+    ? deref(
+        contract,
+        v['$ref']
+          .slice(2)
+          .split('/')
+          .reduce((at: Json, k: string) => at[k], contract),
+      )
+    : v;
+}
+
+/** The schema with its `$ref`s pointing into `contractAjv`'s schema of the components. */
+export const withRefs = (schema: Json): Json =>
+  JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"contract#/components/'));
+
+/** An Ajv that holds the contract's components, for schemas made by `withRefs`. */
+export function contractAjv(contract: Json, options: ConstructorParameters<typeof Ajv2020>[0]) {
+  const ajv = new Ajv2020({ strict: false, ...options });
+  ajv.addSchema({ $id: 'contract', components: contract['components'] });
+  return ajv;
+}
+
 export interface Operation {
   operationId: string;
   method: string;
@@ -25,36 +51,16 @@ export function loadContract(): {
   operations: Operation[];
   ajvFor: (part: string) => Ajv2020;
 } {
-  const contract: Json = YAML.parse(readFileSync(CONTRACT_FILE, 'utf8'));
-  const deref = (v: Json): Json =>
-    v?.['$ref']
-      ? deref(
-          v['$ref']
-            .slice(2)
-            .split('/')
-            .reduce((at: Json, k: string) => at[k], contract),
-        )
-      : v;
-  // Every $ref points into the one schema that carries the components.
-  const withRefs = (schema: Json) =>
-    JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"contract#/components/'));
-  const make = (coerce: boolean) => {
-    const ajv = new Ajv2020({
-      allErrors: false,
-      strict: false,
-      coerceTypes: coerce,
-      useDefaults: false,
-    });
-    ajv.addSchema({ $id: 'contract', components: contract['components'] });
-    return ajv;
-  };
+  const contract = readContract();
+  const make = (coerceTypes: boolean) =>
+    contractAjv(contract, { allErrors: false, coerceTypes, useDefaults: false });
   // The body is taken as sent; parameters come as text and are read as their types.
   const bodyAjv = make(false);
   const paramAjv = make(true);
   const operations: Operation[] = [];
   for (const [template, item] of Object.entries<Json>(contract['paths']))
     for (const [method, op] of Object.entries<Json>(item)) {
-      const params: Json[] = (op['parameters'] ?? []).map(deref);
+      const params: Json[] = (op['parameters'] ?? []).map((p: Json) => deref(contract, p));
       const part = (where: string, names: (n: string) => string = (n) => n) => {
         const ps = params.filter((p) => p['in'] === where);
         if (!ps.length) return undefined;
@@ -83,7 +89,7 @@ export function loadContract(): {
           const key = responses[String(status)] ? String(status) : 'default';
           let check = checks.get(key);
           if (!check) {
-            const schema = deref(responses[key])?.content?.['application/json']?.schema;
+            const schema = deref(contract, responses[key])?.content?.['application/json']?.schema;
             check = bodyAjv.compile(schema ? withRefs(schema) : {});
             checks.set(key, check);
           }

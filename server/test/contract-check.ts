@@ -1,24 +1,12 @@
 // Checks answers against docs/api/openapi.yaml, and counts the operations a test has called.
-import { readFileSync } from 'node:fs';
-import { Ajv2020 } from 'ajv/dist/2020.js';
-import YAML from 'yaml';
+import assert from 'node:assert/strict';
+import { contractAjv, deref, readContract, withRefs } from '../src/contract.ts';
+import { client } from './harness.ts';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export const contract: Json = YAML.parse(
-  readFileSync(new URL('../../docs/api/openapi.yaml', import.meta.url), 'utf8'),
-);
-const ajv = new Ajv2020({ allErrors: true, strict: false });
-ajv.addSchema({ $id: 'contract', components: contract['components'] });
-const deref = (v: Json): Json =>
-  v?.['$ref']
-    ? deref(
-        v['$ref']
-          .slice(2)
-          .split('/')
-          .reduce((at: Json, k: string) => at[k], contract),
-      )
-    : v;
+export const contract: Json = readContract();
+const ajv = contractAjv(contract, { allErrors: true });
 
 export const allOperations: string[] = Object.values<Json>(contract['paths']).flatMap((item) =>
   Object.values<Json>(item).map((op) => op['operationId']),
@@ -34,6 +22,16 @@ const routes = Object.entries<Json>(contract['paths']).flatMap(([template, item]
 
 export const called = new Set<string>();
 
+/** The harness's client, failing the test on any answer that does not fit the contract. */
+export function checkedClient(base: string): ReturnType<typeof client> {
+  const call = client(base);
+  return async (method, at, options) => {
+    const res = await call(method, at, options);
+    assert.equal(offContract(method, at, res.status, res.body), '', `${method} ${at}`);
+    return res;
+  };
+}
+
 /** Why an answer does not fit the contract (empty when it fits); the operation counts as called. */
 export function offContract(method: string, at: string, status: number, body: unknown): string {
   const pathname = new URL(at, 'http://x').pathname;
@@ -42,11 +40,9 @@ export function offContract(method: string, at: string, status: number, body: un
   called.add(route.op['operationId']);
   const declared = route.op['responses'][String(status)];
   if (!declared && status < 400) return `${route.op['operationId']} does not declare ${status}`;
-  const media = deref(declared ?? route.op['responses']['default'])?.content?.['application/json'];
+  const response = deref(contract, declared ?? route.op['responses']['default']);
+  const media = response?.content?.['application/json'];
   if (!media) return body === undefined ? '' : `${status} has a body the contract does not give it`;
-  const schema = JSON.parse(
-    JSON.stringify(media.schema).replaceAll('"#/components/', '"contract#/components/'),
-  );
-  const check = ajv.compile(schema);
+  const check = ajv.compile(withRefs(media.schema));
   return check(body) ? '' : `${route.op['operationId']} ${status}: ${ajv.errorsText(check.errors)}`;
 }

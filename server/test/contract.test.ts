@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, command, freshDatabase, kinds, nextMonday, startServer } from './harness.ts';
-import { allOperations, called, offContract } from './contract-check.ts';
+import { addStaff, freshDatabase, kinds, nextMonday, startServer } from './harness.ts';
+import { allOperations, called, checkedClient } from './contract-check.ts';
 // @ts-expect-error a script of the repository, without types
 import { sampleAnswers } from '../../scripts/api-examples.mjs';
 
@@ -20,16 +20,9 @@ for (const kind of kinds())
     test('every operation is served, every answer fits the contract, and the seed is the sample data', async () => {
       called.clear();
       const db = await freshDatabase(kind);
-      // The embedded database belongs to one process: staff are added before the server starts.
-      const staffOut = command(db.env, 'add-staff', 'desk@firm.example');
-      const staffPassword = /with the password (\S+)/.exec(staffOut)![1];
+      const staffPassword = addStaff(db.env, 'desk@firm.example');
       const server = await startServer(db.env);
-      const raw = client(server.base);
-      const call: typeof raw = async (method, at, options) => {
-        const res = await raw(method, at, options);
-        assert.equal(offContract(method, at, res.status, res.body), '', `${method} ${at}`);
-        return res;
-      };
+      const call = checkedClient(server.base);
       const samples = await sampleAnswers();
 
       for (const [op, at] of [

@@ -1,24 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, command, freshDatabase, kinds, startServer } from './harness.ts';
-import { offContract } from './contract-check.ts';
+import { addStaff, freshDatabase, kinds, startServer } from './harness.ts';
+import { checkedClient } from './contract-check.ts';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** A server on a fresh database with one member of staff, and a client checking every answer. */
 async function setUp(kind: Parameters<typeof freshDatabase>[0]) {
   const db = await freshDatabase(kind);
-  // The embedded database belongs to one process: staff are added before the server starts.
-  const password = /with the password (\S+)/.exec(
-    command(db.env, 'add-staff', 'desk@firm.example'),
-  )![1];
+  const password = addStaff(db.env, 'desk@firm.example');
   const server = await startServer(db.env);
-  const raw = client(server.base);
-  const call: typeof raw = async (method, at, options) => {
-    const res = await raw(method, at, options);
-    assert.equal(offContract(method, at, res.status, res.body), '', `${method} ${at}`);
-    return res;
-  };
+  const call = checkedClient(server.base);
   const staff = (
     await call('POST', '/auth/sign-in', { body: { email: 'desk@firm.example', password } })
   ).body.token as string;

@@ -85,6 +85,14 @@ export function command(env: Record<string, string>, ...args: string[]): string 
   }).toString();
 }
 
+/**
+ * Adds a member of staff to the database, answering their password. The embedded database
+ * belongs to one process: staff are added before its server starts.
+ */
+export function addStaff(env: Record<string, string>, email: string): string {
+  return /with the password (\S+)/.exec(command(env, 'add-staff', email))![1];
+}
+
 /** A small client: JSON in and out, a token when given. */
 export function client(base: string) {
   return async function call(

@@ -31,34 +31,30 @@ for (const kind of kinds())
           token: a,
         })
       ).body;
-      const mine = (
-        await call('POST', '/appointments', {
-          token: a,
-          body: { attorneyId: 'attorney-a', caseTypeId: 'case-0', startsAt: slots[0].startsAt },
-        })
-      ).body;
-      const bens = (
-        await call('POST', '/appointments', {
-          token: b,
-          body: { attorneyId: 'attorney-a', caseTypeId: 'case-0', startsAt: slots[1].startsAt },
-        })
-      ).body;
+      const bookingAt = ({ startsAt }: { startsAt: string }) => ({
+        attorneyId: 'attorney-a',
+        caseTypeId: 'case-0',
+        startsAt,
+      });
+      const book = async (token: string, slot: { startsAt: string }) =>
+        (await call('POST', '/appointments', { token, body: bookingAt(slot) })).body;
+      const mine = await book(a, slots[0]);
+      const bens = await book(b, slots[1]);
       await call('POST', '/chat/messages', {
         token: b,
         body: { text: 'private to Ben', clientMessageId: 'b1' },
       });
 
+      // What a client sees of their own.
+      const own = (token: string) =>
+        Promise.all(
+          ['/account', '/appointments?when=upcoming', '/chat/messages'].map(
+            async (at) => (await call('GET', at, { token })).body,
+          ),
+        );
       const state = async () => ({
-        a: await Promise.all(
-          ['/account', '/appointments?when=upcoming', '/chat/messages'].map(
-            async (at) => (await call('GET', at, { token: a })).body,
-          ),
-        ),
-        b: await Promise.all(
-          ['/account', '/appointments?when=upcoming', '/chat/messages'].map(
-            async (at) => (await call('GET', at, { token: b })).body,
-          ),
-        ),
+        a: await own(a),
+        b: await own(b),
         free: (
           await call('GET', `/attorneys/attorney-a/availability?from=${monday}&to=${monday}`, {
             token: a,
@@ -67,55 +63,38 @@ for (const kind of kinds())
       });
       const before = await state();
 
-      const booking = {
-        attorneyId: 'attorney-a',
-        caseTypeId: 'case-0',
-        startsAt: slots[3].startsAt,
-      };
+      const booking = bookingAt(slots[3]);
       const forged = 'Bearer ' + 'A'.repeat(43);
-      const CASES: [
+      type Case = [
         string,
         string,
         string,
         { body?: unknown; token?: string; headers?: Record<string, string> },
         number,
-      ][] = [
+      ];
+      // Ann booking the fourth slot, with one field changed.
+      const bookingWith = (what: string, change: Record<string, unknown>, status: number): Case => [
+        what,
+        'POST',
+        '/appointments',
+        { token: a, body: { ...booking, ...change } },
+        status,
+      ];
+      // Ann moving an appointment.
+      const moving = (what: string, id: string, startsAt: string, status: number): Case => [
+        what,
+        'PATCH',
+        `/appointments/${id}`,
+        { token: a, body: { startsAt } },
+        status,
+      ];
+      const CASES: Case[] = [
         ['no fields', 'POST', '/appointments', { token: a, body: {} }, 400],
-        [
-          'a field more',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, price: 0 } },
-          400,
-        ],
-        [
-          'a number for an id',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, attorneyId: 1 } },
-          400,
-        ],
-        [
-          'null for a time',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, startsAt: null } },
-          400,
-        ],
-        [
-          'a word for a time',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, startsAt: 'tomorrow' } },
-          400,
-        ],
-        [
-          'a day no calendar has',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, startsAt: '2027-02-30T09:00:00Z' } },
-          400,
-        ],
+        bookingWith('a field more', { price: 0 }, 400),
+        bookingWith('a number for an id', { attorneyId: 1 }, 400),
+        bookingWith('null for a time', { startsAt: null }, 400),
+        bookingWith('a word for a time', { startsAt: 'tomorrow' }, 400),
+        bookingWith('a day no calendar has', { startsAt: '2027-02-30T09:00:00Z' }, 400),
         ['an array for the body', 'POST', '/appointments', { token: a, body: [booking] }, 400],
         ['JSON cut short', 'POST', '/appointments', { token: a, body: '{"attorneyId":' }, 400],
         [
@@ -129,44 +108,15 @@ for (const kind of kinds())
           },
           415,
         ],
-        [
-          'SQL in an id',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, attorneyId: "attorney-a' OR '1'='1" } },
-          422,
-        ],
-        [
-          'SQL in a case type',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, caseTypeId: "x'); DELETE FROM appointments; --" } },
-          422,
-        ],
-        [
+        bookingWith('SQL in an id', { attorneyId: "attorney-a' OR '1'='1" }, 422),
+        bookingWith('SQL in a case type', { caseTypeId: "x'); DELETE FROM appointments; --" }, 422),
+        bookingWith(
           'a time between slots',
-          'POST',
-          '/appointments',
-          {
-            token: a,
-            body: { ...booking, startsAt: slots[3].startsAt.replace(':00:00', ':30:00') },
-          },
+          { startsAt: slots[3].startsAt.replace(':00:00', ':30:00') },
           422,
-        ],
-        [
-          'a time gone by',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, startsAt: '2020-01-06T09:00:00Z' } },
-          422,
-        ],
-        [
-          'a slot that is taken',
-          'POST',
-          '/appointments',
-          { token: a, body: { ...booking, startsAt: slots[1].startsAt } },
-          409,
-        ],
+        ),
+        bookingWith('a time gone by', { startsAt: '2020-01-06T09:00:00Z' }, 422),
+        bookingWith('a slot that is taken', { startsAt: slots[1].startsAt }, 409),
         [
           'a NUL in a text',
           'POST',
@@ -195,13 +145,7 @@ for (const kind of kinds())
           { token: a, body: { text: 'x'.repeat(70_000), clientMessageId: 'big' } },
           413,
         ],
-        [
-          "another client's appointment moved",
-          'PATCH',
-          `/appointments/${bens.id}`,
-          { token: a, body: { startsAt: slots[4].startsAt } },
-          404,
-        ],
+        moving("another client's appointment moved", bens.id, slots[4].startsAt, 404),
         [
           "another client's appointment cancelled",
           'DELETE',
@@ -216,20 +160,8 @@ for (const kind of kinds())
           { token: a },
           404,
         ],
-        [
-          'moved between slots',
-          'PATCH',
-          `/appointments/${mine.id}`,
-          { token: a, body: { startsAt: slots[4].startsAt.replace(':00:00', ':15:00') } },
-          422,
-        ],
-        [
-          "moved onto another's slot",
-          'PATCH',
-          `/appointments/${mine.id}`,
-          { token: a, body: { startsAt: slots[1].startsAt } },
-          409,
-        ],
+        moving('moved between slots', mine.id, slots[4].startsAt.replace(':00:00', ':15:00'), 422),
+        moving("moved onto another's slot", mine.id, slots[1].startsAt, 409),
         ['a wrong when', 'GET', '/appointments?when=later', { token: a }, 400],
         ['limit 0', 'GET', '/attorneys?limit=0', {}, 400],
         ['limit 101', 'GET', '/attorneys?limit=101', {}, 400],
