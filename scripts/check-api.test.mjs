@@ -12,7 +12,7 @@ import { contractOperations, loadContract } from './check-api.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const operations = contractOperations(loadContract());
 const operationIds = [...operations.keys()];
-// The reads that want no token: all that the checker tries when it is given none.
+// The reads that want no token, which the checker makes when it is given none.
 const publicReads = operationIds.filter(
   (id) => operations.get(id).method === 'GET' && !operations.get(id).op.security,
 );
