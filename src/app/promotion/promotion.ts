@@ -1,7 +1,6 @@
 import type { MenuController } from '@ionic/angular/menu-controller';
 import type { Navigator } from '../shell/navigator';
 import { PROMOTION_SETTINGS } from './promotion-settings';
-import { openInSystemBrowser } from './system-browser';
 
 // The template's promotion in demo mode: the subscribe popup, the buy dialog, the maker's page.
 // Plain functions over the app root's services: the app root is in the first download, and an
@@ -26,5 +25,7 @@ export async function presentBuyApp(navigator: Navigator): Promise<void> {
 
 export async function openMakerPage(menu: MenuController): Promise<void> {
   await menu.close();
+  // Its plugin comes at the tap: nothing before it needs one.
+  const { openInSystemBrowser } = await import('./system-browser');
   await openInSystemBrowser(PROMOTION_SETTINGS.makerHomeUrl);
 }

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
 import { AUTH_SOURCE } from '../../data/auth-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
-import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
+import { SIGN_IN_PREFILL } from '../../data/demo-user';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { emailProblem, errorText } from '../../ui/action-messages';

@@ -7,7 +7,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
-import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
+import { SIGN_IN_PREFILL } from '../../data/demo-user';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import type { ActionText } from '../../ui/action-texts';

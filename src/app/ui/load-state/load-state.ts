@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Remote } from '../../data/remote';
 import { Navigator } from '../../shell/navigator';
-import { Notices } from '../../shell/notices';
+import { shellText } from '../../shell/shell-texts';
 import { StateText, stateText } from './state-texts';
 
 /** Skeleton rows drawn like the rows they stand for. */
@@ -25,7 +25,6 @@ export type SkeletonShape = 'person' | 'option' | 'card' | 'article' | 'lines' |
 })
 export class LoadState {
   private readonly translate = inject(TranslateService);
-  private readonly notices = inject(Notices);
   private readonly navigator = inject(Navigator);
 
   readonly remote = input.required<Pick<Remote<unknown>, 'status' | 'reload'>>();
@@ -40,7 +39,7 @@ export class LoadState {
   protected readonly slots = computed(() => Array.from({ length: this.rows() }, (_, i) => i));
   protected readonly lang = computed(() => this.translate.currentLang());
   // The connection notice's own words: one voice for a failure, in a toast or in place.
-  protected readonly failed = computed(() => this.notices.connectionFailedText());
+  protected readonly failed = computed(() => shellText('connectionFailed', this.lang()));
   protected text(key: StateText): string {
     return stateText(key, this.lang());
   }

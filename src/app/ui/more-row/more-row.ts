@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Paged } from '../../data/paged';
-import { Notices } from '../../shell/notices';
+import { shellText } from '../../shell/shell-texts';
 import { stateText } from '../load-state/state-texts';
 
 /**
@@ -31,12 +31,11 @@ import { stateText } from '../load-state/state-texts';
 })
 export class MoreRow {
   private readonly translate = inject(TranslateService);
-  private readonly notices = inject(Notices);
 
   readonly list = input.required<Pick<Paged<unknown>, 'more' | 'loadMore'>>();
 
   private readonly lang = computed(() => this.translate.currentLang());
-  protected readonly failed = computed(() => this.notices.connectionFailedText());
+  protected readonly failed = computed(() => shellText('connectionFailed', this.lang()));
   protected text(key: 'loading' | 'retry'): string {
     return stateText(key, this.lang());
   }
