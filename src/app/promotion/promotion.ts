@@ -25,7 +25,8 @@ export async function presentBuyApp(navigator: Navigator): Promise<void> {
 
 export async function openMakerPage(menu: MenuController): Promise<void> {
   await menu.close();
-  // Its plugin comes at the tap: nothing before it needs one.
-  const { openInSystemBrowser } = await import('./system-browser');
-  await openInSystemBrowser(PROMOTION_SETTINGS.makerHomeUrl);
+  // Its plugin comes at the tap: nothing before it needs one. Offline, the page would not open
+  // either; like a refused plugin, that is not the user's problem.
+  const browser = await import('./system-browser').catch(() => null);
+  await browser?.openInSystemBrowser(PROMOTION_SETTINGS.makerHomeUrl);
 }
