@@ -18,7 +18,7 @@ import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { SOCIAL_MARKS } from '../../ui/social-marks';
+import { SocialMarks } from '../../ui/social-marks';
 import { FIRM_TABS, FirmTab } from './firm-content';
 
 let nextId = 0;
@@ -51,7 +51,6 @@ abstract class FirmInfoScreen {
     ourteam: this.team,
     testimonials: this.testimonials,
   };
-  readonly marks = SOCIAL_MARKS;
 
   // Not injection: each identifier passes the tab it opens on.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -80,6 +79,7 @@ const imports = [
   IonSegmentButton,
   IonContent,
   LoadState,
+  SocialMarks,
   TranslatePipe,
 ];
 
