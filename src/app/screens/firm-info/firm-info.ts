@@ -17,6 +17,7 @@ import { remote } from '../../data/remote';
 import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { LoadState } from '../../ui/load-state/load-state';
+import { MetaLine } from '../../ui/meta-line';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { SocialMarks } from '../../ui/social-marks';
 import { FIRM_TABS, FirmTab } from './firm-content';
@@ -79,6 +80,7 @@ const imports = [
   IonSegmentButton,
   IonContent,
   LoadState,
+  MetaLine,
   SocialMarks,
   TranslatePipe,
 ];
