@@ -17,14 +17,15 @@ import { SocialMarks } from '../../ui/social-marks';
   templateUrl: './lawyerprofile.html',
   styleUrl: './lawyerprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // In the order the template uses them.
   imports: [
     ScreenHeader,
     IonContent,
+    SocialMarks,
+    LoadState,
     IonFooter,
     IonToolbar,
     IonButton,
-    LoadState,
-    SocialMarks,
     TranslatePipe,
   ],
 })
