@@ -8,14 +8,14 @@ import { DashboardClient } from '../../promotion/dashboard-client';
 import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
 import { openInSystemBrowser } from '../../promotion/system-browser';
 import { Navigator } from '../../shell/navigator';
-import { ShellTextPipe } from '../../shell/shell-text-pipe';
+import { CloseButton } from '../../ui/close-button';
 
 @Component({
   selector: 'page-buyappalert',
   templateUrl: './buyappalert.html',
   styleUrl: './buyappalert.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, ShellTextPipe],
+  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, CloseButton],
 })
 export class BuyAppAlertScreen {
   private readonly dashboard = inject(DashboardClient);

@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { EMAIL_ID_VALIDATORS } from '../../promotion/email-rule';
 import { Navigator } from '../../shell/navigator';
-import { ShellTextPipe } from '../../shell/shell-text-pipe';
+import { CloseButton } from '../../ui/close-button';
 import { TextField } from '../../ui/text-field/text-field';
 
 export const INVALID_EMAIL_TEXT = 'Please provide your Email.';
@@ -22,7 +22,7 @@ export const NOT_SENT_TEXT = 'Could not send your subscription. Please try again
   templateUrl: './pelto-popup.html',
   styleUrl: './pelto-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, ShellTextPipe],
+  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, CloseButton],
 })
 export class PeltoPopupScreen {
   private readonly dashboard = inject(DashboardClient);
