@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../shell/navigator';
-import { shellText } from '../shell/shell-texts';
 
 /** Closes the dialog the calling screen is shown in; to be called where injection works. */
 export function closingOwnDialog(): () => Promise<void> {
@@ -12,8 +10,8 @@ export function closingOwnDialog(): () => Promise<void> {
 }
 
 /**
- * A dialog's round close button, on the button itself: the cross, named in the current language,
- * that closes the dialog it is in. The dialog gives it its colours and its place.
+ * A dialog's round close button, on the button itself: the cross, that closes the dialog it is
+ * in. The dialog gives it its name, its colours and its place.
  */
 @Component({
   selector: 'button[appCloseButton]',
@@ -30,10 +28,8 @@ export function closingOwnDialog(): () => Promise<void> {
       cursor: pointer;
     }
   `,
-  host: { '[attr.aria-label]': 'label()', '(click)': 'close()' },
+  host: { '(click)': 'close()' },
 })
 export class CloseButton {
-  private readonly translate = inject(TranslateService);
   protected readonly close = closingOwnDialog();
-  protected readonly label = computed(() => shellText('close', this.translate.currentLang()));
 }

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
 import { openInSystemBrowser } from '../../promotion/system-browser';
+import { ShellTextPipe } from '../../shell/shell-text-pipe';
 import { CloseButton, closingOwnDialog } from '../../ui/close-button';
 
 @Component({
@@ -13,7 +14,7 @@ import { CloseButton, closingOwnDialog } from '../../ui/close-button';
   templateUrl: './buyappalert.html',
   styleUrl: './buyappalert.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, CloseButton],
+  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, ShellTextPipe, CloseButton],
 })
 export class BuyAppAlertScreen {
   private readonly dashboard = inject(DashboardClient);

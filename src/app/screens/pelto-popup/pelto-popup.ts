@@ -7,6 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { EMAIL_ID_VALIDATORS } from '../../promotion/email-rule';
+import { ShellTextPipe } from '../../shell/shell-text-pipe';
 import { CloseButton, closingOwnDialog } from '../../ui/close-button';
 import { TextField } from '../../ui/text-field/text-field';
 
@@ -20,7 +21,7 @@ export const NOT_SENT_TEXT = 'Could not send your subscription. Please try again
   templateUrl: './pelto-popup.html',
   styleUrl: './pelto-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, CloseButton],
+  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, ShellTextPipe, CloseButton],
 })
 export class PeltoPopupScreen {
   private readonly dashboard = inject(DashboardClient);
