@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { DEMO_USER } from './demo-user';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { AccountChange, Client } from './models';
 
 export interface AccountSource {
@@ -11,8 +10,7 @@ export interface AccountSource {
   update(change: AccountChange): Observable<Client>;
 }
 
-export const ACCOUNT_SOURCE = new InjectionToken<AccountSource>('account', {
-  providedIn: 'root',
-  factory: () =>
-    chooseSource('account', () => ({ client: () => of(DEMO_USER), update: () => of(DEMO_USER) })),
-});
+export const ACCOUNT_SOURCE = sourceToken('account', () => ({
+  client: () => of(DEMO_USER),
+  update: () => of(DEMO_USER),
+}));

@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { PAST_APPOINTMENTS, UPCOMING_APPOINTMENTS } from './appointments';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { AppointmentsWhen, Booking, ClientAppointment, Page, Slot } from './models';
 
 export interface AppointmentsSource {
@@ -17,16 +16,12 @@ export interface AppointmentsSource {
 }
 
 // The demo books nothing: its calendar is a picture of one month.
-export const APPOINTMENTS_SOURCE = new InjectionToken<AppointmentsSource>('appointments', {
-  providedIn: 'root',
-  factory: () =>
-    chooseSource('appointments', () => ({
-      list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
-      page: (when) =>
-        of({ items: when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS, next: null }),
-      availability: () => of([]),
-      book: () => of(UPCOMING_APPOINTMENTS[0]),
-      reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
-      cancel: () => of(undefined),
-    })),
-});
+export const APPOINTMENTS_SOURCE = sourceToken('appointments', () => ({
+  list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
+  page: (when) =>
+    of({ items: when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS, next: null }),
+  availability: () => of([]),
+  book: () => of(UPCOMING_APPOINTMENTS[0]),
+  reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
+  cancel: () => of(undefined),
+}));

@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { ATTORNEY_PROFILE, BOOKABLE_ATTORNEYS } from './attorneys';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { Attorney, AttorneyProfile, Page } from './models';
 
 export interface AttorneysSource {
@@ -12,13 +11,9 @@ export interface AttorneysSource {
   profile(id: string): Observable<AttorneyProfile>;
 }
 
-export const ATTORNEYS_SOURCE = new InjectionToken<AttorneysSource>('attorneys', {
-  providedIn: 'root',
-  factory: () =>
-    chooseSource('attorneys', () => ({
-      list: () => of(BOOKABLE_ATTORNEYS),
-      page: () => of({ items: BOOKABLE_ATTORNEYS, next: null }),
-      // Every sample attorney's page is attorney A's.
-      profile: () => of(ATTORNEY_PROFILE),
-    })),
-});
+export const ATTORNEYS_SOURCE = sourceToken('attorneys', () => ({
+  list: () => of(BOOKABLE_ATTORNEYS),
+  page: () => of({ items: BOOKABLE_ATTORNEYS, next: null }),
+  // Every sample attorney's page is attorney A's.
+  profile: () => of(ATTORNEY_PROFILE),
+}));

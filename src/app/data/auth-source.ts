@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { DEMO_USER } from './demo-user';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { SignedIn } from './models';
 
 export interface AuthSource {
@@ -20,7 +19,4 @@ const SAMPLE: AuthSource = {
   passwordReset: () => of(undefined),
 };
 
-export const AUTH_SOURCE = new InjectionToken<AuthSource>('auth', {
-  providedIn: 'root',
-  factory: () => chooseSource('auth', () => SAMPLE),
-});
+export const AUTH_SOURCE = sourceToken('auth', () => SAMPLE);

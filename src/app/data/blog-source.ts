@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { BLOG_CATEGORIES, FEATURED_ARTICLE, articlesOf } from './articles';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { Article, ArticleText, BlogCategory, Page } from './models';
 
 export interface BlogSource {
@@ -12,14 +11,10 @@ export interface BlogSource {
   article(id: string): Observable<ArticleText>;
 }
 
-export const BLOG_SOURCE = new InjectionToken<BlogSource>('blog', {
-  providedIn: 'root',
-  factory: () =>
-    chooseSource('blog', () => ({
-      categories: () => of(BLOG_CATEGORIES.map(({ id, label }) => ({ id, label }))),
-      articles: (categoryId) => of(articlesOf(categoryId)),
-      articlesPage: (categoryId) => of({ items: articlesOf(categoryId), next: null }),
-      // Every sample article opens the certificate course.
-      article: () => of(FEATURED_ARTICLE),
-    })),
-});
+export const BLOG_SOURCE = sourceToken('blog', () => ({
+  categories: () => of(BLOG_CATEGORIES.map(({ id, label }) => ({ id, label }))),
+  articles: (categoryId) => of(articlesOf(categoryId)),
+  articlesPage: (categoryId) => of({ items: articlesOf(categoryId), next: null }),
+  // Every sample article opens the certificate course.
+  article: () => of(FEATURED_ARTICLE),
+}));

@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { CHAT_MESSAGES } from './chat';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { Page, ServerChatMessage } from './models';
 
 export interface ChatSource {
@@ -13,12 +12,8 @@ export interface ChatSource {
   send(text: string, clientMessageId: string): Observable<ServerChatMessage>;
 }
 
-export const CHAT_SOURCE = new InjectionToken<ChatSource>('chat', {
-  providedIn: 'root',
-  factory: () =>
-    chooseSource('chat', () => ({
-      messages: () => of(CHAT_MESSAGES),
-      page: () => of({ items: CHAT_MESSAGES, next: null }),
-      send: () => of(CHAT_MESSAGES[CHAT_MESSAGES.length - 1]),
-    })),
-});
+export const CHAT_SOURCE = sourceToken('chat', () => ({
+  messages: () => of(CHAT_MESSAGES),
+  page: () => of({ items: CHAT_MESSAGES, next: null }),
+  send: () => of(CHAT_MESSAGES[CHAT_MESSAGES.length - 1]),
+}));

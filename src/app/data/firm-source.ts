@@ -1,7 +1,6 @@
-import { InjectionToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { FIRM_ABOUT, FIRM_SERVICES } from './firm';
-import { chooseSource } from './http-source';
+import { sourceToken } from './http-source';
 import { FirmAbout, FirmServices, TeamMember, Testimonial } from './models';
 import { TEAM_ROWS } from './team';
 import { TESTIMONIALS } from './testimonials';
@@ -14,13 +13,9 @@ export interface FirmSource {
   testimonials(): Observable<readonly Testimonial[]>;
 }
 
-export const FIRM_SOURCE = new InjectionToken<FirmSource>('firm', {
-  providedIn: 'root',
-  factory: () =>
-    chooseSource('firm', () => ({
-      services: () => of(FIRM_SERVICES),
-      about: () => of(FIRM_ABOUT),
-      team: () => of(TEAM_ROWS),
-      testimonials: () => of(TESTIMONIALS),
-    })),
-});
+export const FIRM_SOURCE = sourceToken('firm', () => ({
+  services: () => of(FIRM_SERVICES),
+  about: () => of(FIRM_ABOUT),
+  team: () => of(TEAM_ROWS),
+  testimonials: () => of(TESTIMONIALS),
+}));

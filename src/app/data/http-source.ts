@@ -80,3 +80,17 @@ export function chooseSource<K extends keyof HttpSources>(
 ): HttpSources[K] {
   return DATA_SETTINGS.dataSource === 'http' ? httpSource(kind) : sample();
 }
+
+/**
+ * The token a kind of source is injected by: the sample implementation, unless the settings ask
+ * for the firm's API.
+ */
+export function sourceToken<K extends keyof HttpSources>(
+  kind: K,
+  sample: () => HttpSources[K],
+): InjectionToken<HttpSources[K]> {
+  return new InjectionToken<HttpSources[K]>(kind, {
+    providedIn: 'root',
+    factory: () => chooseSource(kind, sample),
+  });
+}

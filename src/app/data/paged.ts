@@ -1,5 +1,6 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { EMPTY, Observable, Subscription, expand, map, reduce } from 'rxjs';
+import { Asked, stopsWithScreen } from './asked';
 import type { Page } from './models';
 import type { RemoteStatus } from './remote';
 
@@ -26,16 +27,14 @@ interface State<T> {
  * come near the end of what has been read. A later page that fails leaves what was read in place
  * and is asked again by the next `more()`. The sample sources answer in one page at once.
  */
-export class Paged<T> {
+export class Paged<T> extends Asked {
   private readonly state = signal<State<T>>({
     status: 'loading',
     items: [],
     next: null,
     more: 'done',
   });
-  private running: Subscription | null = null;
   private readonly isEmpty: (items: readonly T[]) => boolean;
-  private asked = false;
 
   readonly status: Signal<RemoteStatus> = computed(() => this.state().status);
   /** Every item of the pages read so far, in order. */
@@ -48,21 +47,15 @@ export class Paged<T> {
     private readonly load: (cursor?: string) => Observable<Page<T>>,
     { isEmpty = (items) => items.length === 0, deferred = false }: PagedOptions<T> = {},
   ) {
+    super();
     this.isEmpty = isEmpty;
     if (!deferred) this.reload();
   }
 
-  /** Asks for a deferred list the first time it is needed; after that, does nothing. */
-  ensure(): void {
-    if (!this.asked) this.reload();
-  }
-
-  /** Reads the list again from its first page: after an error, or when what it lists changed. */
-  reload(): void {
-    this.asked = true;
-    this.running?.unsubscribe();
+  /** Reads the list from its first page. */
+  protected ask(): Subscription {
     this.state.set({ status: 'loading', items: [], next: null, more: 'done' });
-    this.running = this.load().subscribe({
+    return this.load().subscribe({
       next: ({ items, next }) =>
         this.state.set({
           status: this.isEmpty(items) ? 'empty' : 'ready',
@@ -79,16 +72,18 @@ export class Paged<T> {
     const { status, next, more } = this.state();
     if (status !== 'ready' || next === null || more === 'loading') return;
     this.state.update((s) => ({ ...s, more: 'loading' }));
-    this.running = this.load(next).subscribe({
-      next: (page) =>
-        this.state.update((s) => ({
-          ...s,
-          items: [...s.items, ...page.items],
-          next: page.next,
-          more: page.next === null ? 'done' : 'idle',
-        })),
-      error: () => this.state.update((s) => ({ ...s, more: 'error' })),
-    });
+    this.follow(
+      this.load(next).subscribe({
+        next: (page) =>
+          this.state.update((s) => ({
+            ...s,
+            items: [...s.items, ...page.items],
+            next: page.next,
+            more: page.next === null ? 'done' : 'idle',
+          })),
+        error: () => this.state.update((s) => ({ ...s, more: 'error' })),
+      }),
+    );
   }
 
   /** Changes the items read, for a change the server has agreed to; the pages to come stay. */
@@ -100,11 +95,6 @@ export class Paged<T> {
     const empty = this.isEmpty(items) && s.next === null;
     this.state.set({ ...s, items, status: empty ? 'empty' : 'ready' });
   }
-
-  stop(): void {
-    this.running?.unsubscribe();
-    this.running = null;
-  }
 }
 
 /** A Paged list that stops when the screen that asked goes. */
@@ -112,9 +102,7 @@ export function paged<T>(
   load: (cursor?: string) => Observable<Page<T>>,
   options?: PagedOptions<T>,
 ): Paged<T> {
-  const p = new Paged(load, options);
-  inject(DestroyRef).onDestroy(() => p.stop());
-  return p;
+  return stopsWithScreen(new Paged(load, options));
 }
 
 /** Every item of a list read in pages, each page at the cursor the one before gave. */

@@ -1,5 +1,6 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { Asked, stopsWithScreen } from './asked';
 
 export type RemoteStatus = 'loading' | 'ready' | 'empty' | 'error';
 
@@ -14,13 +15,11 @@ export interface RemoteOptions<T> {
  * A screen's copy of one source's answer. The sample sources answer at once, so their data is
  * there on the first paint and the screen never shows a loading state.
  */
-export class Remote<T> {
+export class Remote<T> extends Asked {
   private readonly state = signal<{ status: RemoteStatus; value: T | undefined }>({
     status: 'loading',
     value: undefined,
   });
-  private running: Subscription | null = null;
-  private asked = false;
   private readonly isEmpty: (value: T) => boolean;
 
   readonly status: Signal<RemoteStatus> = computed(() => this.state().status);
@@ -34,21 +33,14 @@ export class Remote<T> {
       deferred = false,
     }: RemoteOptions<T> = {},
   ) {
+    super();
     this.isEmpty = isEmpty;
     if (!deferred) this.reload();
   }
 
-  /** Asks for a deferred answer the first time it is needed; after that, does nothing. */
-  ensure(): void {
-    if (!this.asked) this.reload();
-  }
-
-  /** Asks again: after an error, or when what the screen asks for changed. */
-  reload(): void {
-    this.asked = true;
-    this.running?.unsubscribe();
+  protected ask(): Subscription {
     this.state.set({ status: 'loading', value: undefined });
-    this.running = this.load().subscribe({
+    return this.load().subscribe({
       next: (value) => this.state.set({ status: this.isEmpty(value) ? 'empty' : 'ready', value }),
       error: () => this.state.set({ status: 'error', value: undefined }),
     });
@@ -61,16 +53,9 @@ export class Remote<T> {
     const next = change(value as T);
     this.state.set({ status: this.isEmpty(next) ? 'empty' : 'ready', value: next });
   }
-
-  stop(): void {
-    this.running?.unsubscribe();
-    this.running = null;
-  }
 }
 
 /** A Remote that stops when the screen that asked goes. */
 export function remote<T>(load: () => Observable<T>, options?: RemoteOptions<T>): Remote<T> {
-  const r = new Remote(load, options);
-  inject(DestroyRef).onDestroy(() => r.stop());
-  return r;
+  return stopsWithScreen(new Remote(load, options));
 }

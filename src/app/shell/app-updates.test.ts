@@ -39,17 +39,20 @@ function setUp(ids: string[] = ['page-home', 'page-select_attorney'], worker?: u
   return { updates: TestBed.inject(AppUpdates), notices, reload, pages };
 }
 
+/** Takes away what `setUp` put on the page, in storage and in the globals. */
+function tearDown() {
+  document.head.querySelectorAll('script[type=module]').forEach((s) => s.remove());
+  document.body.replaceChildren();
+  sessionStorage.clear();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+}
+
 const type = (into: Element) =>
   into.querySelector('input')!.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
 
 describe('a new release while the app is open', () => {
-  afterEach(() => {
-    document.head.querySelectorAll('script[type=module]').forEach((s) => s.remove());
-    document.body.replaceChildren();
-    sessionStorage.clear();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  afterEach(tearDown);
 
   it('reloads at once when nothing would be lost, handing the stack over', async () => {
     const { updates, notices, reload } = setUp();
@@ -157,13 +160,7 @@ describe('a new release the service worker brings', () => {
       hidden ? 'hidden' : 'visible',
     );
   });
-  afterEach(() => {
-    document.head.querySelectorAll('script[type=module]').forEach((s) => s.remove());
-    document.body.replaceChildren();
-    sessionStorage.clear();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  afterEach(tearDown);
 
   it('asks once the app is live and each time it comes back to the front, not while it is away', () => {
     const worker = fakeWorker();

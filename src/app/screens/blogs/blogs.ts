@@ -27,6 +27,7 @@ import { remote } from '../../data/remote';
 import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { LoadState } from '../../ui/load-state/load-state';
+import { MetaLine } from '../../ui/meta-line';
 import { MoreRow } from '../../ui/more-row/more-row';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
@@ -48,6 +49,7 @@ const READ_AHEAD_ROWS = 20;
     IonLabel,
     IonContent,
     LoadState,
+    MetaLine,
     MoreRow,
     NgTemplateOutlet,
     CdkVirtualScrollViewport,

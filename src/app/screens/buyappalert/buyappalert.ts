@@ -1,30 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { PROMOTION_SETTINGS } from '../../promotion/promotion-settings';
 import { openInSystemBrowser } from '../../promotion/system-browser';
-import { Navigator } from '../../shell/navigator';
 import { ShellTextPipe } from '../../shell/shell-text-pipe';
+import { CloseButton, closingOwnDialog } from '../../ui/close-button';
 
 @Component({
   selector: 'page-buyappalert',
   templateUrl: './buyappalert.html',
   styleUrl: './buyappalert.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, ShellTextPipe],
+  imports: [IonHeader, IonToolbar, IonContent, TranslatePipe, ShellTextPipe, CloseButton],
 })
 export class BuyAppAlertScreen {
   private readonly dashboard = inject(DashboardClient);
-  private readonly dialogElement = inject(IonModalToken, { optional: true });
-  private readonly navigator = inject(Navigator);
-
-  dismiss(): Promise<void> {
-    return this.navigator.close(this.dialogElement);
-  }
+  private readonly dismiss = closingOwnDialog();
 
   /** The dialog stays open behind the system browser. */
   onMarquetta(): Promise<boolean> {

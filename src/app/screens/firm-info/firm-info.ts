@@ -13,15 +13,24 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FIRM_SOURCE } from '../../data/firm-source';
-import { remote } from '../../data/remote';
+import { Remote, remote } from '../../data/remote';
 import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
-import { LoadState } from '../../ui/load-state/load-state';
+import { LoadState, SkeletonShape } from '../../ui/load-state/load-state';
+import { MetaLine } from '../../ui/meta-line';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { SOCIAL_MARKS } from '../../ui/social-marks';
+import { SocialMarks } from '../../ui/social-marks';
 import { FIRM_TABS, FirmTab } from './firm-content';
 
 let nextId = 0;
+
+/** Each tab's skeleton, drawn like its entries. */
+const SKELETONS: Record<FirmTab, { readonly shape: SkeletonShape; readonly rows: number }> = {
+  services: { shape: 'lines', rows: 8 },
+  about_us: { shape: 'lines', rows: 8 },
+  ourteam: { shape: 'person', rows: 7 },
+  testimonials: { shape: 'person', rows: 6 },
+};
 
 /**
  * The firm-information screen. It is entered under four ids that differ only in
@@ -45,13 +54,16 @@ abstract class FirmInfoScreen {
   readonly about = remote(() => this.firm.about(), { deferred: true });
   readonly team = remote(() => this.firm.team(), { deferred: true });
   readonly testimonials = remote(() => this.firm.testimonials(), { deferred: true });
-  private readonly tabData: Record<FirmTab, { ensure(): void }> = {
-    services: this.services,
-    about_us: this.about,
-    ourteam: this.team,
-    testimonials: this.testimonials,
-  };
-  readonly marks = SOCIAL_MARKS;
+  private readonly tabData: Record<FirmTab, Pick<Remote<unknown>, 'status' | 'reload' | 'ensure'>> =
+    {
+      services: this.services,
+      about_us: this.about,
+      ourteam: this.team,
+      testimonials: this.testimonials,
+    };
+  /** The data of the tab shown, and the skeleton it is drawn with until it is there. */
+  readonly shown = computed(() => this.tabData[this.tab()]);
+  readonly skeleton = computed(() => SKELETONS[this.tab()]);
 
   // Not injection: each identifier passes the tab it opens on.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -80,6 +92,8 @@ const imports = [
   IonSegmentButton,
   IonContent,
   LoadState,
+  MetaLine,
+  SocialMarks,
   TranslatePipe,
 ];
 

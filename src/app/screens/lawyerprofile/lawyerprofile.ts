@@ -10,14 +10,24 @@ import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { SOCIAL_MARKS } from '../../ui/social-marks';
+import { SocialMarks } from '../../ui/social-marks';
 
 @Component({
   selector: 'page-lawyerprofile',
   templateUrl: './lawyerprofile.html',
   styleUrl: './lawyerprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonFooter, IonToolbar, IonButton, LoadState, TranslatePipe],
+  // In the order the template uses them.
+  imports: [
+    ScreenHeader,
+    IonContent,
+    SocialMarks,
+    LoadState,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    TranslatePipe,
+  ],
 })
 export class LawyerProfileScreen {
   private readonly navigator = inject(Navigator);
@@ -25,7 +35,6 @@ export class LawyerProfileScreen {
   private readonly attorneyId = inject(Selection).attorneyId() ?? '';
   private readonly attorneys = inject(ATTORNEYS_SOURCE);
   readonly profile = remote(() => this.attorneys.profile(this.attorneyId));
-  readonly marks = SOCIAL_MARKS;
 
   select_case_type(): Promise<void> {
     return this.navigator.push('page-select_case_type');

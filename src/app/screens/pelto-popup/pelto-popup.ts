@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { DashboardClient } from '../../promotion/dashboard-client';
 import { EMAIL_ID_VALIDATORS } from '../../promotion/email-rule';
-import { Navigator } from '../../shell/navigator';
 import { ShellTextPipe } from '../../shell/shell-text-pipe';
+import { CloseButton, closingOwnDialog } from '../../ui/close-button';
 import { TextField } from '../../ui/text-field/text-field';
 
 export const INVALID_EMAIL_TEXT = 'Please provide your Email.';
@@ -22,14 +21,13 @@ export const NOT_SENT_TEXT = 'Could not send your subscription. Please try again
   templateUrl: './pelto-popup.html',
   styleUrl: './pelto-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, ShellTextPipe],
+  imports: [ReactiveFormsModule, IonContent, TextField, IonButton, ShellTextPipe, CloseButton],
 })
 export class PeltoPopupScreen {
   private readonly dashboard = inject(DashboardClient);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
-  private readonly dialogElement = inject(IonModalToken, { optional: true });
-  private readonly navigator = inject(Navigator);
+  private readonly dismiss = closingOwnDialog();
 
   readonly subscribeForm = new FormGroup({
     email_Id: new FormControl('', { nonNullable: true, validators: EMAIL_ID_VALIDATORS }),
@@ -81,9 +79,5 @@ export class PeltoPopupScreen {
     if (!this.loadingShown) return;
     this.loadingShown = false;
     await this.loading?.dismiss();
-  }
-
-  dismiss(): Promise<void> {
-    return this.navigator.close(this.dialogElement);
   }
 }

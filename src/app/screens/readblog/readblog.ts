@@ -4,6 +4,7 @@ import { BLOG_SOURCE } from '../../data/blog-source';
 import { remote } from '../../data/remote';
 import { Selection } from '../../data/selection';
 import { LoadState } from '../../ui/load-state/load-state';
+import { MetaLine } from '../../ui/meta-line';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 @Component({
@@ -11,7 +12,7 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
   templateUrl: './readblog.html',
   styleUrl: './readblog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, LoadState],
+  imports: [ScreenHeader, IonContent, LoadState, MetaLine],
 })
 export class ReadBlogScreen {
   private readonly articleId = inject(Selection).articleId() ?? '';

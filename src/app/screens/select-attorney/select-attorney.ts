@@ -17,21 +17,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ATTORNEYS_SOURCE } from '../../data/attorneys-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Selection } from '../../data/selection';
 import { paged } from '../../data/paged';
 import { Navigator } from '../../shell/navigator';
-import { BookingSteps } from '../../ui/booking-steps/booking-steps';
-import { LoadState } from '../../ui/load-state/load-state';
+import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-list-step';
 import { MoreRow } from '../../ui/more-row/more-row';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 interface AttorneyEntry {
   /** Null for "Any". */
@@ -58,21 +50,13 @@ const ANY: AttorneyEntry = { id: null, picture: null, name: 'Any', role: 'Firm w
   styleUrls: ['../../ui/booking-layout.scss', './select-attorney.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ScreenHeader,
-    BookingSteps,
-    IonContent,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
+    BOOKING_LIST_STEP,
     IonAvatar,
-    IonButton,
-    LoadState,
     MoreRow,
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     VirtualRows,
-    TranslatePipe,
   ],
 })
 export class SelectAttorneyScreen {

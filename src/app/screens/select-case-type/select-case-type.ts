@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../shell/navigator';
-import { BookingSteps } from '../../ui/booking-steps/booking-steps';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-list-step';
 import { CASE_TYPES_SOURCE } from '../../data/case-types-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Selection } from '../../data/selection';
 import { remote } from '../../data/remote';
-import { LoadState } from '../../ui/load-state/load-state';
 import { matchingCaseTypes } from './case-types';
 
 @Component({
@@ -22,18 +15,7 @@ import { matchingCaseTypes } from './case-types';
   templateUrl: './select-case-type.html',
   styleUrls: ['../../ui/booking-layout.scss', './select-case-type.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    BookingSteps,
-    IonContent,
-    IonSearchbar,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
-    IonButton,
-    LoadState,
-    TranslatePipe,
-  ],
+  imports: [BOOKING_LIST_STEP, IonSearchbar],
 })
 export class SelectCaseTypeScreen {
   private readonly navigator = inject(Navigator);
