@@ -1,25 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
 import { AUTH_SOURCE } from '../../data/auth-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
-import { ActionMessage } from '../../ui/action-message';
 import { emailProblem, errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
+import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { TextField } from '../../ui/text-field/text-field';
 
 @Component({
   selector: 'page-forgotpassword',
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, TextField, IonButton, TranslatePipe, ActionMessage],
+  imports: [ScreenHeader, FORM_IMPORTS],
 })
 export class ForgotPasswordScreen {
   private readonly navigator = inject(Navigator);

@@ -9,9 +9,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
@@ -22,6 +19,7 @@ import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
+import { TAB_IMPORTS } from '../../ui/form-imports';
 import { errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
 import { Paged, paged } from '../../data/paged';
@@ -39,9 +37,7 @@ type AppointmentsTab = 'upcoming' | 'past';
   imports: [
     ScreenHeader,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TAB_IMPORTS,
     IonButton,
     NgTemplateOutlet,
     LoadState,
@@ -52,6 +48,7 @@ type AppointmentsTab = 'upcoming' | 'past';
   ],
 })
 export class MyAppointmentsScreen {
+  readonly tabs: readonly AppointmentsTab[] = ['upcoming', 'past'];
   readonly my_appointments_tab = signal<AppointmentsTab>('upcoming');
   private readonly appointments = inject(APPOINTMENTS_SOURCE);
   // A client's list may be long: read in pages, the next as the strip nears its end.

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { errorKind } from '../../data/api-error';
@@ -15,8 +13,8 @@ import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
 import { emailProblem, errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
+import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { TextField } from '../../ui/text-field/text-field';
 
 type Field = 'fullName' | 'email' | 'phone';
 
@@ -25,16 +23,7 @@ type Field = 'fullName' | 'email' | 'phone';
   templateUrl: './myprofile.html',
   styleUrl: './myprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    IonContent,
-    TextField,
-    IonButton,
-    LoadState,
-    TranslatePipe,
-    ActionMessage,
-    ActionTextPipe,
-  ],
+  imports: [ScreenHeader, FORM_IMPORTS, IonButton, LoadState, ActionMessage, ActionTextPipe],
 })
 export class MyProfileScreen {
   private readonly navigator = inject(Navigator);

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
-import { ActionMessage } from '../../ui/action-message';
 import type { ActionText } from '../../ui/action-texts';
-import { TextField } from '../../ui/text-field/text-field';
+import { FORM_IMPORTS, TAB_IMPORTS } from '../../ui/form-imports';
 
 type SigninTab = 'login' | 'sign_up';
 
@@ -20,16 +14,7 @@ type SigninTab = 'login' | 'sign_up';
   templateUrl: './signin.html',
   styleUrl: './signin.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    TextField,
-    IonButton,
-    TranslatePipe,
-    ActionMessage,
-  ],
+  imports: [FORM_IMPORTS, TAB_IMPORTS, IonButton],
 })
 export class SigninScreen {
   private readonly navigator = inject(Navigator);
@@ -39,6 +24,7 @@ export class SigninScreen {
   readonly live = DATA_SETTINGS.dataSource === 'http';
   // Nothing of the firm's is configured for social sign-in.
   readonly social = !this.live;
+  readonly tabs: readonly SigninTab[] = ['login', 'sign_up'];
   readonly tab = signal<SigninTab>('login');
   readonly user = inject(SIGN_IN_PREFILL);
   readonly samplePassword = this.user ? '******' : '';

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ActionMessage } from '../action-message';
+import type { ActionText } from '../action-texts';
+
+/**
+ * A form's full-width button that sends it, and above it what the firm's API answered.
+ * While the request is on its way the button turns its ring and takes no second press.
+ * The host adds no box: the message and the button stand in the form's own layout.
+ */
+@Component({
+  selector: 'app-send-button',
+  templateUrl: './send-button.html',
+  styleUrl: './send-button.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, ActionMessage],
+})
+export class SendButton {
+  /** The button's own class, by which the screen and its tests know it. */
+  readonly buttonClass = input.required<string>();
+  readonly busy = input(false);
+  readonly message = input<ActionText | null>(null);
+  /** The answer that says it went well (shown as a success, not a failure). */
+  readonly success = input<ActionText | null>(null);
+  readonly send = output();
+}
