@@ -29,6 +29,15 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 type AppointmentsTab = 'upcoming' | 'past';
 
+/** A line of a card under the attorney: a caption and its value, by an icon. */
+interface Detail {
+  readonly icon: string;
+  readonly caption: string;
+  readonly value: string;
+  /** A key of the translations (the case type), not the server's own words. */
+  readonly translated?: boolean;
+}
+
 @Component({
   selector: 'page-myappointments',
   templateUrl: './myappointments.html',
@@ -83,6 +92,19 @@ export class MyAppointmentsScreen {
     // Arabic scrolls to negative offsets: the distance gone is the same either way.
     const left = strip.scrollWidth - strip.clientWidth - Math.abs(strip.scrollLeft);
     if (left < strip.clientWidth * 2) cards.loadMore();
+  }
+
+  details(card: ClientAppointment): readonly Detail[] {
+    return [
+      {
+        icon: 'account_balance',
+        caption: 'appointment_for',
+        value: card.caseTypeKey,
+        translated: true,
+      },
+      { icon: 'event_available', caption: 'appointment_date', value: card.date },
+      { icon: 'access_time', caption: 'appointment_time', value: card.time },
+    ];
   }
 
   /** Whether the server said enough about a card to move it. */
