@@ -19,7 +19,7 @@ import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
-import { TAB_IMPORTS } from '../../ui/form-imports';
+import { TAB_IMPORTS } from '../../ui/tab-imports';
 import { errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
 import { Paged, paged } from '../../data/paged';

@@ -5,7 +5,8 @@ import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import type { ActionText } from '../../ui/action-texts';
-import { FORM_IMPORTS, TAB_IMPORTS } from '../../ui/form-imports';
+import { FORM_IMPORTS } from '../../ui/form-imports';
+import { TAB_IMPORTS } from '../../ui/tab-imports';
 
 type SigninTab = 'login' | 'sign_up';
 
