@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { errorKind } from '../../data/api-error';
@@ -23,7 +22,7 @@ type Field = 'fullName' | 'email' | 'phone';
   templateUrl: './myprofile.html',
   styleUrl: './myprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, FORM_IMPORTS, IonButton, LoadState, ActionMessage, ActionTextPipe],
+  imports: [ScreenHeader, FORM_IMPORTS, LoadState, ActionMessage, ActionTextPipe],
 })
 export class MyProfileScreen {
   private readonly navigator = inject(Navigator);

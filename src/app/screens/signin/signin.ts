@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
@@ -15,7 +14,7 @@ type SigninTab = 'login' | 'sign_up';
   templateUrl: './signin.html',
   styleUrl: './signin.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FORM_IMPORTS, TAB_IMPORTS, IonButton],
+  imports: [FORM_IMPORTS, TAB_IMPORTS],
 })
 export class SigninScreen {
   private readonly navigator = inject(Navigator);
