@@ -6,9 +6,9 @@ import { DATA_SETTINGS } from '../../data/data-settings';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { emailProblem, errorText } from '../../ui/action-messages';
-import type { ActionText } from '../../ui/action-texts';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { Sending } from '../../ui/send-button/sending';
 
 @Component({
   selector: 'page-forgotpassword',
@@ -21,8 +21,7 @@ export class ForgotPasswordScreen {
   private readonly navigator = inject(Navigator);
   private readonly auth = inject(AUTH_SOURCE);
   readonly email = signal(inject(SIGN_IN_PREFILL)?.email ?? '');
-  readonly busy = signal(false);
-  readonly message = signal<ActionText | null>(null);
+  readonly sending = new Sending('resetSent');
 
   home(): Promise<void> {
     return this.navigator.setRoot('page-home');
@@ -30,18 +29,18 @@ export class ForgotPasswordScreen {
 
   async submit(): Promise<void> {
     if (DATA_SETTINGS.dataSource !== 'http') return this.home();
-    if (this.busy()) return;
+    const { busy, message } = this.sending;
+    if (busy()) return;
     const email = this.email().trim();
-    this.message.set(emailProblem(email));
-    if (this.message()) return;
-    this.busy.set(true);
-    try {
-      await firstValueFrom(this.auth.passwordReset(email));
-      this.message.set('resetSent');
-    } catch (e) {
-      this.message.set(errorText(errorKind(e)));
-    } finally {
-      this.busy.set(false);
-    }
+    message.set(emailProblem(email));
+    if (message()) return;
+    await this.sending.run(async () => {
+      try {
+        await firstValueFrom(this.auth.passwordReset(email));
+        message.set('resetSent');
+      } catch (e) {
+        message.set(errorText(errorKind(e)));
+      }
+    });
   }
 }

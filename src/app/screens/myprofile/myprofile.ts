@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { errorKind } from '../../data/api-error';
@@ -14,6 +21,7 @@ import { emailProblem, errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { Sending } from '../../ui/send-button/sending';
 
 type Field = 'fullName' | 'email' | 'phone';
 
@@ -36,10 +44,15 @@ export class MyProfileScreen {
   readonly fullName = linkedSignal(() => this.client.value()?.fullName ?? '');
   readonly email = linkedSignal(() => this.client.value()?.email ?? '');
   readonly phone = linkedSignal(() => this.client.value()?.phone ?? '');
-  readonly busy = signal(false);
+  /** The form's fields, each with the refusal the server or the check gave it. */
+  readonly fields: readonly { name: Field; class: string; value: WritableSignal<string> }[] = [
+    { name: 'fullName', class: 'name-field', value: this.fullName },
+    { name: 'email', class: 'email-field', value: this.email },
+    { name: 'phone', class: 'phone-field', value: this.phone },
+  ];
+  readonly sending = new Sending('saved');
   /** The field the server or the check refused, and why. */
   readonly fieldError = signal<{ field: Field; key: ActionText } | null>(null);
-  readonly message = signal<ActionText | null>(null);
 
   home(): Promise<void> {
     return this.navigator.setRoot('page-home');
@@ -47,49 +60,50 @@ export class MyProfileScreen {
 
   async update(): Promise<void> {
     if (!this.live) return this.home();
-    if (this.busy() || !this.client.value()) return;
+    const { busy, message } = this.sending;
+    if (busy() || !this.client.value()) return;
     const change = {
       fullName: this.fullName().trim(),
       email: this.email().trim(),
       phone: this.phone().trim(),
     };
-    this.message.set(null);
+    message.set(null);
     const problem = change.fullName ? emailProblem(change.email) : 'missingFields';
     this.fieldError.set(
       problem ? { field: change.fullName ? 'email' : 'fullName', key: problem } : null,
     );
     if (problem) return;
-    this.busy.set(true);
-    try {
-      const saved = await firstValueFrom(this.account.update(change));
-      this.fullName.set(saved.fullName);
-      this.email.set(saved.email);
-      this.phone.set(saved.phone);
-      this.message.set('saved');
-    } catch (e) {
-      const kind = errorKind(e);
-      if (kind === 'conflict') this.fieldError.set({ field: 'email', key: 'emailTaken' });
-      else this.message.set(errorText(kind));
-    } finally {
-      this.busy.set(false);
-    }
+    await this.sending.run(async () => {
+      try {
+        const saved = await firstValueFrom(this.account.update(change));
+        this.fullName.set(saved.fullName);
+        this.email.set(saved.email);
+        this.phone.set(saved.phone);
+        message.set('saved');
+      } catch (e) {
+        const kind = errorKind(e);
+        if (kind === 'conflict') this.fieldError.set({ field: 'email', key: 'emailTaken' });
+        else message.set(errorText(kind));
+      }
+    });
   }
 
   /** Ends the session on the server, then on the device; a failure leaves both as they were. */
   async signOut(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    this.message.set(null);
-    try {
-      await firstValueFrom(this.auth.signOut());
-    } catch (e) {
-      const kind = errorKind(e);
-      // A token the server no longer takes is signed out already (and has brought sign-in).
-      if (kind !== 'unauthorized') this.message.set(errorText(kind));
-      return;
-    } finally {
-      this.busy.set(false);
-    }
+    const { message } = this.sending;
+    const out = await this.sending.run(async () => {
+      message.set(null);
+      try {
+        await firstValueFrom(this.auth.signOut());
+        return true;
+      } catch (e) {
+        const kind = errorKind(e);
+        // A token the server no longer takes is signed out already (and has brought sign-in).
+        if (kind !== 'unauthorized') message.set(errorText(kind));
+        return false;
+      }
+    });
+    if (!out) return;
     this.session.end('signedOut');
     await this.navigator.setRoot('page-signin');
   }

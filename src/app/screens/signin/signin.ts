@@ -3,8 +3,8 @@ import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
-import type { ActionText } from '../../ui/action-texts';
 import { FORM_IMPORTS } from '../../ui/form-imports';
+import { Sending } from '../../ui/send-button/sending';
 import { TAB_IMPORTS } from '../../ui/tab-imports';
 
 type SigninTab = 'login' | 'sign_up';
@@ -34,8 +34,8 @@ export class SigninScreen {
   readonly email = signal(this.user?.email ?? '');
   readonly password = signal(this.samplePassword);
   readonly newPassword = signal(this.samplePassword);
-  readonly busy = signal(false);
-  readonly message = signal<ActionText | null>(this.session.notice());
+  // Why the client is here again (signed out) is the one answer said as good news.
+  readonly sending = new Sending('signedOut', this.session.notice());
 
   constructor() {
     // Said once: why the client is here again.
@@ -45,7 +45,7 @@ export class SigninScreen {
   onTabChange(value: unknown): void {
     if (value === 'login' || value === 'sign_up') {
       this.tab.set(value);
-      this.message.set(null);
+      this.sending.message.set(null);
     }
   }
 
@@ -66,29 +66,28 @@ export class SigninScreen {
   }
 
   private async send(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      const { submit } = await import('./signin-actions');
-      const tab = this.tab();
-      const answer = await submit(this.injector, {
-        tab,
-        fullName: this.fullName(),
-        email: this.email(),
-        password: tab === 'login' ? this.password() : this.newPassword(),
-      });
-      if ('problem' in answer) {
-        this.message.set(answer.problem);
-        return;
+    const { message } = this.sending;
+    await this.sending.run(async () => {
+      try {
+        const { submit } = await import('./signin-actions');
+        const tab = this.tab();
+        const answer = await submit(this.injector, {
+          tab,
+          fullName: this.fullName(),
+          email: this.email(),
+          password: tab === 'login' ? this.password() : this.newPassword(),
+        });
+        if ('problem' in answer) {
+          message.set(answer.problem);
+          return;
+        }
+        message.set(null);
+        this.session.start(answer.token);
+        await this.home();
+      } catch {
+        // The code of the form itself could not be fetched.
+        message.set('offline');
       }
-      this.message.set(null);
-      this.session.start(answer.token);
-      await this.home();
-    } catch {
-      // The code of the form itself could not be fetched.
-      this.message.set('offline');
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 }

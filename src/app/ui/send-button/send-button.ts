@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ActionMessage } from '../action-message';
-import type { ActionText } from '../action-texts';
+import { Sending } from './sending';
 
 /**
  * A form's full-width button that sends it, and above it what the firm's API answered.
@@ -18,9 +18,6 @@ import type { ActionText } from '../action-texts';
 export class SendButton {
   /** The button's own class, by which the screen and its tests know it. */
   readonly buttonClass = input.required<string>();
-  readonly busy = input(false);
-  readonly message = input<ActionText | null>(null);
-  /** The answer that says it went well (shown as a success, not a failure). */
-  readonly success = input<ActionText | null>(null);
+  readonly sending = input.required<Sending>();
   readonly send = output();
 }
