@@ -9,19 +9,17 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { errorKind } from '../../data/api-error';
-import { AUTH_SOURCE } from '../../data/auth-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { remote } from '../../data/remote';
-import { Session } from '../../data/session';
 import { LoadState } from '../../ui/load-state/load-state';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
-import { ActionTextPipe } from '../../ui/action-text-pipe';
 import { emailProblem, errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { Sending } from '../../ui/send-button/sending';
+import { SignOutButton } from './sign-out-button';
 
 type Field = 'fullName' | 'email' | 'phone';
 
@@ -30,13 +28,11 @@ type Field = 'fullName' | 'email' | 'phone';
   templateUrl: './myprofile.html',
   styleUrl: './myprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, FORM_IMPORTS, LoadState, ActionMessage, ActionTextPipe],
+  imports: [ScreenHeader, FORM_IMPORTS, LoadState, ActionMessage, SignOutButton],
 })
 export class MyProfileScreen {
   private readonly navigator = inject(Navigator);
   private readonly account = inject(ACCOUNT_SOURCE);
-  private readonly auth = inject(AUTH_SOURCE);
-  private readonly session = inject(Session);
   readonly live = DATA_SETTINGS.dataSource === 'http';
   readonly client = remote(() => this.account.client());
 
@@ -86,25 +82,5 @@ export class MyProfileScreen {
         else message.set(errorText(kind));
       }
     });
-  }
-
-  /** Ends the session on the server, then on the device; a failure leaves both as they were. */
-  async signOut(): Promise<void> {
-    const { message } = this.sending;
-    const out = await this.sending.run(async () => {
-      message.set(null);
-      try {
-        await firstValueFrom(this.auth.signOut());
-        return true;
-      } catch (e) {
-        const kind = errorKind(e);
-        // A token the server no longer takes is signed out already (and has brought sign-in).
-        if (kind !== 'unauthorized') message.set(errorText(kind));
-        return false;
-      }
-    });
-    if (!out) return;
-    this.session.end('signedOut');
-    await this.navigator.setRoot('page-signin');
   }
 }
