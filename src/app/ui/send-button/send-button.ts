@@ -19,5 +19,7 @@ export class SendButton {
   /** The button's own class, by which the screen and its tests know it. */
   readonly buttonClass = input.required<string>();
   readonly sending = input.required<Sending>();
+  /** Off where the form says its answers itself: one message for several buttons. */
+  readonly showMessage = input(true);
   readonly send = output();
 }
