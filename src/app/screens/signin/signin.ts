@@ -34,7 +34,7 @@ export class SigninScreen {
   readonly email = signal(this.user?.email ?? '');
   readonly password = signal(this.samplePassword);
   readonly newPassword = signal(this.samplePassword);
-  // Why the client is here again (signed out) is the one answer said as good news.
+  // Opens with why the client is here again, if it is: being signed out is said as good news.
   readonly sending = new Sending('signedOut', this.session.notice());
 
   constructor() {

@@ -47,11 +47,13 @@ export class TextField implements ControlValueAccessor {
   readonly ltr = input(false);
   /** Refused as it is: marked, and read as invalid; the screen says why beside it. */
   readonly invalid = input(false);
+  /** One of the account screens' kinds of value (an address, a phone number, a password). */
   readonly kind = input<FieldKindName | null>(null);
 
   /** What the input is told: the kind's (its label a translation key), or the inputs' own. */
   protected readonly field = computed(() => {
-    const kind: FieldKind | null = this.kind() ? FIELD_KINDS[this.kind()!] : null;
+    const name = this.kind();
+    const kind: FieldKind | null = name ? FIELD_KINDS[name] : null;
     return {
       labelKey: kind?.label ?? null,
       label: this.label(),
