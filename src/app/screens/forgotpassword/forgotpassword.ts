@@ -1,32 +1,27 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
 import { AUTH_SOURCE } from '../../data/auth-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { SIGN_IN_PREFILL } from '../../data/demo-user';
 import { Navigator } from '../../shell/navigator';
-import { ActionMessage } from '../../ui/action-message';
 import { emailProblem, errorText } from '../../ui/action-messages';
-import type { ActionText } from '../../ui/action-texts';
+import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { TextField } from '../../ui/text-field/text-field';
+import { Sending } from '../../ui/send-button/sending';
 
 @Component({
   selector: 'page-forgotpassword',
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, TextField, IonButton, TranslatePipe, ActionMessage],
+  imports: [ScreenHeader, FORM_IMPORTS],
 })
 export class ForgotPasswordScreen {
   private readonly navigator = inject(Navigator);
   private readonly auth = inject(AUTH_SOURCE);
   readonly email = signal(inject(SIGN_IN_PREFILL)?.email ?? '');
-  readonly busy = signal(false);
-  readonly message = signal<ActionText | null>(null);
+  readonly sending = new Sending('resetSent');
 
   home(): Promise<void> {
     return this.navigator.setRoot('page-home');
@@ -34,18 +29,18 @@ export class ForgotPasswordScreen {
 
   async submit(): Promise<void> {
     if (DATA_SETTINGS.dataSource !== 'http') return this.home();
-    if (this.busy()) return;
+    const { busy, message } = this.sending;
+    if (busy()) return;
     const email = this.email().trim();
-    this.message.set(emailProblem(email));
-    if (this.message()) return;
-    this.busy.set(true);
-    try {
-      await firstValueFrom(this.auth.passwordReset(email));
-      this.message.set('resetSent');
-    } catch (e) {
-      this.message.set(errorText(errorKind(e)));
-    } finally {
-      this.busy.set(false);
-    }
+    message.set(emailProblem(email));
+    if (message()) return;
+    await this.sending.run(async () => {
+      try {
+        await firstValueFrom(this.auth.passwordReset(email));
+        message.set('resetSent');
+      } catch (e) {
+        message.set(errorText(errorKind(e)));
+      }
+    });
   }
 }

@@ -9,9 +9,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
@@ -22,6 +19,7 @@ import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
+import { TAB_IMPORTS } from '../../ui/tab-imports';
 import { errorText } from '../../ui/action-messages';
 import type { ActionText } from '../../ui/action-texts';
 import { Paged, paged } from '../../data/paged';
@@ -31,6 +29,15 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
 type AppointmentsTab = 'upcoming' | 'past';
 
+/** A line of a card under the attorney: a caption and its value, by an icon. */
+interface Detail {
+  readonly icon: string;
+  readonly caption: string;
+  readonly value: string;
+  /** A key of the translations (the case type), not the server's own words. */
+  readonly translated?: boolean;
+}
+
 @Component({
   selector: 'page-myappointments',
   templateUrl: './myappointments.html',
@@ -39,9 +46,7 @@ type AppointmentsTab = 'upcoming' | 'past';
   imports: [
     ScreenHeader,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TAB_IMPORTS,
     IonButton,
     NgTemplateOutlet,
     LoadState,
@@ -52,6 +57,7 @@ type AppointmentsTab = 'upcoming' | 'past';
   ],
 })
 export class MyAppointmentsScreen {
+  readonly tabs: readonly AppointmentsTab[] = ['upcoming', 'past'];
   readonly my_appointments_tab = signal<AppointmentsTab>('upcoming');
   private readonly appointments = inject(APPOINTMENTS_SOURCE);
   // A client's list may be long: read in pages, the next as the strip nears its end.
@@ -86,6 +92,19 @@ export class MyAppointmentsScreen {
     // Arabic scrolls to negative offsets: the distance gone is the same either way.
     const left = strip.scrollWidth - strip.clientWidth - Math.abs(strip.scrollLeft);
     if (left < strip.clientWidth * 2) cards.loadMore();
+  }
+
+  details(card: ClientAppointment): readonly Detail[] {
+    return [
+      {
+        icon: 'account_balance',
+        caption: 'appointment_for',
+        value: card.caseTypeKey,
+        translated: true,
+      },
+      { icon: 'event_available', caption: 'appointment_date', value: card.date },
+      { icon: 'access_time', caption: 'appointment_time', value: card.time },
+    ];
   }
 
   /** Whether the server said enough about a card to move it. */

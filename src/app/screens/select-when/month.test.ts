@@ -39,12 +39,12 @@ describe('the weeks of a month', () => {
 describe('the firm’s day', () => {
   it.each([
     // One instant, three days: the firm's zone decides, not the phone's.
-    ['2027-01-04T23:30:00Z', 'UTC', '2027-01-04'],
-    ['2027-01-04T23:30:00Z', 'Europe/Madrid', '2027-01-05'],
-    ['2027-01-04T23:30:00Z', 'America/Los_Angeles', '2027-01-04'],
-    ['2027-01-05T03:00:00Z', 'America/Los_Angeles', '2027-01-04'],
-    ['2027-01-04T09:00:00+01:00', 'UTC', '2027-01-04'],
-  ])('%s is %s in %s', (instant, zone, day) => {
+    { instant: '2027-01-04T23:30:00Z', zone: 'UTC', day: '2027-01-04' },
+    { instant: '2027-01-04T23:30:00Z', zone: 'Europe/Madrid', day: '2027-01-05' },
+    { instant: '2027-01-04T23:30:00Z', zone: 'America/Los_Angeles', day: '2027-01-04' },
+    { instant: '2027-01-05T03:00:00Z', zone: 'America/Los_Angeles', day: '2027-01-04' },
+    { instant: '2027-01-04T09:00:00+01:00', zone: 'UTC', day: '2027-01-04' },
+  ])('$instant is $day in $zone', ({ instant, zone, day }) => {
     expect(dayIn(zone, instant)).toBe(day);
   });
 

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
-import { LoadState } from '../../ui/load-state/load-state';
-import { BookingSteps } from '../../ui/booking-steps/booking-steps';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { BOOKING_STEP_IMPORTS } from '../../ui/booking-imports';
 import {
   DAY_ROWS,
   INITIAL_SLOT,
@@ -27,18 +20,7 @@ import { LiveWhen } from './live-when';
   templateUrl: './select-when.html',
   styleUrls: ['../../ui/booking-layout.scss', './select-when.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScreenHeader,
-    BookingSteps,
-    IonContent,
-    IonRadioGroup,
-    IonRadio,
-    IonButton,
-    TranslatePipe,
-    LoadState,
-    ActionMessage,
-    ActionTextPipe,
-  ],
+  imports: [BOOKING_STEP_IMPORTS, ActionMessage, ActionTextPipe],
 })
 export class SelectWhenScreen {
   private readonly navigator = inject(Navigator);

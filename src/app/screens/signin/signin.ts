@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/demo-user';
 import { Navigator } from '../../shell/navigator';
-import { ActionMessage } from '../../ui/action-message';
-import type { ActionText } from '../../ui/action-texts';
-import { TextField } from '../../ui/text-field/text-field';
+import { FORM_IMPORTS } from '../../ui/form-imports';
+import { Sending } from '../../ui/send-button/sending';
+import { TAB_IMPORTS } from '../../ui/tab-imports';
 
 type SigninTab = 'login' | 'sign_up';
 
@@ -20,16 +14,7 @@ type SigninTab = 'login' | 'sign_up';
   templateUrl: './signin.html',
   styleUrl: './signin.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    TextField,
-    IonButton,
-    TranslatePipe,
-    ActionMessage,
-  ],
+  imports: [FORM_IMPORTS, TAB_IMPORTS],
 })
 export class SigninScreen {
   private readonly navigator = inject(Navigator);
@@ -39,6 +24,7 @@ export class SigninScreen {
   readonly live = DATA_SETTINGS.dataSource === 'http';
   // Nothing of the firm's is configured for social sign-in.
   readonly social = !this.live;
+  readonly tabs: readonly SigninTab[] = ['login', 'sign_up'];
   readonly tab = signal<SigninTab>('login');
   readonly user = inject(SIGN_IN_PREFILL);
   readonly samplePassword = this.user ? '******' : '';
@@ -48,8 +34,8 @@ export class SigninScreen {
   readonly email = signal(this.user?.email ?? '');
   readonly password = signal(this.samplePassword);
   readonly newPassword = signal(this.samplePassword);
-  readonly busy = signal(false);
-  readonly message = signal<ActionText | null>(this.session.notice());
+  // Opens with why the client is here again, if it is: being signed out is said as good news.
+  readonly sending = new Sending('signedOut', this.session.notice());
 
   constructor() {
     // Said once: why the client is here again.
@@ -59,7 +45,7 @@ export class SigninScreen {
   onTabChange(value: unknown): void {
     if (value === 'login' || value === 'sign_up') {
       this.tab.set(value);
-      this.message.set(null);
+      this.sending.message.set(null);
     }
   }
 
@@ -80,29 +66,28 @@ export class SigninScreen {
   }
 
   private async send(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      const { submit } = await import('./signin-actions');
-      const tab = this.tab();
-      const answer = await submit(this.injector, {
-        tab,
-        fullName: this.fullName(),
-        email: this.email(),
-        password: tab === 'login' ? this.password() : this.newPassword(),
-      });
-      if ('problem' in answer) {
-        this.message.set(answer.problem);
-        return;
+    const { message } = this.sending;
+    await this.sending.run(async () => {
+      try {
+        const { submit } = await import('./signin-actions');
+        const tab = this.tab();
+        const answer = await submit(this.injector, {
+          tab,
+          fullName: this.fullName(),
+          email: this.email(),
+          password: tab === 'login' ? this.password() : this.newPassword(),
+        });
+        if ('problem' in answer) {
+          message.set(answer.problem);
+          return;
+        }
+        message.set(null);
+        this.session.start(answer.token);
+        await this.home();
+      } catch {
+        // The code of the form itself could not be fetched.
+        message.set('offline');
       }
-      this.message.set(null);
-      this.session.start(answer.token);
-      await this.home();
-    } catch {
-      // The code of the form itself could not be fetched.
-      this.message.set('offline');
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 }
