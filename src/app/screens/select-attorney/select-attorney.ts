@@ -22,7 +22,7 @@ import { DATA_SETTINGS } from '../../data/data-settings';
 import { Selection } from '../../data/selection';
 import { paged } from '../../data/paged';
 import { Navigator } from '../../shell/navigator';
-import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-list-step';
+import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-imports';
 import { MoreRow } from '../../ui/more-row/more-row';
 
 interface AttorneyEntry {

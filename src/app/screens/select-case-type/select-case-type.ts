@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../shell/navigator';
-import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-list-step';
+import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-imports';
 import { CASE_TYPES_SOURCE } from '../../data/case-types-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Selection } from '../../data/selection';

@@ -4,7 +4,7 @@ import { Selection } from '../../data/selection';
 import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
-import { BOOKING_STEP_IMPORTS } from '../../ui/booking-imports';
+import { BOOKING_TIME_STEP } from '../../ui/booking-steps/booking-imports';
 import {
   DAY_ROWS,
   INITIAL_SLOT,
@@ -20,7 +20,7 @@ import { LiveWhen } from './live-when';
   templateUrl: './select-when.html',
   styleUrls: ['../../ui/booking-layout.scss', './select-when.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BOOKING_STEP_IMPORTS, ActionMessage, ActionTextPipe],
+  imports: [BOOKING_TIME_STEP, ActionMessage, ActionTextPipe],
 })
 export class SelectWhenScreen {
   private readonly navigator = inject(Navigator);
