@@ -10,7 +10,7 @@ import { BLOG_SOURCE } from './blog-source';
 import { CASE_TYPES_SOURCE } from './case-types-source';
 import { CHAT_SOURCE } from './chat-source';
 import { FIRM_SOURCE } from './firm-source';
-import { SIGN_IN_PREFILL } from './demo-user';
+import { SIGN_IN_PREFILL } from './sign-in-prefill';
 
 /**
  * The one answer of a sample source, which must come, and complete, while subscribing: the

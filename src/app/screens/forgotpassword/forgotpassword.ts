@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
 import { AUTH_SOURCE } from '../../data/auth-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
-import { SIGN_IN_PREFILL } from '../../data/demo-user';
+import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { emailProblem, errorText } from '../../ui/action-messages';
 import { FORM_IMPORTS } from '../../ui/form-imports';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
-import { SIGN_IN_PREFILL } from '../../data/demo-user';
+import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { Sending } from '../../ui/send-button/sending';

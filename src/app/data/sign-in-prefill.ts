@@ -1,0 +1,13 @@
+import { InjectionToken } from '@angular/core';
+import { DATA_SETTINGS } from './data-settings';
+import { DEMO_USER } from './demo-user';
+import { Client } from './models';
+
+/**
+ * What the sign-in and reset forms show filled in: the sample client, or nothing for the
+ * firm's real clients. Apart from the sources, as it is on the first screen's path.
+ */
+export const SIGN_IN_PREFILL = new InjectionToken<Client | null>('sign-in prefill', {
+  providedIn: 'root',
+  factory: () => (DATA_SETTINGS.dataSource === 'http' ? null : DEMO_USER),
+});
