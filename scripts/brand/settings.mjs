@@ -66,7 +66,7 @@ export function settingsText(settings) {
   return `{\n${members.join(',\n')}\n}\n`;
 }
 
-// Each setting by its name in the file (`promotion.dashboardBaseUrl`); a list is one setting.
+// Each setting by its name in the file (dotted, in an object of objects); a list is one setting.
 const leaves = (value, at = '') =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
     ? Object.entries(value).flatMap(([k, v]) => leaves(v, at ? `${at}.${k}` : k))
