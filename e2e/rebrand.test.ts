@@ -237,9 +237,11 @@ test('the copy carries the new brand into its native projects, icons and CSP', a
     // Without the promotion the dashboard (api.lexwell.example here) is not reached.
     /img-src 'self' https:\/\/records\.lexwell\.example;.*connect-src 'self' https:\/\/records\.lexwell\.example;/,
   );
-  expect(read('src/app/data/data-settings.ts')).toMatch(
-    /dataSource: 'http',\s+apiBaseUrl: 'https:\/\/records\.lexwell\.example\/api',\s+requestTimeoutMs: 9000,/,
-  );
+  expect(JSON.parse(read('src/app/data/data-settings.brand.json'))).toMatchObject({
+    dataSource: 'http',
+    apiBaseUrl: 'https://records.lexwell.example/api',
+    requestTimeoutMs: 9000,
+  });
   expect(read('docs/api/openapi.yaml')).toMatch(
     /title: "Lexwell client app API"[\s\S]*servers:\n {2}- url: https:\/\/records\.lexwell\.example\/api\n/,
   );
@@ -273,10 +275,12 @@ test('the copy carries the new brand into its native projects, icons and CSP', a
 
   expect(node('scripts/brand.mjs', '--check')).toMatch(/every file is in step/);
   writeFileSync(
-    path.join(dir, 'src/app/shell/app-config.ts'),
-    read('src/app/shell/app-config.ts').replace('demoMode: false', 'demoMode: true'),
+    path.join(dir, 'src/app/shell/app-config.brand.json'),
+    read('src/app/shell/app-config.brand.json').replace('"demoMode": false', '"demoMode": true'),
   );
-  expect(() => node('scripts/brand.mjs', '--check')).toThrow(/app-config\.ts: demoMode is true/);
+  expect(() => node('scripts/brand.mjs', '--check')).toThrow(
+    /app-config\.brand\.json: demoMode is true/,
+  );
 });
 
 /** The pixel at x, y of a PNG, as [r, g, b, a]. */
@@ -403,7 +407,7 @@ test('a second run of the brand command changes nothing', () => {
   // The test before edits a file by hand: a run puts it back, and the next finds nothing to do.
   node('scripts/brand.mjs');
   const files = [
-    'src/app/shell/app-config.ts',
+    'src/app/shell/app-config.brand.json',
     'public/start.js',
     'angular.json',
     'src/index.html',

@@ -27,8 +27,9 @@
   // As Ionic picks its iOS look.
   var coarse = !!(win.matchMedia && win.matchMedia('(any-pointer:coarse)').matches);
   var ios = test(/iPhone|iPod|iPad/i) || (test(/Macintosh/i) && coarse);
-  // brand.json's languages, written by npm run brand; the first is the default, which the first
-  // paint shows, and an unknown stored code means it there too.
+  // brand.json's languages, written here by npm run brand (this script comes before the app and
+  // cannot read its settings); the first is the default, which the first paint shows, and an
+  // unknown stored code means it there too.
   var languages = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw', 'de', 'ro'];
   // The keys and values Preferences (preferences.ts) stores. A code from elsewhere (pt-BR, AR)
   // counts as its language, as in language.ts.
@@ -288,7 +289,8 @@
   // A module script that fails to load, or nothing live after a generous time: the page says so
   // and offers to load again, instead of showing a screen that no longer answers.
   var LIVE_WITHIN_MS = 25000;
-  // In the app's languages (app-config.ts), here: the translation files come with the app's code.
+  // In the app's languages (brand.json's), here: the translation files come with the app's code.
+  // A language without its line here says it in English.
   var TEXTS = {
     en: ['The app could not start', 'Please check your connection and try again.', 'Try again'],
     ar: ['تعذّر تشغيل التطبيق', 'يرجى التحقق من اتصالك والمحاولة مرة أخرى.', 'إعادة المحاولة'],
@@ -302,6 +304,7 @@
     de: ['Die App konnte nicht starten', 'Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.', 'Erneut versuchen'],
     ro: ['Aplicația nu a putut porni', 'Vă rugăm să verificați conexiunea și să încercați din nou.', 'Reîncercați'],
   };
+  // brand.json's languages written right to left, written here by npm run brand.
   var RTL = ['ar'];
   var NOTE_CSS =
     '.boot-failed{position:absolute;inset:0;z-index:1;display:flex;align-items:flex-end;justify-content:center;' +
@@ -321,8 +324,9 @@
   function failed() {
     var boot = doc.getElementById('boot');
     if (!boot || doc.getElementById('boot-failed')) return;
-    var code = language || 'en';
-    var text = TEXTS[code] || TEXTS.en;
+    var code = language || languages[0];
+    if (!TEXTS[code]) code = 'en';
+    var text = TEXTS[code];
     var style = doc.createElement('style');
     style.textContent = NOTE_CSS;
     var note = doc.createElement('div');

@@ -11,6 +11,7 @@ import * as prettier from 'prettier';
 import ts from 'typescript';
 import YAML from 'yaml';
 import { ROOT, copy, runAsync, snapshot, withBrand } from './brand-fixture.mjs';
+import { SETTINGS_FILES } from './brand.mjs';
 import { androidString, androidUnescape, htmlAttribute, tsString } from './brand-formats.mjs';
 
 const NAMES = ['productName', 'pageTitle', 'shortName', 'productNameByLanguage.fr'];
@@ -215,80 +216,72 @@ test('a run of spaces reaches every file but the page title, which would fold it
   );
 });
 
-test('names no file can hold as given are refused naming each field, and nothing is written', async () => {
-  const dir = copy();
-  try {
-    const rows = [
-      ['a line\nbreak', NAMES, /is not one line of text/],
-      ['a\ttab', NAMES, /is not one line of text/],
-      [' leading space', NAMES, /without a space at either end/],
-      ['trailing space ', NAMES, /without a space at either end/],
-      ['bell\u0007', NAMES, /is not one line of text/],
-      ['a\u2028line separator', NAMES, /is not one line of text/],
-      ['C1\u0085control', NAMES, /is not one line of text/],
-      ['half \ud83d of a pair', NAMES, /holds half of a surrogate pair/],
-      ['Smith  Co', ['pageTitle'], /"  ", which a page's title folds into one space/],
-      ['100% Legal, 50% Fair', ['productName', 'shortName'], /cannot hold more than one "%"/],
-    ];
-    for (const [value, fields, message] of rows) {
-      withBrand(dir, (b) => {
-        for (const field of fields) set(b, field, value);
-      });
-      const before = snapshot(dir);
-      const r = await runAsync(dir);
-      assert.equal(r.code, 1, JSON.stringify(value));
-      for (const field of fields)
-        assert.match(
-          r.err,
-          new RegExp(`brand: ${field.replace('.', '\\.')}: [^\\n]*${message.source}`),
-          `${JSON.stringify(value)} in ${field}`,
-        );
-      assert.doesNotMatch(r.err, /\n\s+at /, 'no stack trace');
-      assert.deepEqual(snapshot(dir), before, JSON.stringify(value));
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+test('names no file can hold as given are refused naming each field, and nothing is written', async (t) => {
+  const dir = copy(t);
+  const rows = [
+    ['a line\nbreak', NAMES, /is not one line of text/],
+    ['a\ttab', NAMES, /is not one line of text/],
+    [' leading space', NAMES, /without a space at either end/],
+    ['trailing space ', NAMES, /without a space at either end/],
+    ['bell\u0007', NAMES, /is not one line of text/],
+    ['a\u2028line separator', NAMES, /is not one line of text/],
+    ['C1\u0085control', NAMES, /is not one line of text/],
+    ['half \ud83d of a pair', NAMES, /holds half of a surrogate pair/],
+    ['Smith  Co', ['pageTitle'], /"  ", which a page's title folds into one space/],
+    ['100% Legal, 50% Fair', ['productName', 'shortName'], /cannot hold more than one "%"/],
+  ];
+  for (const [value, fields, message] of rows) {
+    withBrand(dir, (b) => {
+      for (const field of fields) set(b, field, value);
+    });
+    const before = snapshot(dir);
+    const r = await runAsync(dir);
+    assert.equal(r.code, 1, JSON.stringify(value));
+    for (const field of fields)
+      assert.match(
+        r.err,
+        new RegExp(`brand: ${field.replace('.', '\\.')}: [^\\n]*${message.source}`),
+        `${JSON.stringify(value)} in ${field}`,
+      );
+    assert.doesNotMatch(r.err, /\n\s+at /, 'no stack trace');
+    assert.deepEqual(snapshot(dir), before, JSON.stringify(value));
   }
 });
 
-test('hostile addresses are refused naming each field, never a stack trace, and nothing is written', async () => {
-  const dir = copy();
-  try {
-    const bases = ['promotion.dashboardBaseUrl', 'backEnd.apiBaseUrl'];
-    const rows = [
-      ['https://api.example.com;frame-src', ADDRESSES],
-      ['https://dash.example.com,x', ADDRESSES],
-      ["https://api.example.com 'unsafe-eval'", ADDRESSES],
-      ['https://api.example.com/a\tb', ADDRESSES],
-      ['https://user:secret@api.example.com', ADDRESSES],
-      ['https://@api.example.com', ADDRESSES],
-      ['javascript:alert(1)', ADDRESSES],
-      ['ftp://api.example.com', ADDRESSES],
-      ['data:text/html,x', ADDRESSES],
-      ['https://[::1', ADDRESSES, /is not a valid address/],
-      ['https://api.example.com:99999', ADDRESSES, /is not a valid address/],
-      ['https://api.example.com/v1?key=1', bases],
-      ['https://api.example.com/v1#top', bases],
-    ];
-    for (const [value, fields, message = /is not an http:\/\/ or https:\/\/ address/] of rows) {
-      withBrand(dir, (b) => {
-        b.backEnd.dataSource = 'http';
-        for (const field of fields) set(b, field, value);
-      });
-      const before = snapshot(dir);
-      const r = await runAsync(dir);
-      assert.equal(r.code, 1, value);
-      for (const field of fields)
-        assert.match(
-          r.err,
-          new RegExp(`brand: ${field.replace('.', '\\.')}: [^\\n]*${message.source}`),
-          `${value} in ${field}`,
-        );
-      assert.doesNotMatch(r.err, /\n\s+at /, 'no stack trace');
-      assert.deepEqual(snapshot(dir), before, value);
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+test('hostile addresses are refused naming each field, never a stack trace, and nothing is written', async (t) => {
+  const dir = copy(t);
+  const bases = ['promotion.dashboardBaseUrl', 'backEnd.apiBaseUrl'];
+  const rows = [
+    ['https://api.example.com;frame-src', ADDRESSES],
+    ['https://dash.example.com,x', ADDRESSES],
+    ["https://api.example.com 'unsafe-eval'", ADDRESSES],
+    ['https://api.example.com/a\tb', ADDRESSES],
+    ['https://user:secret@api.example.com', ADDRESSES],
+    ['https://@api.example.com', ADDRESSES],
+    ['javascript:alert(1)', ADDRESSES],
+    ['ftp://api.example.com', ADDRESSES],
+    ['data:text/html,x', ADDRESSES],
+    ['https://[::1', ADDRESSES, /is not a valid address/],
+    ['https://api.example.com:99999', ADDRESSES, /is not a valid address/],
+    ['https://api.example.com/v1?key=1', bases],
+    ['https://api.example.com/v1#top', bases],
+  ];
+  for (const [value, fields, message = /is not an http:\/\/ or https:\/\/ address/] of rows) {
+    withBrand(dir, (b) => {
+      b.backEnd.dataSource = 'http';
+      for (const field of fields) set(b, field, value);
+    });
+    const before = snapshot(dir);
+    const r = await runAsync(dir);
+    assert.equal(r.code, 1, value);
+    for (const field of fields)
+      assert.match(
+        r.err,
+        new RegExp(`brand: ${field.replace('.', '\\.')}: [^\\n]*${message.source}`),
+        `${value} in ${field}`,
+      );
+    assert.doesNotMatch(r.err, /\n\s+at /, 'no stack trace');
+    assert.deepEqual(snapshot(dir), before, value);
   }
 });
 
@@ -320,13 +313,13 @@ test('addresses are written normalised, their origins alone reach the CSP, and a
             b.backEnd = { ...b.backEnd, dataSource: 'http', apiBaseUrl: row.api };
           },
           async (dir) => {
-            const promotion = read(dir, 'src/app/promotion/promotion-settings.ts');
-            const data = read(dir, 'src/app/data/data-settings.ts');
-            const file = 'promotion-settings.ts';
-            assert.equal(tsLiteral(promotion, 'dashboardBaseUrl', file), row.written[0]);
-            assert.equal(tsLiteral(promotion, 'marketplaceUrl', file), row.link);
-            assert.equal(tsLiteral(promotion, 'makerHomeUrl', file), row.link);
-            assert.equal(tsLiteral(data, 'apiBaseUrl', 'data-settings.ts'), row.written[1]);
+            const [promotion, backEnd] = [SETTINGS_FILES.promotion, SETTINGS_FILES.data].map(
+              (file) => JSON.parse(read(dir, file)),
+            );
+            assert.equal(promotion.dashboardBaseUrl, row.written[0]);
+            assert.equal(promotion.marketplaceUrl, row.link);
+            assert.equal(promotion.makerHomeUrl, row.link);
+            assert.equal(backEnd.apiBaseUrl, row.written[1]);
             assert.equal(
               YAML.parse(read(dir, 'docs/api/openapi.yaml')).servers[0].url,
               row.written[1],
@@ -340,11 +333,7 @@ test('addresses are written normalised, their origins alone reach the CSP, and a
               policy.filter((d) => /^(connect|img)-src /.test(d)),
               [`img-src 'self' ${row.origins[1]}`, `connect-src 'self' ${row.origins.join(' ')}`],
             );
-            for (const file of [
-              'src/app/promotion/promotion-settings.ts',
-              'src/app/data/data-settings.ts',
-              'src/index.html',
-            ])
+            for (const file of [SETTINGS_FILES.promotion, SETTINGS_FILES.data, 'src/index.html'])
               await formatterAgrees(dir, file);
           },
           // A page that an earlier run left with a second connect-src gets one again.

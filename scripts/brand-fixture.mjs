@@ -1,6 +1,14 @@
 // The brand tests' copy of the repository: what the command reads and writes, and how to run it.
 import { execFile, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,9 +27,9 @@ export const DRIVEN = [
   'public/start.js',
   'src/index.html',
   'src/theme/_variables.scss',
-  'src/app/shell/app-config.ts',
-  'src/app/promotion/promotion-settings.ts',
-  'src/app/data/data-settings.ts',
+  'src/app/shell/app-config.brand.json',
+  'src/app/promotion/promotion-settings.brand.json',
+  'src/app/data/data-settings.brand.json',
   'docs/api/openapi.yaml',
   'public/manifest.webmanifest',
   'public/assets/i18n',
@@ -43,9 +51,11 @@ export const DRIVEN = [
   'ios/App/App/Assets.xcassets',
 ];
 
-export function copy() {
+/** A fresh copy; given the test's context `t`, removed when the test ends. */
+export function copy(t) {
   const dir = mkdtempSync(path.join(tmpdir(), 'brand-'));
   for (const f of DRIVEN) cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
+  t?.after(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 

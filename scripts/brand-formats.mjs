@@ -18,6 +18,13 @@ const hex4 = (ch) => ch.charCodeAt(0).toString(16).padStart(4, '0');
 // A surrogate without its other half: no UTF-8 file can hold it as a character.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
+/** The matches of `pattern` in `text`: every one with the g flag, else the first. */
+export function matchesOf(pattern, text) {
+  const flags = pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g';
+  const found = [...text.matchAll(new RegExp(pattern.source, flags))];
+  return pattern.flags.includes('g') ? found : found.slice(0, 1);
+}
+
 // ---------------------------------------------------------------------------
 // TypeScript: the literal a property is set to, parsed by the compiler.
 
@@ -45,34 +52,37 @@ function literalValue(node) {
   return undefined;
 }
 
+/**
+ * The place of the first node, depth first, that `find(node, source)` gives `{ at, value }` for
+ * (`at` the node whose text holds the value; anything else given is kept): as a list.
+ */
+function firstPlace(text, find) {
+  const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
+  let found = null;
+  const visit = (node) => {
+    found = find(node, source);
+    if (!found) ts.forEachChild(node, (child) => (found ? true : visit(child)));
+    return found;
+  };
+  visit(source);
+  if (!found) return [];
+  const { at, ...rest } = found;
+  const start = at.getStart(source);
+  return [{ ...rest, start, end: at.end, raw: text.slice(start, at.end) }];
+}
+
 /** The literal value of the first property `name` of an object literal in a TypeScript file. */
 export function tsProperty(name) {
   return {
-    locate(text) {
-      const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
-      let found = null;
-      const visit = (node) => {
-        if (found) return;
-        if (
-          ts.isPropertyAssignment(node) &&
-          (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) &&
-          node.name.text === name &&
-          literalValue(node.initializer) !== undefined
-        ) {
-          const init = node.initializer;
-          const start = init.getStart(source);
-          found = {
-            start,
-            end: init.end,
-            raw: text.slice(start, init.end),
-            value: literalValue(init),
-          };
-        }
-        ts.forEachChild(node, visit);
-      };
-      visit(source);
-      return found ? [found] : [];
-    },
+    locate: (text) =>
+      firstPlace(text, (node) =>
+        ts.isPropertyAssignment(node) &&
+        (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) &&
+        node.name.text === name &&
+        literalValue(node.initializer) !== undefined
+          ? { at: node.initializer, value: literalValue(node.initializer) }
+          : null,
+      ),
     write: (value) => (typeof value === 'string' ? tsString(value) : String(value)),
   };
 }
@@ -98,11 +108,8 @@ export function tsList(name) {
   const literal = (v) => (typeof v === 'string' ? tsString(v) : String(v));
   const key = (k) => (/^[A-Za-z_$][\w$]*$/.test(k) ? k : tsString(k));
   return {
-    locate(text) {
-      const source = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, true);
-      let found = null;
-      const visit = (node) => {
-        if (found) return;
+    locate: (text) =>
+      firstPlace(text, (node, source) => {
         const named =
           (ts.isPropertyAssignment(node) || ts.isVariableDeclaration(node)) &&
           (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) &&
@@ -114,26 +121,11 @@ export function tsList(name) {
           init.expression.getText(source) === 'Object.freeze' &&
           init.arguments.length === 1;
         if (frozen) init = init.arguments[0];
-        if (init && ts.isArrayLiteralExpression(init)) {
-          const items = init.elements.map(item);
-          if (!items.includes(undefined)) {
-            const at = named ? node.initializer : init;
-            const start = at.getStart(source);
-            found = {
-              start,
-              end: at.end,
-              raw: text.slice(start, at.end),
-              value: JSON.stringify(items),
-              frozen,
-            };
-            return;
-          }
-        }
-        ts.forEachChild(node, visit);
-      };
-      visit(source);
-      return found ? [found] : [];
-    },
+        if (!init || !ts.isArrayLiteralExpression(init)) return null;
+        const items = init.elements.map(item);
+        if (items.includes(undefined)) return null;
+        return { at: node.initializer, value: JSON.stringify(items), frozen };
+      }),
     write(value, place) {
       const items = JSON.parse(value).map((v) =>
         v !== null && typeof v === 'object'
@@ -369,18 +361,12 @@ export function xmlText(s) {
 /** Group 1 of `pattern` (every match with the g flag), as the text of an XML element. */
 export function xmlElement(pattern, { encode = xmlText, decode = (s) => s } = {}) {
   return {
-    locate(text) {
-      const re = new RegExp(
-        pattern.source,
-        pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
-      );
-      const found = [...text.matchAll(re)];
-      return found.slice(0, pattern.flags.includes('g') ? found.length : 1).map((m) => {
+    locate: (text) =>
+      matchesOf(pattern, text).map((m) => {
         const [start, end] = m.indices[1];
         const xml = xmlDecode(m[1]);
         return { start, end, raw: m[1], value: xml === undefined ? undefined : decode(xml) };
-      });
-    },
+      }),
     write: encode,
   };
 }

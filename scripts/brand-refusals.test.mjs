@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, copy, run, shipped, snapshot, withBrand } from './brand-fixture.mjs';
 import { contrast } from './brand.mjs';
@@ -13,239 +13,210 @@ const DARK_CARD = readFileSync(path.join(ROOT, 'src/theme/_variables.scss'), 'ut
   /body\.dark-theme \{[^}]*?--bg-white: (#[0-9a-f]{6});/,
 )[1];
 
-test('bad input is refused naming the field, and no file changes', () => {
-  const dir = copy();
-  try {
-    writeFileSync(path.join(dir, 'not-an-image.svg'), 'just text\n');
-    const svg = (w, h) =>
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}"/></svg>\n`;
-    writeFileSync(path.join(dir, 'square.svg'), svg(64, 64));
-    writeFileSync(path.join(dir, 'wide.svg'), svg(300, 100));
-    writeFileSync(path.join(dir, 'not-an-image.png'), 'just text\n');
-    // A PNG's signature and nothing after it.
-    writeFileSync(path.join(dir, 'broken.png'), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-    const cases = [
-      [(b) => (b.colour = '#00ff00'), /colour: unknown key/],
-      [(b) => (b.promotion.timeout = 5), /promotion\.timeout: unknown key/],
-      [(b) => (b.appId = 'Com.Example'), /appId: "Com\.Example" does not match/],
-      [(b) => (b.appId = 'example'), /appId: "example" does not match/],
-      [(b) => (b.appId = 'com.new.app'), /appId: "new" is a Java keyword/],
-      [(b) => (b.accent = 'teal'), /accent: "teal" does not match/],
-      [(b) => (b.accent = '#12345'), /accent: "#12345" does not match/],
-      [
-        (b) => (b.lightPalette['bg-white'] = 'white'),
-        /lightPalette\.bg-white: "white" does not match/,
-      ],
-      [(b) => (b.surfaces.header = 'navy'), /surfaces\.header: "navy" does not match/],
-      [(b) => (b.surfaces.footer = '#000000'), /surfaces\.footer: unknown key/],
-      [(b) => (b.logo = 'missing.svg'), /logo: missing\.svg does not exist/],
-      [(b) => (b.logo = 'not-an-image.svg'), /logo: not-an-image\.svg is not an SVG image/],
-      [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" is not the name of an \.svg or \.png/],
-      [(b) => (b.logo = { light: 'missing.svg' }), /logo\.light: missing\.svg does not exist/],
-      [
-        (b) => (b.logo = { light: 'wide.svg', dark: 'not-an-image.png' }),
-        /logo\.dark: not-an-image\.png is not a PNG image/,
-      ],
-      [(b) => (b.logo = { dark: 'wide.svg' }), /logo\.light: missing/],
-      [(b) => (b.logo = { light: 'wide.svg', mark: 'square.svg' }), /logo\.mark: unknown key/],
-      [(b) => (b.logo = 'broken.png'), /logo: broken\.png cannot be read as an image/],
-      [
-        (b) => (b.logo = { light: 'square.svg' }),
-        /logo\.light: square\.svg is 64 × 64, 1\.00:1; the wide logo wants from 3:2 to 8:1, and a square one is the "mark"/,
-      ],
-      [
-        (b) => (b.mark = { file: 'wide.svg', background: '#ffffff' }),
-        /mark\.file: wide\.svg is 300 × 100, 3\.00:1; the square mark wants from 4:5 to 5:4/,
-      ],
-      [(b) => (b.mark = { file: 'square.svg' }), /mark\.background: missing/],
-      [
-        (b) => (b.mark = { file: 'square.svg', background: 'white' }),
-        /mark\.background: "white" does not match/,
-      ],
-      [
-        (b) => (b.mark = { file: 'square.gif', background: '#ffffff' }),
-        /mark\.file: "square\.gif" is not the name of an \.svg or \.png file/,
-      ],
-      [(b) => (b.mark = 'square.svg'), /mark: must be object or null, not string/],
-      [
-        // A mark of its own does not draw the name, but the generated logo still does.
-        (b) => {
-          b.productName = 'محامي';
-          b.mark = { file: 'square.svg', background: '#ffffff' };
-        },
-        /productName: the generated logo cannot draw "م"/,
-      ],
-      [(b) => delete b.productName, /productName: missing/],
-      [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
-      [(b) => (b.version = '1.0.0.0'), /version: "1\.0\.0\.0" does not match/],
-      [(b) => (b.version = 'v1'), /version: "v1" does not match/],
-      [(b) => (b.buildNumber = 0), /buildNumber: must be at least 1/],
-      [(b) => (b.buildNumber = 1.5), /buildNumber: must be integer/],
-      [(b) => delete b.buildNumber, /buildNumber: missing/],
-      [(b) => (b.languages = []), /languages: must hold at least 1/],
-      [(b) => delete b.languages, /languages: missing/],
-      [
-        (b) => (b.languages[1] = { code: 'he', name: 'עברית', dir: 'rtl' }),
-        /languages\[1\]\.code: no translation file public\/assets\/i18n\/he\.json/,
-      ],
-      [
-        (b) => b.languages.push({ ...b.languages[0] }),
-        /languages\[11\]\.code: "en" is listed twice/,
-      ],
-      [(b) => (b.languages[2].dir = 'right'), /languages\[2\]\.dir: must be "ltr" or "rtl"/],
-      [(b) => delete b.languages[0].dir, /languages\[0\]\.dir: missing/],
-      [(b) => (b.languages[0].code = 'EN'), /languages\[0\]\.code: "EN" is not a language code/],
-      [(b) => delete b.pageDescription, /pageDescription: missing/],
-      [
-        (b) => (b.promotion.dashboardBaseUrl = 'ftp://x.example'),
-        /promotion\.dashboardBaseUrl: "ftp:\/\/x\.example" is not an http:\/\/ or https:\/\/ address/,
-      ],
-      [(b) => delete b.backEnd, /backEnd: missing/],
-      [(b) => (b.backEnd.token = 'x'), /backEnd\.token: unknown key/],
-      [(b) => delete b.backEnd.apiBaseUrl, /backEnd\.apiBaseUrl: missing/],
-      [
-        (b) => (b.backEnd.dataSource = 'graphql'),
-        /backEnd\.dataSource: must be "sample" or "http"/,
-      ],
-      [
-        (b) => (b.backEnd.apiBaseUrl = 'api.firm.example/v1'),
-        /backEnd\.apiBaseUrl: "api\.firm\.example\/v1" is not an http:\/\/ or https:\/\/ address/,
-      ],
-      [
-        (b) => (b.backEnd.apiBaseUrl = 'ws://api.firm.example'),
-        /backEnd\.apiBaseUrl: "ws:\/\/api\.firm\.example" is not an http:\/\/ or https:\/\/ address/,
-      ],
-      [
-        (b) => (b.backEnd.requestTimeoutMs = 500),
-        /backEnd\.requestTimeoutMs: must be at least 1000/,
-      ],
-      [(b) => (b.backEnd.requestTimeoutMs = 2.5), /backEnd\.requestTimeoutMs: must be integer/],
-      [
-        (b) => (b.backEnd.firmTimeZone = 'Mars/Olympus'),
-        /backEnd\.firmTimeZone: "Mars\/Olympus" is not a time zone of the IANA database/,
-      ],
-      [
-        (b) => (b.backEnd.firmTimeZone = 'europe/london'),
-        /backEnd\.firmTimeZone: "europe\/london" is written "Europe\/London"/,
-      ],
-      [
-        (b) => (b.backEnd.firmTimeZone = '+01:00'),
-        /backEnd\.firmTimeZone: "\+01:00" is not an IANA time zone name/,
-      ],
-      [(b) => (b.productName = '  '), /productName: "  " has nothing to draw/],
-      [
-        (b) => (b.productName = 'Lexwell ⚖ محامي'),
-        /productName: the generated logo cannot draw "⚖" \(U\+2696\), "م" \(U\+0645\).*; set "logo" to an SVG or PNG file/,
-      ],
-      [
-        (b) => (b.productNameByLanguage = { xx: 'X' }),
-        /productNameByLanguage\.xx: no translation file/,
-      ],
-    ];
-    for (const [change, message] of cases) {
-      withBrand(dir, change);
-      const before = snapshot(dir);
-      const r = run(dir);
-      assert.equal(r.code, 1, String(message));
-      assert.match(r.err, message);
-      assert.deepEqual(snapshot(dir), before, String(message));
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
-
-test('an accent under AA is refused with each failing pair, and --adjust fixes it', () => {
-  const dir = copy();
-  try {
-    // A light sky blue: white text on it and it as text on light cards both fail.
-    withBrand(dir, (b) => (b.accent = '#5aa0f0'));
+test('bad input is refused naming the field, and no file changes', (t) => {
+  const dir = copy(t);
+  writeFileSync(path.join(dir, 'not-an-image.svg'), 'just text\n');
+  const svg = (w, h) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}"/></svg>\n`;
+  writeFileSync(path.join(dir, 'square.svg'), svg(64, 64));
+  writeFileSync(path.join(dir, 'wide.svg'), svg(300, 100));
+  writeFileSync(path.join(dir, 'not-an-image.png'), 'just text\n');
+  // A PNG's signature and nothing after it.
+  writeFileSync(path.join(dir, 'broken.png'), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  const cases = [
+    [(b) => (b.colour = '#00ff00'), /colour: unknown key/],
+    [(b) => (b.promotion.timeout = 5), /promotion\.timeout: unknown key/],
+    [(b) => (b.appId = 'Com.Example'), /appId: "Com\.Example" does not match/],
+    [(b) => (b.appId = 'example'), /appId: "example" does not match/],
+    [(b) => (b.appId = 'com.new.app'), /appId: "new" is a Java keyword/],
+    [(b) => (b.accent = 'teal'), /accent: "teal" does not match/],
+    [(b) => (b.accent = '#12345'), /accent: "#12345" does not match/],
+    [
+      (b) => (b.lightPalette['bg-white'] = 'white'),
+      /lightPalette\.bg-white: "white" does not match/,
+    ],
+    [(b) => (b.surfaces.header = 'navy'), /surfaces\.header: "navy" does not match/],
+    [(b) => (b.surfaces.footer = '#000000'), /surfaces\.footer: unknown key/],
+    [(b) => (b.logo = 'missing.svg'), /logo: missing\.svg does not exist/],
+    [(b) => (b.logo = 'not-an-image.svg'), /logo: not-an-image\.svg is not an SVG image/],
+    [(b) => (b.logo = 'brand.json'), /logo: "brand\.json" is not the name of an \.svg or \.png/],
+    [(b) => (b.logo = { light: 'missing.svg' }), /logo\.light: missing\.svg does not exist/],
+    [
+      (b) => (b.logo = { light: 'wide.svg', dark: 'not-an-image.png' }),
+      /logo\.dark: not-an-image\.png is not a PNG image/,
+    ],
+    [(b) => (b.logo = { dark: 'wide.svg' }), /logo\.light: missing/],
+    [(b) => (b.logo = { light: 'wide.svg', mark: 'square.svg' }), /logo\.mark: unknown key/],
+    [(b) => (b.logo = 'broken.png'), /logo: broken\.png cannot be read as an image/],
+    [
+      (b) => (b.logo = { light: 'square.svg' }),
+      /logo\.light: square\.svg is 64 × 64, 1\.00:1; the wide logo wants from 3:2 to 8:1, and a square one is the "mark"/,
+    ],
+    [
+      (b) => (b.mark = { file: 'wide.svg', background: '#ffffff' }),
+      /mark\.file: wide\.svg is 300 × 100, 3\.00:1; the square mark wants from 4:5 to 5:4/,
+    ],
+    [(b) => (b.mark = { file: 'square.svg' }), /mark\.background: missing/],
+    [
+      (b) => (b.mark = { file: 'square.svg', background: 'white' }),
+      /mark\.background: "white" does not match/,
+    ],
+    [
+      (b) => (b.mark = { file: 'square.gif', background: '#ffffff' }),
+      /mark\.file: "square\.gif" is not the name of an \.svg or \.png file/,
+    ],
+    [(b) => (b.mark = 'square.svg'), /mark: must be object or null, not string/],
+    [
+      // A mark of its own does not draw the name, but the generated logo still does.
+      (b) => {
+        b.productName = 'محامي';
+        b.mark = { file: 'square.svg', background: '#ffffff' };
+      },
+      /productName: the generated logo cannot draw "م"/,
+    ],
+    [(b) => delete b.productName, /productName: missing/],
+    [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
+    [(b) => (b.version = '1.0.0.0'), /version: "1\.0\.0\.0" does not match/],
+    [(b) => (b.version = 'v1'), /version: "v1" does not match/],
+    [(b) => (b.buildNumber = 0), /buildNumber: must be at least 1/],
+    [(b) => (b.buildNumber = 1.5), /buildNumber: must be integer/],
+    [(b) => delete b.buildNumber, /buildNumber: missing/],
+    [(b) => (b.languages = []), /languages: must hold at least 1/],
+    [(b) => delete b.languages, /languages: missing/],
+    [
+      (b) => (b.languages[1] = { code: 'he', name: 'עברית', dir: 'rtl' }),
+      /languages\[1\]\.code: no translation file public\/assets\/i18n\/he\.json/,
+    ],
+    [(b) => b.languages.push({ ...b.languages[0] }), /languages\[11\]\.code: "en" is listed twice/],
+    [(b) => (b.languages[2].dir = 'right'), /languages\[2\]\.dir: must be "ltr" or "rtl"/],
+    [(b) => delete b.languages[0].dir, /languages\[0\]\.dir: missing/],
+    [(b) => (b.languages[0].code = 'EN'), /languages\[0\]\.code: "EN" is not a language code/],
+    [(b) => delete b.pageDescription, /pageDescription: missing/],
+    [
+      (b) => (b.promotion.dashboardBaseUrl = 'ftp://x.example'),
+      /promotion\.dashboardBaseUrl: "ftp:\/\/x\.example" is not an http:\/\/ or https:\/\/ address/,
+    ],
+    [(b) => delete b.backEnd, /backEnd: missing/],
+    [(b) => (b.backEnd.token = 'x'), /backEnd\.token: unknown key/],
+    [(b) => delete b.backEnd.apiBaseUrl, /backEnd\.apiBaseUrl: missing/],
+    [(b) => (b.backEnd.dataSource = 'graphql'), /backEnd\.dataSource: must be "sample" or "http"/],
+    [
+      (b) => (b.backEnd.apiBaseUrl = 'api.firm.example/v1'),
+      /backEnd\.apiBaseUrl: "api\.firm\.example\/v1" is not an http:\/\/ or https:\/\/ address/,
+    ],
+    [
+      (b) => (b.backEnd.apiBaseUrl = 'ws://api.firm.example'),
+      /backEnd\.apiBaseUrl: "ws:\/\/api\.firm\.example" is not an http:\/\/ or https:\/\/ address/,
+    ],
+    [(b) => (b.backEnd.requestTimeoutMs = 500), /backEnd\.requestTimeoutMs: must be at least 1000/],
+    [(b) => (b.backEnd.requestTimeoutMs = 2.5), /backEnd\.requestTimeoutMs: must be integer/],
+    [
+      (b) => (b.backEnd.firmTimeZone = 'Mars/Olympus'),
+      /backEnd\.firmTimeZone: "Mars\/Olympus" is not a time zone of the IANA database/,
+    ],
+    [
+      (b) => (b.backEnd.firmTimeZone = 'europe/london'),
+      /backEnd\.firmTimeZone: "europe\/london" is written "Europe\/London"/,
+    ],
+    [
+      (b) => (b.backEnd.firmTimeZone = '+01:00'),
+      /backEnd\.firmTimeZone: "\+01:00" is not an IANA time zone name/,
+    ],
+    [(b) => (b.productName = '  '), /productName: "  " has nothing to draw/],
+    [
+      (b) => (b.productName = 'Lexwell ⚖ محامي'),
+      /productName: the generated logo cannot draw "⚖" \(U\+2696\), "م" \(U\+0645\).*; set "logo" to an SVG or PNG file/,
+    ],
+    [
+      (b) => (b.productNameByLanguage = { xx: 'X' }),
+      /productNameByLanguage\.xx: no translation file/,
+    ],
+  ];
+  for (const [change, message] of cases) {
+    withBrand(dir, change);
     const before = snapshot(dir);
-    const refused = run(dir);
-    assert.equal(refused.code, 1);
-    for (const pair of ['white text on the accent', 'on light cards', 'on the light page'])
-      assert.match(
-        refused.err,
-        new RegExp(
-          `accent #5aa0f0: [^\\n]*${pair}[^\\n]* is \\d\\.\\d\\d:1, under AA's 4\\.5:1; the nearest .* is #[0-9a-f]{6}`,
-        ),
-      );
-    assert.deepEqual(snapshot(dir), before);
-
-    const adjusted = run(dir, '--adjust');
-    assert.equal(adjusted.code, 0, adjusted.err);
-    const [, to] = adjusted.out.match(/--adjust: accent #5aa0f0 → (#[0-9a-f]{6})/);
-    assert.ok(contrast('#ffffff', to) >= 4.5);
-    assert.ok(contrast(to, shipped.lightPalette['bg-color']) >= 4.5);
-    assert.equal(JSON.parse(readFileSync(path.join(dir, 'brand.json'), 'utf8')).accent, to);
-    assert.match(
-      readFileSync(path.join(dir, 'src/theme/_variables.scss'), 'utf8'),
-      new RegExp(`--ion-color-primary: ${to};`),
-    );
-    assert.equal(run(dir, '--check').code, 0);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    const r = run(dir);
+    assert.equal(r.code, 1, String(message));
+    assert.match(r.err, message);
+    assert.deepEqual(snapshot(dir), before, String(message));
   }
 });
 
-test('a dark-card tint under AA is refused and --adjust lightens it', () => {
-  const dir = copy();
-  try {
-    withBrand(dir, (b) => (b.accentOverrides.textOnDark = '#2861c2'));
-    const refused = run(dir);
-    assert.equal(refused.code, 1);
-    assert.match(
-      refused.err,
-      new RegExp(
-        `accentOverrides\\.textOnDark #2861c2: the accent text tint on dark cards \\(--bg-white ${DARK_CARD}\\) is 2\\.\\d\\d:1`,
+test('colours under AA are refused naming each failing pair, and --adjust moves them until they pass', (t) => {
+  const scss = (dir) => readFileSync(path.join(dir, 'src/theme/_variables.scss'), 'utf8');
+  const cases = [
+    {
+      // A light sky blue: white text on it and it as text on light cards both fail.
+      field: 'accent',
+      from: '#5aa0f0',
+      change: (b) => (b.accent = '#5aa0f0'),
+      refused: ['white text on the accent', 'on light cards', 'on the light page'].map(
+        (pair) =>
+          new RegExp(
+            `accent #5aa0f0: [^\\n]*${pair}[^\\n]* is \\d\\.\\d\\d:1, under AA's 4\\.5:1; the nearest .* is #[0-9a-f]{6}`,
+          ),
       ),
-    );
-    const adjusted = run(dir, '--adjust');
-    assert.equal(adjusted.code, 0, adjusted.err);
-    const [, to] = adjusted.out.match(/accentOverrides\.textOnDark #2861c2 → (#[0-9a-f]{6})/);
-    assert.ok(contrast(to, DARK_CARD) >= 4.5);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
-
-test("the light palette's text colours are held at AA on its surfaces, and --adjust darkens them", () => {
-  const dir = copy();
-  try {
-    // A pale grey for the secondary text, and a darker secondary surface under it.
-    withBrand(dir, (b) => {
-      b.lightPalette['text-light'] = '#8a94a3';
-      b.lightPalette['bg-secondary'] = '#d5dbe5';
-    });
+      pairs: (to) => [
+        ['#ffffff', to],
+        [to, shipped.lightPalette['bg-color']],
+      ],
+      inBrand: (b) => b.accent,
+      inTheme: (to) => new RegExp(`--ion-color-primary: ${to};`),
+    },
+    {
+      field: 'accentOverrides.textOnDark',
+      from: '#2861c2',
+      change: (b) => (b.accentOverrides.textOnDark = '#2861c2'),
+      refused: [
+        new RegExp(
+          `accentOverrides\\.textOnDark #2861c2: the accent text tint on dark cards \\(--bg-white ${DARK_CARD}\\) is 2\\.\\d\\d:1`,
+        ),
+      ],
+      pairs: (to) => [[to, DARK_CARD]],
+      inBrand: (b) => b.accentOverrides.textOnDark,
+      inTheme: (to) => new RegExp(`body\\.dark-theme \\{[^}]*--accent-text: ${to};`),
+    },
+    {
+      // A pale grey for the secondary text, and a darker secondary surface under it.
+      field: 'lightPalette.text-light',
+      from: '#8a94a3',
+      change: (b) => {
+        b.lightPalette['text-light'] = '#8a94a3';
+        b.lightPalette['bg-secondary'] = '#d5dbe5';
+      },
+      refused: ['bg-white #ffffff', 'bg-color #f3f5f9', 'bg-secondary #d5dbe5'].map(
+        (surface) =>
+          new RegExp(
+            `lightPalette\\.text-light #8a94a3: --text-light as text on the light theme's --${surface} is \\d\\.\\d\\d:1, under AA's 4\\.5:1`,
+          ),
+      ),
+      // text-dark still passes on the darker surface: only the failing role is named.
+      notRefused: /lightPalette\.text-dark/,
+      pairs: (to) => ['#ffffff', '#f3f5f9', '#d5dbe5'].map((surface) => [to, surface]),
+      inBrand: (b) => b.lightPalette['text-light'],
+      inTheme: (to) => new RegExp(`body \\{[^}]*--text-light: ${to};`),
+    },
+  ];
+  for (const c of cases) {
+    const dir = copy(t);
+    withBrand(dir, c.change);
     const before = snapshot(dir);
     const refused = run(dir);
-    assert.equal(refused.code, 1);
-    for (const surface of ['bg-white #ffffff', 'bg-color #f3f5f9', 'bg-secondary #d5dbe5'])
-      assert.match(
-        refused.err,
-        new RegExp(
-          `lightPalette\\.text-light #8a94a3: --text-light as text on the light theme's --${surface} is \\d\\.\\d\\d:1, under AA's 4\\.5:1`,
-        ),
-      );
-    // text-dark still passes on the darker surface: only the failing role is named.
-    assert.doesNotMatch(refused.err, /lightPalette\.text-dark/);
-    assert.deepEqual(snapshot(dir), before);
+    assert.equal(refused.code, 1, c.field);
+    for (const message of c.refused) assert.match(refused.err, message);
+    if (c.notRefused) assert.doesNotMatch(refused.err, c.notRefused);
+    assert.deepEqual(snapshot(dir), before, c.field);
 
     const adjusted = run(dir, '--adjust');
     assert.equal(adjusted.code, 0, adjusted.err);
+    const escaped = c.field.replace(/\./g, '\\.');
     const [, to] = adjusted.out.match(
-      /--adjust: lightPalette\.text-light #8a94a3 → (#[0-9a-f]{6})/,
+      new RegExp(`--adjust: ${escaped} ${c.from} → (#[0-9a-f]{6})`),
     );
-    for (const surface of ['#ffffff', '#f3f5f9', '#d5dbe5'])
-      assert.ok(contrast(to, surface) >= 4.5);
-    const brand = JSON.parse(readFileSync(path.join(dir, 'brand.json'), 'utf8'));
-    assert.equal(brand.lightPalette['text-light'], to);
-    assert.match(
-      readFileSync(path.join(dir, 'src/theme/_variables.scss'), 'utf8'),
-      new RegExp(`body \\{[^}]*--text-light: ${to};`),
-    );
-    assert.equal(run(dir, '--check').code, 0);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    for (const [fg, bg] of c.pairs(to))
+      assert.ok(contrast(fg, bg) >= 4.5, `${c.field} ${fg} on ${bg}`);
+    assert.equal(c.inBrand(JSON.parse(readFileSync(path.join(dir, 'brand.json'), 'utf8'))), to);
+    assert.match(scss(dir), c.inTheme(to));
+    assert.equal(run(dir, '--check').code, 0, c.field);
   }
 });

@@ -6,26 +6,39 @@
 //   npm run brand -- --adjust     replace colours under WCAG AA by the nearest passing one
 //
 // Run from the repository root (npm does). --brand <file> reads another brand file.
-// Only the driven values are rewritten, in place, so hand edits elsewhere in those files stay.
+// The app's settings (the *.brand.json files of src/app/) are written whole; in the other files
+// only the driven values are rewritten, in place, so hand edits elsewhere in those files stay.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isDeepStrictEqual } from 'node:util';
 import { Unwritable } from './brand-formats.mjs';
 import { surfacePictures } from './generate-images.mjs';
 import { deriveColours, readSurfaces } from './brand/colours.mjs';
 import { androidPackage, formatFault, formatted, setAll } from './brand/files.mjs';
 import { brandPictures, nativeImages, nativeRole } from './brand/pictures.mjs';
 import { validateBrand } from './brand/validate.mjs';
+import { appSettings, settingsChanges, settingsText } from './brand/settings.mjs';
 import { drivenValues } from './brand/values.mjs';
 
 // The parts' own names, as the tests and other scripts import them from here.
 export { addressFault, schemaFaults, timeZoneFault, validateBrand } from './brand/validate.mjs';
 export { contrast, deriveColours, nearestPassing, shadeOf, tintOf } from './brand/colours.mjs';
 export { PROMOTION_PICTURES, cspSources, normalBase, renamed } from './brand/values.mjs';
+export { SETTINGS_FILES, appSettings } from './brand/settings.mjs';
 export { logoPictures, markPictures, nativeRole } from './brand/pictures.mjs';
 
 // The plan: every change as { file, label, from, to }, plus the writes that make it.
+
+/** Whether JSON `text` reads as `value`. */
+function readsAs(text, value) {
+  try {
+    return isDeepStrictEqual(JSON.parse(text), value);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Everything `brand` changes under `root`: `{ errors, failures, adjusted, changes, apply }`.
@@ -87,8 +100,20 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
     texts.set(v.file, out);
     dirty.add(v.file);
   }
+  const settings = appSettings(brand);
+  for (const { file, value } of settings) {
+    texts.set(file, settingsText(value));
+    dirty.add(file);
+  }
   // The files the project's formatter checks stay as it would write them (CI lints them).
   await formatted(root, dirty, texts, errors);
+  for (const { file } of settings) {
+    const at = path.join(root, file);
+    const was = existsSync(at) ? readFileSync(at, 'utf8') : null;
+    const changed = settingsChanges(file, was, texts.get(file));
+    if (changed.length) changes.push(...changed);
+    else dirty.delete(file);
+  }
   // Read back what would be written, by each format's own rules, before writing any of it.
   for (const file of dirty) {
     const fault = formatFault(file, texts.get(file));
@@ -102,6 +127,9 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
           `not ${JSON.stringify(v.value)}; nothing was written`,
       );
   }
+  for (const { file, value } of settings)
+    if (dirty.has(file) && !readsAs(texts.get(file), value))
+      errors.push(`${file}: would not read back as brand.json's settings; nothing was written`);
   if (errors.length) return { errors, failures, adjusted, changes: [] };
   const pkg = androidPackage(root, brand.appId);
   changes.push(...pkg.changes);

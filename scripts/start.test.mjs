@@ -5,7 +5,11 @@ import { JSDOM } from 'jsdom';
 
 const START = readFileSync(new URL('../public/start.js', import.meta.url), 'utf8');
 const KEYS = readFileSync(new URL('../src/app/shell/preference-keys.ts', import.meta.url), 'utf8');
-const CONFIG = readFileSync(new URL('../src/app/shell/app-config.ts', import.meta.url), 'utf8');
+// The app's settings, as npm run brand writes them from brand.json.
+const SETTINGS = JSON.parse(
+  readFileSync(new URL('../src/app/shell/app-config.brand.json', import.meta.url), 'utf8'),
+);
+const CODES = SETTINGS.availableLanguages.map((l) => l.code);
 
 const UPDATES = readFileSync(new URL('../src/app/shell/app-updates.ts', import.meta.url), 'utf8');
 const key = (name) => KEYS.match(new RegExp(`${name} = '([^']+)'`))[1];
@@ -45,6 +49,7 @@ function load({
   paints = [],
   brokenStorage = false,
   setup = () => {},
+  script = START,
 } = {}) {
   const dom = new JSDOM(PAGE, {
     url: 'https://app.example/',
@@ -79,7 +84,7 @@ function load({
     };
   }
   setup(win);
-  win.eval(START);
+  win.eval(script);
   const doc = win.document;
   return {
     doc,
@@ -105,12 +110,12 @@ function load({
 test('start.js reads the choices the app stores, under the same keys and defaults', () => {
   assert.match(START, new RegExp(`stored\\('${LANGUAGE}'\\)`));
   assert.match(START, new RegExp(`stored\\('${THEME}'\\)`));
-  const codes = [...CONFIG.matchAll(/\{ code: '([a-z]+)'/g)].map((m) => m[1]);
   assert.match(
     START,
-    new RegExp(`var languages = \\[${codes.map((c) => `'${c}'`).join(', ')}\\];`),
+    new RegExp(`var languages = \\[${CODES.map((c) => `'${c}'`).join(', ')}\\];`),
   );
-  assert.match(CONFIG, /defaultThemeMode: PreferenceKeys\.THEME_MODE_LIGHT/);
+  // The first paint is light: so is the app until a theme is stored.
+  assert.equal(SETTINGS.defaultThemeMode, key('THEME_MODE_LIGHT'));
   assert.match(START, new RegExp(`!== '${key('THEME_MODE_LIGHT')}'`));
   assert.match(START, new RegExp(`theme === '${key('THEME_MODE_DARK')}'`));
 });
@@ -252,9 +257,8 @@ function withTimers() {
 }
 
 test('a failed script says the app could not start, in the stored language and its direction', async () => {
-  const codes = [...CONFIG.matchAll(/\{ code: '([a-z]+)'/g)].map((m) => m[1]);
   const titles = new Set();
-  for (const code of codes) {
+  for (const { code, dir } of SETTINGS.availableLanguages) {
     const page = load({ stored: { [LANGUAGE]: code } });
     page.ready();
     page.tap();
@@ -264,7 +268,7 @@ test('a failed script says the app could not start, in the stored language and i
     const note = page.doc.getElementById('boot-failed');
     assert.ok(note, code);
     assert.equal(note.lang, code);
-    assert.equal(note.dir, code === 'ar' ? 'rtl' : 'ltr', code);
+    assert.equal(note.dir, dir, code);
     const [title, line, button] = ['h2', 'p', 'button'].map((t) => note.querySelector(t));
     assert.ok(title.textContent && line.textContent && button.textContent, code);
     titles.add(title.textContent);
@@ -272,13 +276,38 @@ test('a failed script says the app could not start, in the stored language and i
     script.dispatchEvent(new page.doc.defaultView.Event('error'));
     assert.equal(page.doc.querySelectorAll('#boot-failed').length, 1);
   }
-  assert.equal(titles.size, codes.length, 'every language has its own text');
+  assert.equal(titles.size, CODES.length, 'every language has its own text');
   const unknown = load({ stored: { [LANGUAGE]: 'xx' } });
   unknown.doc
     .querySelector('template')
     .content.querySelector('script')
     .dispatchEvent(new unknown.doc.defaultView.Event('error'));
   assert.equal(unknown.doc.getElementById('boot-failed'), null, 'a script not yet started');
+});
+
+test("with nothing stored the note is in brand.json's first language; one without its text is in English", async () => {
+  // start.js as npm run brand writes it for another list of languages.
+  const { tsList } = await import('./brand-formats.mjs');
+  const withLanguages = (codes) => {
+    const at = tsList('languages');
+    const [place] = at.locate(START);
+    return START.slice(0, place.start) + at.write(JSON.stringify(codes)) + START.slice(place.end);
+  };
+  for (const [codes, lang, title] of [
+    [['de', 'en'], 'de', 'Die App konnte nicht starten'],
+    [['xx', 'en'], 'en', 'The app could not start'],
+  ]) {
+    const page = load({ script: withLanguages(codes) });
+    page.ready();
+    page.tap();
+    await page.frames();
+    page.doc
+      .querySelector('script[type="module"]')
+      .dispatchEvent(new page.doc.defaultView.Event('error'));
+    const note = page.doc.getElementById('boot-failed');
+    assert.equal(note.lang, lang, codes.join(' '));
+    assert.equal(note.querySelector('h2').textContent, title);
+  }
 });
 
 test('nothing live after a generous time says so; a start in time says nothing', () => {

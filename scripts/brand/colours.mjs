@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { hexToRgb, mix, rgbToHex, surfacesOf } from '../generate-images.mjs';
+import { hslSixths } from '../lib/colour.mjs';
 
 function luminance(hex) {
   const [r, g, b] = hexToRgb(hex).map((v) => {
@@ -22,21 +23,10 @@ export function contrast(a, b) {
 export const shadeOf = (hex) => mix(hex, '#000000', 0.12);
 export const tintOf = (hex) => mix(hex, '#ffffff', 0.1);
 
+// The hue in turns (0 to 1), as fromHsl takes it.
 function toHsl(hex) {
-  const [r, g, b] = hexToRgb(hex).map((v) => v / 255);
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  if (max === min) return [0, 0, l];
-  const d = max - min;
-  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  const h =
-    max === r
-      ? ((g - b) / d + (g < b ? 6 : 0)) / 6
-      : max === g
-        ? ((b - r) / d + 2) / 6
-        : ((r - g) / d + 4) / 6;
-  return [h, s, l];
+  const [h, s, l] = hslSixths(hex);
+  return [h / 6, s, l];
 }
 
 function fromHsl([h, s, l]) {

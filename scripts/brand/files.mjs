@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import YAML from 'yaml';
-import { tsSyntaxErrors, xmlError } from '../brand-formats.mjs';
+import { matchesOf, tsSyntaxErrors, xmlError } from '../brand-formats.mjs';
 
 /** Whether a reader of each format still reads `text` whole: the fault, or null. */
 export function formatFault(file, text) {
@@ -49,12 +49,7 @@ export async function formatted(root, files, texts, errors) {
 
 /** Text with every match of `pattern`'s group 1 set to `value`, and the old values. */
 export function setAll(text, pattern, value) {
-  const re = new RegExp(
-    pattern.source,
-    pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
-  );
-  const found = [...text.matchAll(re)];
-  if (!pattern.flags.includes('g')) found.splice(1);
+  const found = matchesOf(pattern, text);
   let out = text;
   for (const m of found.reverse()) {
     const [start, end] = m.indices[1];

@@ -10,6 +10,7 @@ import {
   htmlAttr,
   htmlTitle,
   jsonMember,
+  matchesOf,
   tsList,
   tsProperty,
   xmlElement,
@@ -17,12 +18,9 @@ import {
 } from '../brand-formats.mjs';
 import { bootSketch, hexToRgb } from '../generate-images.mjs';
 import { LIGHT_TEXT } from './colours.mjs';
+import { normalBase } from './settings.mjs';
 
-/** A base address as the app joins paths to it: parsed, and without a trailing slash. */
-export function normalBase(raw) {
-  const url = new URL(raw);
-  return url.origin + url.pathname.replace(/\/+$/, '');
-}
+export { normalBase };
 
 /**
  * The CSP's sources the brand decides: connect-src holds the dashboard's origin first
@@ -40,17 +38,11 @@ export function cspSources(brand) {
 
 // The files' own words for what they hold, as found by a pattern: the value is the text itself.
 const verbatim = (pattern) => ({
-  locate(text) {
-    const re = new RegExp(
-      pattern.source,
-      pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
-    );
-    const found = [...text.matchAll(re)];
-    return found.slice(0, pattern.flags.includes('g') ? found.length : 1).map((m) => {
+  locate: (text) =>
+    matchesOf(pattern, text).map((m) => {
       const [start, end] = m.indices[1];
       return { start, end, raw: m[1], value: m[1] };
-    });
-  },
+    }),
   write: (value) => value,
 });
 
@@ -95,23 +87,18 @@ const publicAssetsIgnore = {
 const gradleString = (key) => verbatim(new RegExp(`${key}\\s+"([\\w.]*)"`, 'd'));
 const rgbList = (hex) => hexToRgb(hex).join(', ');
 
+// Each file's values as [label, field, value, locator].
+const inFile = (file, values) =>
+  values.map(([label, field, value, at]) => ({ file, label, field, value, at }));
+
 function valuesOf(brand, colours) {
   const name = brand.productName;
-  const p = brand.promotion;
   const b = brand.backEnd;
   const csp = cspSources(brand);
   const scss = (block, prop) =>
     verbatim(new RegExp(`${block} \\{[^}]*?\\n\\s*${prop}:\\s*([^;]+);`, 'd'));
-  const rootVar = (field, prop, value) => [
-    'src/theme/_variables.scss',
-    prop,
-    field,
-    value,
-    scss(':root', prop),
-  ];
-  const strings = 'android/app/src/main/res/values/strings.xml';
+  const rootVar = (field, prop, value) => [prop, field, value, scss(':root', prop)];
   const androidValue = (key, field, value) => [
-    strings,
     key,
     field,
     value,
@@ -120,199 +107,124 @@ function valuesOf(brand, colours) {
       decode: androidUnescape,
     }),
   ];
-  const values = [
-    ['capacitor.config.ts', 'appId', 'appId', brand.appId, tsProperty('appId')],
-    ['capacitor.config.ts', 'appName', 'productName', name, tsProperty('appName')],
-    ['src/index.html', '<title>', 'pageTitle', brand.pageTitle, htmlTitle()],
-    // The page is in the default language until the app starts (and painted in it).
-    [
-      'src/index.html',
-      '<html lang>',
-      'languages[0].code',
-      brand.languages[0].code,
-      htmlAttr('html', 'lang'),
-    ],
-    [
-      'src/index.html',
-      '<html dir>',
-      'languages[0].dir',
-      brand.languages[0].dir,
-      htmlAttr('html', 'dir'),
-    ],
-    [
-      'src/index.html',
-      'meta description',
-      'pageDescription',
-      brand.pageDescription,
-      htmlAttr('meta[name="description"]', 'content'),
-    ],
-    [
-      'src/index.html',
-      "the start logo's alt",
-      'productName',
-      name,
-      htmlAttr('img.boot-logo', 'alt'),
-    ],
-    [
-      'src/index.html',
-      'CSP connect-src',
-      'promotion.dashboardBaseUrl',
-      csp.connect,
-      cspDirective('connect-src'),
-    ],
-    ['src/index.html', 'CSP img-src', 'backEnd.apiBaseUrl', csp.img, cspDirective('img-src')],
-    ['public/manifest.webmanifest', 'name', 'productName', name, jsonMember('name')],
-    [
-      'public/manifest.webmanifest',
-      'short_name',
-      'shortName',
-      brand.shortName,
-      jsonMember('short_name'),
-    ],
-    rootVar('accent', '--ion-color-primary', colours.accent),
-    rootVar('accent', '--ion-color-primary-rgb', rgbList(colours.accent)),
-    rootVar('accent', '--ion-color-primary-contrast', '#ffffff'),
-    rootVar('accent', '--ion-color-primary-contrast-rgb', '255, 255, 255'),
-    rootVar('accentOverrides.shade', '--ion-color-primary-shade', colours.shade),
-    rootVar('accentOverrides.tint', '--ion-color-primary-tint', colours.tint),
-    rootVar('accentOverrides.menuIcon', '--menu-icon-color', colours.menuIcon),
-    [
-      'src/theme/_variables.scss',
-      'body.dark-theme --accent-text',
-      'accentOverrides.textOnDark',
-      colours.textOnDark,
-      scss('body\\.dark-theme', '--accent-text'),
-    ],
-    ...[...new Set([...Object.keys(brand.lightPalette ?? {}), ...LIGHT_TEXT])].map((role) => [
-      'src/theme/_variables.scss',
-      `body.light-theme --${role}`,
-      `lightPalette.${role}`,
-      colours.light[role],
-      scss('body\\.light-theme,\\s*body', `--${role}`),
+  const languages = brand.languages;
+  return [
+    ...inFile('capacitor.config.ts', [
+      ['appId', 'appId', brand.appId, tsProperty('appId')],
+      ['appName', 'productName', name, tsProperty('appName')],
     ]),
-    ['src/app/shell/app-config.ts', 'demoMode', 'demoMode', brand.demoMode, tsProperty('demoMode')],
-    [
-      'src/app/shell/app-config.ts',
-      'availableLanguages',
-      'languages',
-      JSON.stringify(brand.languages.map(({ code, name, dir }) => ({ code, name, dir }))),
-      tsList('availableLanguages'),
-    ],
-    [
-      'public/start.js',
-      'languages',
-      'languages',
-      JSON.stringify(brand.languages.map((l) => l.code)),
-      tsList('languages'),
-    ],
+    ...inFile('src/index.html', [
+      ['<title>', 'pageTitle', brand.pageTitle, htmlTitle()],
+      // The page is in the default language until the app starts (and painted in it).
+      ['<html lang>', 'languages[0].code', languages[0].code, htmlAttr('html', 'lang')],
+      ['<html dir>', 'languages[0].dir', languages[0].dir, htmlAttr('html', 'dir')],
+      [
+        'meta description',
+        'pageDescription',
+        brand.pageDescription,
+        htmlAttr('meta[name="description"]', 'content'),
+      ],
+      ["the start logo's alt", 'productName', name, htmlAttr('img.boot-logo', 'alt')],
+      ['CSP connect-src', 'promotion.dashboardBaseUrl', csp.connect, cspDirective('connect-src')],
+      ['CSP img-src', 'backEnd.apiBaseUrl', csp.img, cspDirective('img-src')],
+    ]),
+    ...inFile('public/manifest.webmanifest', [
+      ['name', 'productName', name, jsonMember('name')],
+      ['short_name', 'shortName', brand.shortName, jsonMember('short_name')],
+    ]),
+    ...inFile('src/theme/_variables.scss', [
+      rootVar('accent', '--ion-color-primary', colours.accent),
+      rootVar('accent', '--ion-color-primary-rgb', rgbList(colours.accent)),
+      rootVar('accent', '--ion-color-primary-contrast', '#ffffff'),
+      rootVar('accent', '--ion-color-primary-contrast-rgb', '255, 255, 255'),
+      rootVar('accentOverrides.shade', '--ion-color-primary-shade', colours.shade),
+      rootVar('accentOverrides.tint', '--ion-color-primary-tint', colours.tint),
+      rootVar('accentOverrides.menuIcon', '--menu-icon-color', colours.menuIcon),
+      [
+        'body.dark-theme --accent-text',
+        'accentOverrides.textOnDark',
+        colours.textOnDark,
+        scss('body\\.dark-theme', '--accent-text'),
+      ],
+      ...[...new Set([...Object.keys(brand.lightPalette ?? {}), ...LIGHT_TEXT])].map((role) => [
+        `body.light-theme --${role}`,
+        `lightPalette.${role}`,
+        colours.light[role],
+        scss('body\\.light-theme,\\s*body', `--${role}`),
+      ]),
+    ]),
+    // The first script cannot import the app's settings: it holds what it needs of them.
+    ...inFile('public/start.js', [
+      ['languages', 'languages', JSON.stringify(languages.map((l) => l.code)), tsList('languages')],
+      [
+        'RTL',
+        'languages',
+        JSON.stringify(languages.filter((l) => l.dir === 'rtl').map((l) => l.code)),
+        tsList('RTL'),
+      ],
+    ]),
     // Put in by the bundler before it bundles, so that a build without the promotion drops the
     // code it never runs: its screens' chunks and the maker's addresses (src/app/promotion/).
-    [
-      'angular.json',
-      'define DEMO_MODE',
-      'demoMode',
-      String(brand.demoMode),
-      verbatim(/"DEMO_MODE":\s*"(true|false)"/d),
-    ],
-    [
-      'angular.json',
-      "public/'s ignore",
-      'demoMode',
-      JSON.stringify(brand.demoMode ? [] : PROMOTION_PICTURES),
-      publicAssetsIgnore,
-    ],
-    ...['dashboardBaseUrl', 'marketplaceUrl', 'makerHomeUrl', 'requestTimeoutMs'].map((key) => [
-      'src/app/promotion/promotion-settings.ts',
-      key,
-      `promotion.${key}`,
-      key === 'dashboardBaseUrl' ? normalBase(p[key]) : p[key],
-      tsProperty(key),
+    ...inFile('angular.json', [
+      [
+        'define DEMO_MODE',
+        'demoMode',
+        String(brand.demoMode),
+        verbatim(/"DEMO_MODE":\s*"(true|false)"/d),
+      ],
+      [
+        "public/'s ignore",
+        'demoMode',
+        JSON.stringify(brand.demoMode ? [] : PROMOTION_PICTURES),
+        publicAssetsIgnore,
+      ],
     ]),
-    ...['dataSource', 'apiBaseUrl', 'requestTimeoutMs'].map((key) => [
-      'src/app/data/data-settings.ts',
-      key,
-      `backEnd.${key}`,
-      key === 'apiBaseUrl' ? normalBase(b[key]) : b[key],
-      tsProperty(key),
+    ...inFile('docs/api/openapi.yaml', [
+      ['info.title', 'productName', `${name} client app API`, yamlScalar(['info', 'title'])],
+      [
+        'servers[0].url',
+        'backEnd.apiBaseUrl',
+        normalBase(b.apiBaseUrl),
+        yamlScalar(['servers', 0, 'url']),
+      ],
     ]),
-    [
-      'src/app/data/data-settings.ts',
-      'firmTimeZone',
-      'backEnd.firmTimeZone',
-      b.firmTimeZone ?? 'UTC',
-      tsProperty('firmTimeZone'),
-    ],
-    [
-      'docs/api/openapi.yaml',
-      'info.title',
-      'productName',
-      `${name} client app API`,
-      yamlScalar(['info', 'title']),
-    ],
-    [
-      'docs/api/openapi.yaml',
-      'servers[0].url',
-      'backEnd.apiBaseUrl',
-      normalBase(b.apiBaseUrl),
-      yamlScalar(['servers', 0, 'url']),
-    ],
-    ['android/app/build.gradle', 'namespace', 'appId', brand.appId, gradleString('namespace')],
-    [
-      'android/app/build.gradle',
-      'applicationId',
-      'appId',
-      brand.appId,
-      gradleString('applicationId'),
-    ],
-    // The stores' version (what users read) and build number (raised for every upload).
-    [
-      'android/app/build.gradle',
-      'versionName',
-      'version',
-      brand.version,
-      gradleString('versionName'),
-    ],
-    [
-      'android/app/build.gradle',
-      'versionCode',
-      'buildNumber',
-      String(brand.buildNumber),
-      verbatim(/versionCode\s+(\d+)/d),
-    ],
-    [
-      'ios/App/App.xcodeproj/project.pbxproj',
-      'MARKETING_VERSION',
-      'version',
-      brand.version,
-      verbatim(/MARKETING_VERSION = ([\w.]+);/dg),
-    ],
-    [
-      'ios/App/App.xcodeproj/project.pbxproj',
-      'CURRENT_PROJECT_VERSION',
-      'buildNumber',
-      String(brand.buildNumber),
-      verbatim(/CURRENT_PROJECT_VERSION = (\d+);/dg),
-    ],
-    androidValue('app_name', 'shortName', brand.shortName),
-    androidValue('title_activity_main', 'productName', name),
-    androidValue('package_name', 'appId', brand.appId),
-    androidValue('custom_url_scheme', 'appId', brand.appId),
-    [
-      'ios/App/App.xcodeproj/project.pbxproj',
-      'PRODUCT_BUNDLE_IDENTIFIER',
-      'appId',
-      brand.appId,
-      verbatim(/PRODUCT_BUNDLE_IDENTIFIER = ([\w.-]+);/dg),
-    ],
-    [
-      'ios/App/App/Info.plist',
-      'CFBundleDisplayName',
-      'shortName',
-      brand.shortName,
-      xmlElement(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/d),
-    ],
+    ...inFile('android/app/build.gradle', [
+      ['namespace', 'appId', brand.appId, gradleString('namespace')],
+      ['applicationId', 'appId', brand.appId, gradleString('applicationId')],
+      // The stores' version (what users read) and build number (raised for every upload).
+      ['versionName', 'version', brand.version, gradleString('versionName')],
+      ['versionCode', 'buildNumber', String(brand.buildNumber), verbatim(/versionCode\s+(\d+)/d)],
+    ]),
+    ...inFile('ios/App/App.xcodeproj/project.pbxproj', [
+      ['MARKETING_VERSION', 'version', brand.version, verbatim(/MARKETING_VERSION = ([\w.]+);/dg)],
+      [
+        'CURRENT_PROJECT_VERSION',
+        'buildNumber',
+        String(brand.buildNumber),
+        verbatim(/CURRENT_PROJECT_VERSION = (\d+);/dg),
+      ],
+      [
+        'PRODUCT_BUNDLE_IDENTIFIER',
+        'appId',
+        brand.appId,
+        verbatim(/PRODUCT_BUNDLE_IDENTIFIER = ([\w.-]+);/dg),
+      ],
+    ]),
+    ...inFile('android/app/src/main/res/values/strings.xml', [
+      androidValue('app_name', 'shortName', brand.shortName),
+      androidValue('title_activity_main', 'productName', name),
+      androidValue('package_name', 'appId', brand.appId),
+      androidValue('custom_url_scheme', 'appId', brand.appId),
+    ]),
+    ...inFile('ios/App/App/Info.plist', [
+      [
+        'CFBundleDisplayName',
+        'shortName',
+        brand.shortName,
+        xmlElement(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/d),
+      ],
+    ]),
   ];
-  return values.map(([file, label, field, value, at]) => ({ file, label, field, value, at }));
 }
 
 /** Where the brand's surfaces land: the theme, the page, the manifest and the native splash. */

@@ -19,7 +19,11 @@ export function mix(a, b, t) {
 export const darken = (c, t) => mix(c, '#000000', t);
 export const lighten = (c, t) => mix(c, '#ffffff', t);
 
-export function hsl(hex) {
+/**
+ * Hue, saturation and lightness of `hex`, the hue in sixths of the circle (0 to 6): each caller
+ * scales it to its own unit, so that each keeps the rounding its pictures were drawn with.
+ */
+export function hslSixths(hex) {
   const [r, g, b] = hexToRgb(hex).map((v) => v / 255);
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
@@ -29,6 +33,12 @@ export function hsl(hex) {
   const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
   const h =
     max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h, s, l];
+}
+
+/** HSL with the hue in degrees. */
+export function hsl(hex) {
+  const [h, s, l] = hslSixths(hex);
   return [h * 60, s, l];
 }
 

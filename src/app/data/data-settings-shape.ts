@@ -1,4 +1,7 @@
-/** What data-settings.ts holds, and data-settings.e2e-http.ts, which the e2e build swaps in for it. */
+/**
+ * What data-settings.ts holds: data-settings.brand.json, or data-settings.e2e-http.json in the e2e
+ * build for the API.
+ */
 export interface DataSettings {
   /** Where the screens' data comes from: the built-in sample data, or the firm's REST API. */
   readonly dataSource: 'sample' | 'http';

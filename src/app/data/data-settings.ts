@@ -1,12 +1,9 @@
+import settings from './data-settings.brand.json';
 import type { DataSettings } from './data-settings-shape';
 
 /**
- * Set by `npm run brand` from brand.json's `backEnd`. The e2e build for the API swaps this
- * file for data-settings.e2e-http.ts, which points at a local stand-in.
+ * brand.json's `backEnd`, as npm run brand writes it into data-settings.brand.json (the schema
+ * holds dataSource to the two the type names). The e2e build for the API swaps that file for
+ * data-settings.e2e-http.json, which points at a local stand-in.
  */
-export const DATA_SETTINGS: DataSettings = Object.freeze({
-  dataSource: 'sample',
-  apiBaseUrl: 'https://api.example.com/v1',
-  requestTimeoutMs: 15000,
-  firmTimeZone: 'UTC',
-});
+export const DATA_SETTINGS: DataSettings = settings as DataSettings;

@@ -1,7 +1,10 @@
 /**
- * Addresses of the template maker, written by npm run brand from brand.json's promotion; the e2e
- * build swaps this file for promotion-settings.e2e.ts, which points at a local stand-in.
+ * The template maker's addresses, from brand.json's promotion (npm run brand writes them into
+ * promotion-settings.brand.json); the e2e builds swap this file for promotion-settings.e2e.ts,
+ * which points at a local stand-in.
  */
+import promotion from './promotion-settings.brand.json';
+import { MAKER, PromotionSettings } from './promotion-settings-maker';
 
 // brand.json's demoMode, which npm run brand writes into angular.json's `define`: the bundler
 // puts the value in before it bundles, so a build without the promotion folds the choice below
@@ -9,16 +12,7 @@
 // counts as the demo. Written out at each use: a module constant would keep the chunks in.
 declare const DEMO_MODE: boolean | undefined;
 
-const MAKER = {
-  dashboardBaseUrl: 'https://dashboard.example.com',
-  marketplaceUrl: 'https://market.example.com/quorvia',
-  makerHomeUrl: 'https://maker.example.com',
-  requestTimeoutMs: 15000,
-  makerName: 'Corvane',
-  makerLogo: 'assets/imgs/corvane_logo_light.png',
-};
-
-const NONE: typeof MAKER = {
+const NONE: PromotionSettings = {
   dashboardBaseUrl: '',
   marketplaceUrl: '',
   makerHomeUrl: '',
@@ -27,6 +21,7 @@ const NONE: typeof MAKER = {
   makerLogo: '',
 };
 
-export const PROMOTION_SETTINGS: Readonly<typeof MAKER> = Object.freeze(
-  typeof DEMO_MODE === 'undefined' || DEMO_MODE ? MAKER : NONE,
+export const PROMOTION_SETTINGS: PromotionSettings = Object.freeze(
+  // Put together inside the choice, so that the folded build keeps none of it.
+  typeof DEMO_MODE === 'undefined' || DEMO_MODE ? { ...promotion, ...MAKER } : NONE,
 );

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { PreferenceKeys } from './preference-keys';
+import settings from './app-config.brand.json';
 
 export interface LanguageEntry {
   readonly code: string;
@@ -16,21 +16,9 @@ export interface AppConfig {
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('app.config');
 
-export const appConfig: AppConfig = Object.freeze({
-  // brand.json's languages, the first the default; written by npm run brand.
-  availableLanguages: Object.freeze([
-    { code: 'en', name: 'English', dir: 'ltr' },
-    { code: 'ar', name: 'عربى', dir: 'rtl' },
-    { code: 'fr', name: 'Français', dir: 'ltr' },
-    { code: 'es', name: 'Española', dir: 'ltr' },
-    { code: 'id', name: 'Bahasa Indonesia', dir: 'ltr' },
-    { code: 'pt', name: 'Português', dir: 'ltr' },
-    { code: 'tr', name: 'Türk', dir: 'ltr' },
-    { code: 'it', name: 'Italiana', dir: 'ltr' },
-    { code: 'sw', name: 'Kiswahili', dir: 'ltr' },
-    { code: 'de', name: 'Deutsch', dir: 'ltr' },
-    { code: 'ro', name: 'Română', dir: 'ltr' },
-  ]),
-  defaultThemeMode: PreferenceKeys.THEME_MODE_LIGHT,
-  demoMode: true,
-});
+/**
+ * brand.json's languages (the first the default) and demo mode, as npm run brand writes them into
+ * app-config.brand.json.
+ */
+// Read-only by its type: nothing changes the configuration while the app runs.
+export const appConfig: AppConfig = settings;
