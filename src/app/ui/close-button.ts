@@ -10,8 +10,8 @@ export function closingOwnDialog(): () => Promise<void> {
 }
 
 /**
- * A dialog's round close button, on the button itself: the cross, that closes the dialog it is
- * in. The dialog gives it its name, its colours and its place.
+ * A dialog's round close button, on the button itself: the cross. The dialog gives it its name,
+ * its colours, its place and what a tap does (its own `dismiss`).
  */
 @Component({
   selector: 'button[appCloseButton]',
@@ -28,8 +28,5 @@ export function closingOwnDialog(): () => Promise<void> {
       cursor: pointer;
     }
   `,
-  host: { '(click)': 'close()' },
 })
-export class CloseButton {
-  protected readonly close = closingOwnDialog();
-}
+export class CloseButton {}

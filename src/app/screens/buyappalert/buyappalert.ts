@@ -18,7 +18,12 @@ import { CloseButton, closingOwnDialog } from '../../ui/close-button';
 })
 export class BuyAppAlertScreen {
   private readonly dashboard = inject(DashboardClient);
-  private readonly dismiss = closingOwnDialog();
+  private readonly closeDialog = closingOwnDialog();
+
+  /** Closes the dialog: the close icon's tap. */
+  dismiss(): Promise<void> {
+    return this.closeDialog();
+  }
 
   /** The dialog stays open behind the system browser. */
   onMarquetta(): Promise<boolean> {

@@ -27,7 +27,7 @@ export class PeltoPopupScreen {
   private readonly dashboard = inject(DashboardClient);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
-  private readonly dismiss = closingOwnDialog();
+  private readonly closeDialog = closingOwnDialog();
 
   readonly subscribeForm = new FormGroup({
     email_Id: new FormControl('', { nonNullable: true, validators: EMAIL_ID_VALIDATORS }),
@@ -36,6 +36,11 @@ export class PeltoPopupScreen {
   loadingShown = false;
   // A second tap before the overlay is up would stack a second overlay that nothing takes down.
   private sending = false;
+
+  /** Closes the dialog: the close icon's tap. */
+  dismiss(): Promise<void> {
+    return this.closeDialog();
+  }
 
   async onSubscribe(): Promise<void> {
     if (this.sending) return;
