@@ -4,49 +4,34 @@ import { dayOf, daysBetween, instantOf, isoIn, minutesOf } from '../time.ts';
 
 const MAX_DAYS = 31;
 
-export function appointmentHandlers({
-  db,
-  config,
-  zone,
-  accountOf,
-  offsetOf,
-  paged,
-  hoursOf,
-  isSlot,
-  instantOfText,
-  APPOINTMENT_SQL,
-  cardOf,
-  appointmentById,
-  book,
-  attorneyExists,
-}: Context): Record<string, Handler> {
+export function appointmentHandlers(ctx: Context): Record<string, Handler> {
   return {
     listAvailability: async (req, reply) => {
-      await accountOf(req);
+      await ctx.accountOf(req);
       const id = P(req)['id'];
-      await attorneyExists(id);
+      await ctx.attorneyExists(id);
       const [from, to] = [dayOf(Q(req)['from']), dayOf(Q(req)['to'])];
       if (!from || !to) throw new Fail(400, 'bad_request');
       const span =
         (Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) /
         86400000;
       if (span < 0 || span >= MAX_DAYS) throw new Fail(400, 'bad_request');
-      const hours = await hoursOf(db, id);
+      const hours = await ctx.hoursOf(ctx.db, id);
       const candidates: Date[] = [];
       for (const d of daysBetween(from, to))
         for (const h of hours.filter((h) => h.weekday === d.weekday))
           for (
             let t = minutesOf(h.starts);
-            t + config.slotMinutes <= minutesOf(h.ends);
-            t += config.slotMinutes
+            t + ctx.config.slotMinutes <= minutesOf(h.ends);
+            t += ctx.config.slotMinutes
           )
-            candidates.push(instantOf(d.year, d.month, d.day, t, zone));
+            candidates.push(instantOf(d.year, d.month, d.day, t, ctx.zone));
       const now = Date.now();
-      const first = instantOf(from.year, from.month, from.day, 0, zone);
-      const last = instantOf(to.year, to.month, to.day, 24 * 60, zone);
+      const first = instantOf(from.year, from.month, from.day, 0, ctx.zone);
+      const last = instantOf(to.year, to.month, to.day, 24 * 60, ctx.zone);
       const booked = new Set(
         (
-          await db.query<{ starts_at: Date }>(
+          await ctx.db.query<{ starts_at: Date }>(
             'SELECT starts_at FROM appointments WHERE attorney_id = $1 AND cancelled_at IS NULL AND starts_at >= $2 AND starts_at < $3',
             [id, first, last],
           )
@@ -54,10 +39,10 @@ export function appointmentHandlers({
       );
       const free = candidates
         .filter((c) => c.getTime() > now && !booked.has(c.getTime()))
-        .map((c) => ({ attorneyId: id, startsAt: isoIn(c, zone) }));
+        .map((c) => ({ attorneyId: id, startsAt: isoIn(c, ctx.zone) }));
       const limit: number = Q(req)['limit'] ?? PAGE;
-      const offset = offsetOf(Q(req)['cursor']);
-      return paged(
+      const offset = ctx.offsetOf(Q(req)['cursor']);
+      return ctx.paged(
         req,
         reply,
         free.slice(offset, offset + limit + 1),
@@ -67,7 +52,7 @@ export function appointmentHandlers({
     },
 
     listAppointments: async (req, reply) => {
-      const a = await accountOf(req);
+      const a = await ctx.accountOf(req);
       const upcoming = Q(req)['when'] === 'upcoming';
       const limit: number = Q(req)['limit'] ?? PAGE;
       // By the last row's time and id, so bookings made between two pages move nothing.
@@ -81,25 +66,29 @@ export function appointmentHandlers({
         after = [at, id];
       }
       const [cmp, dir] = upcoming ? ['>', 'ASC'] : ['<', 'DESC'];
-      const rows = await db.query<Json>(
-        `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} now()
+      const rows = await ctx.db.query<Json>(
+        `${ctx.APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} now()
            ${after ? `AND (ap.starts_at, ap.id) ${cmp} ($3, $4)` : ''}
          ORDER BY ap.starts_at ${dir}, ap.id ${dir} LIMIT $2`,
         [a.id, limit + 1, ...(after ?? [])],
       );
-      return paged(req, reply, rows, limit, (last) =>
-        Buffer.from(`${new Date(last['starts_at']).getTime()}|${last['id']}`).toString('base64url'),
-      ).map(cardOf);
+      return ctx
+        .paged(req, reply, rows, limit, (last) =>
+          Buffer.from(`${new Date(last['starts_at']).getTime()}|${last['id']}`).toString(
+            'base64url',
+          ),
+        )
+        .map(ctx.cardOf);
     },
     bookAppointment: async (req, reply) => {
-      const a = await accountOf(req);
+      const a = await ctx.accountOf(req);
       const key = req.headers['idempotency-key'] as string | undefined;
       const request = JSON.stringify([
         B(req)['attorneyId'],
         B(req)['caseTypeId'],
         B(req)['startsAt'],
       ]);
-      const answer = await db.tx(async (q) => {
+      const answer = await ctx.db.tx(async (q) => {
         if (key !== undefined) {
           // The first of two at once takes the key; the second waits for it and reads its answer.
           const taken = await q.query(
@@ -116,7 +105,7 @@ export function appointmentHandlers({
             return { status: first['status'] as number, body: first['body'] as Json };
           }
         }
-        const result = await book(q, a.id, B(req));
+        const result = await ctx.book(q, a.id, B(req));
         if (key !== undefined)
           await q.query(
             'UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2',
@@ -129,15 +118,15 @@ export function appointmentHandlers({
       return answer.body;
     },
     rescheduleAppointment: async (req) => {
-      const a = await accountOf(req);
-      const at = instantOfText(B(req)['startsAt']);
-      return db.tx(async (q) => {
+      const a = await ctx.accountOf(req);
+      const at = ctx.instantOfText(B(req)['startsAt']);
+      return ctx.db.tx(async (q) => {
         const [row] = await q.query<Json>(
           'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > now() FOR UPDATE',
           [P(req)['id'], a.id],
         );
         if (!row) throw new Fail(404, 'not_found');
-        if (!(await isSlot(q, row['attorney_id'], at))) throw new Fail(422, 'not_a_slot');
+        if (!(await ctx.isSlot(q, row['attorney_id'], at))) throw new Fail(422, 'not_a_slot');
         try {
           await q.query('UPDATE appointments SET starts_at = $2, card = NULL WHERE id = $1', [
             row['id'],
@@ -147,12 +136,12 @@ export function appointmentHandlers({
           if ((err as Json)['code'] === '23505') throw new Fail(409, 'slot_taken');
           throw err;
         }
-        return appointmentById(q, row['id']);
+        return ctx.appointmentById(q, row['id']);
       });
     },
     cancelAppointment: async (req, reply) => {
-      const a = await accountOf(req);
-      const rows = await db.query(
+      const a = await ctx.accountOf(req);
+      const rows = await ctx.db.query(
         'UPDATE appointments SET cancelled_at = now() WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > now() RETURNING id',
         [P(req)['id'], a.id],
       );

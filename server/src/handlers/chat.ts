@@ -1,17 +1,14 @@
 // The client's conversation with the firm.
 import { B, type Context, type Handler } from '../context.ts';
 
-export function chatHandlers({
-  accountOf,
-  conversation,
-  addMessage,
-}: Context): Record<string, Handler> {
+export function chatHandlers(ctx: Context): Record<string, Handler> {
   return {
-    listChatMessages: async (req, reply) => conversation(req, reply, (await accountOf(req)).id),
+    listChatMessages: async (req, reply) =>
+      ctx.conversation(req, reply, (await ctx.accountOf(req)).id),
     sendChatMessage: async (req, reply) => {
-      const a = await accountOf(req);
+      const a = await ctx.accountOf(req);
       reply.code(201);
-      return addMessage(a.id, false, a.avatar, B(req));
+      return ctx.addMessage(a.id, false, a.avatar, B(req));
     },
   };
 }

@@ -2,26 +2,13 @@
 import { Fail, PAGE, P, Q, B, type Json, type Context, type Handler } from '../context.ts';
 import { dayOf, instantOf, isoIn, minutesOf } from '../time.ts';
 
-export function staffHandlers({
-  db,
-  config,
-  zone,
-  paged,
-  offsetPage,
-  hoursOf,
-  messageOf,
-  conversation,
-  addMessage,
-  staffOf,
-  clientExists,
-  attorneyExists,
-}: Context): Record<string, Handler> {
+export function staffHandlers(ctx: Context): Record<string, Handler> {
   return {
     listStaffAppointments: async (req, reply) => {
-      await staffOf(req);
+      await ctx.staffOf(req);
       const d = dayOf(Q(req)['date']);
       if (!d) throw new Fail(400, 'bad_request');
-      const rows = await offsetPage<Json>(
+      const rows = await ctx.offsetPage<Json>(
         req,
         reply,
         `SELECT ap.id, ap.starts_at, ap.attorney_id, ap.case_type_id, c.id AS client_id, c.full_name, c.email, c.phone
@@ -29,13 +16,13 @@ export function staffHandlers({
           WHERE ap.cancelled_at IS NULL AND ap.starts_at >= $1 AND ap.starts_at < $2
           ORDER BY ap.starts_at, ap.id`,
         [
-          instantOf(d.year, d.month, d.day, 0, zone),
-          instantOf(d.year, d.month, d.day, 24 * 60, zone),
+          instantOf(d.year, d.month, d.day, 0, ctx.zone),
+          instantOf(d.year, d.month, d.day, 24 * 60, ctx.zone),
         ],
       );
       return rows.map((r) => ({
         id: r['id'],
-        startsAt: isoIn(new Date(r['starts_at']), zone),
+        startsAt: isoIn(new Date(r['starts_at']), ctx.zone),
         attorneyId: r['attorney_id'],
         caseTypeId: r['case_type_id'],
         client: {
@@ -47,7 +34,7 @@ export function staffHandlers({
       }));
     },
     listStaffConversations: async (req, reply) => {
-      await staffOf(req);
+      await ctx.staffOf(req);
       const limit: number = Q(req)['limit'] ?? PAGE;
       // The cursor keeps the newest message id of the first page's moment and the last row's:
       // later pages rank conversations as they stood then, so new messages move nothing.
@@ -59,12 +46,12 @@ export function staffHandlers({
         if (!m) throw new Fail(400, 'bad_request');
         [upTo, before] = [m[1], m[2]];
       } else {
-        const [top] = await db.query<{ id: string }>(
+        const [top] = await ctx.db.query<{ id: string }>(
           'SELECT coalesce(max(id), 0)::text AS id FROM chat_messages',
         );
         upTo = top.id;
       }
-      const rows = await db.query<Json>(
+      const rows = await ctx.db.query<Json>(
         `WITH latest AS (
            SELECT client_id, max(id) AS id FROM chat_messages WHERE id <= $1::bigint GROUP BY client_id
          )
@@ -75,42 +62,44 @@ export function staffHandlers({
           ORDER BY latest.id DESC LIMIT $2`,
         [upTo, limit + 1, ...(before === null ? [] : [before])],
       );
-      return paged(req, reply, rows, limit, (last) => `${upTo}.${last['id']}`).map((r) => ({
-        client: { id: r['client_id'], fullName: r['full_name'] },
-        lastMessage: messageOf(r),
-      }));
+      return ctx
+        .paged(req, reply, rows, limit, (last) => `${upTo}.${last['id']}`)
+        .map((r) => ({
+          client: { id: r['client_id'], fullName: r['full_name'] },
+          lastMessage: ctx.messageOf(r),
+        }));
     },
     listClientChat: async (req, reply) => {
-      await staffOf(req);
-      await clientExists(P(req)['id']);
-      return conversation(req, reply, P(req)['id']);
+      await ctx.staffOf(req);
+      await ctx.clientExists(P(req)['id']);
+      return ctx.conversation(req, reply, P(req)['id']);
     },
     replyInChat: async (req, reply) => {
-      await staffOf(req);
-      await clientExists(P(req)['id']);
+      await ctx.staffOf(req);
+      await ctx.clientExists(P(req)['id']);
       reply.code(201);
-      return addMessage(P(req)['id'], true, config.firmAvatar, B(req));
+      return ctx.addMessage(P(req)['id'], true, ctx.config.firmAvatar, B(req));
     },
     getWorkingHours: async (req) => {
-      await staffOf(req);
-      await attorneyExists(P(req)['id']);
-      return hoursOf(db, P(req)['id']);
+      await ctx.staffOf(req);
+      await ctx.attorneyExists(P(req)['id']);
+      return ctx.hoursOf(ctx.db, P(req)['id']);
     },
     setWorkingHours: async (req) => {
-      await staffOf(req);
+      await ctx.staffOf(req);
       const id = P(req)['id'];
-      await attorneyExists(id);
+      await ctx.attorneyExists(id);
       const spans = req.body as { weekday: number; starts: string; ends: string }[];
       if (spans.some((s) => minutesOf(s.ends) <= minutesOf(s.starts)))
         throw new Fail(400, 'bad_request');
-      return db.tx(async (q) => {
+      return ctx.db.tx(async (q) => {
         await q.query('DELETE FROM working_hours WHERE attorney_id = $1', [id]);
         for (const s of spans)
           await q.query(
             'INSERT INTO working_hours (attorney_id, weekday, starts, ends) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING',
             [id, s.weekday, s.starts, s.ends],
           );
-        return hoursOf(q, id);
+        return ctx.hoursOf(q, id);
       });
     },
   };
