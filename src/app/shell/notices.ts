@@ -15,17 +15,12 @@ export class Notices {
   private showing: HTMLIonToastElement | null = null;
   private offering: HTMLIonToastElement | null = null;
 
-  /** The words of that notice, also for a screen that says it in place of its data. */
-  connectionFailedText(): string {
-    return shellText('connectionFailed', this.translate.currentLang());
-  }
-
   /** Something the app needed could not be fetched; the user may simply try again. */
   async connectionFailed(): Promise<void> {
     // Repeated taps while offline should not stack copies of the same notice.
     if (this.showing) return;
     const toast = await this.toasts.create({
-      message: this.connectionFailedText(),
+      message: shellText('connectionFailed', this.translate.currentLang()),
       duration: NOTICE_DURATION_MS,
       position: 'bottom',
       cssClass: 'connection-notice',
