@@ -7,6 +7,7 @@
 //   --email <e> --password <p>   sign in as that client first (or CHECK_API_PASSWORD)
 //   --sign-up                sign up a throwaway client (on a test server)
 //   --staff-token <t>        a staff token for the /staff operations (or CHECK_API_STAFF_TOKEN)
+//   (a value that begins with "-", as a token may, is written --name=value)
 //   --writes                 also book, reschedule, cancel, send and change (on a test server)
 //
 // Reads run by default; nothing is written without --writes (signing up aside, which is asked for

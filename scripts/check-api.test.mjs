@@ -110,8 +110,8 @@ describe('against the reference server', async () => {
       `${base}/`,
       '--sign-up',
       '--writes',
-      '--staff-token',
-      staffToken,
+      // Joined to its name: a token may begin with "-", which would read as an option.
+      `--staff-token=${staffToken}`,
       '--email',
       'oliver.grant@example.com',
       '--password',
@@ -173,7 +173,7 @@ describe('against the reference server', async () => {
     test(what, async () => {
       const token = await signIn(...as);
       const before = await Promise.all(watched.map((at) => read(at, token)));
-      const run = await checkApi(base, option, token);
+      const run = await checkApi(base, `${option}=${token}`);
       assert.equal(run.code, 0, run.stdout);
       assert.ok(!run.stdout.includes(token));
       assert.deepEqual(resultsOf(run, Object.keys(expected)), expected);
