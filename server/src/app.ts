@@ -1,30 +1,33 @@
 // The HTTP server: the contract's routes over the query layer.
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import { accountOfToken } from './accounts/queries.ts';
+import { accountRoutes } from './accounts/routes.ts';
+import { tokenHash } from './accounts/passwords.ts';
+import { bookingRoutes } from './bookings/routes.ts';
+import { staffBookingRoutes } from './bookings/staff-routes.ts';
+import { chatRoutes } from './chat/routes.ts';
+import { realClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { contentRoutes } from './content/routes.ts';
 import { loadContract, type Operation } from './contract.ts';
-import { contextOf, Fail, type Handler, type Json } from './context.ts';
 import type { Db } from './db.ts';
-import { accountHandlers } from './handlers/account.ts';
-import { appointmentHandlers } from './handlers/appointments.ts';
-import { authHandlers } from './handlers/auth.ts';
-import { chatHandlers } from './handlers/chat.ts';
-import { contentHandlers } from './handlers/content.ts';
-import { staffHandlers } from './handlers/staff.ts';
+import { Fail, type Deps, type Handler, type Json } from './http.ts';
 import { languageOf, textOf, type TextCode } from './texts.ts';
 
 export { Fail };
 
 const BODY_LIMIT = 64 * 1024;
 
-export async function buildApp(db: Db, config: Config) {
+export async function buildApp(db: Db, config: Config, clock: Clock = realClock) {
   const { operations, ajvFor } = loadContract();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: { level: config.logLevel },
     // The request's line is written once, on response, below.
     logController: new LogController({ disableRequestLogging: true }),
-    exposeHeadRoutes: false,
+    exposeHeadRoutes: true,
     trustProxy: process.env['TRUST_PROXY'] === '1',
     return503OnClosing: true,
   });
@@ -41,7 +44,11 @@ export async function buildApp(db: Db, config: Config) {
     ],
     exposedHeaders: ['next-cursor', 'link', 'retry-after', 'content-language'],
     maxAge: 600,
+    // A preflight without Origin is no browser's: it gets the plain 204 rather than a text error.
+    strictPreflight: false,
   });
+  // An API answers JSON only: no page of ours is framed, sniffed or cached by a shared cache.
+  await app.register(helmet, { contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
 
   // One line per request; the URL's query holds no secrets, headers and bodies are not logged.
   app.addHook('onResponse', async (req, reply) => {
@@ -88,6 +95,12 @@ export async function buildApp(db: Db, config: Config) {
   });
   app.setNotFoundHandler((req, reply) => reply.send(fail(req, reply, 404, 'not_found')));
 
+  // Answers that carry a token or a client's data are never kept by a cache on the way.
+  app.addHook('onSend', async (req, reply) => {
+    const op = (req.routeOptions.config as Json)?.['operation'] as Operation | undefined;
+    if (!op || op.secured || op.method !== 'GET') reply.header('cache-control', 'no-store');
+  });
+
   // Every answer is checked against the contract; one that does not fit is the server's fault.
   app.addHook('preSerialization', async (req, reply, payload) => {
     const op = (req.routeOptions.config as Json)?.['operation'] as Operation | undefined;
@@ -116,14 +129,28 @@ export async function buildApp(db: Db, config: Config) {
       throw new Fail(400, 'bad_request');
   });
 
-  const context = contextOf(db, config);
+  const deps: Deps = { db, config, clock };
   const handlers: Record<string, Handler> = {
-    ...contentHandlers(context),
-    ...authHandlers(context),
-    ...accountHandlers(context),
-    ...appointmentHandlers(context),
-    ...chatHandlers(context),
-    ...staffHandlers(context),
+    ...contentRoutes(deps),
+    ...accountRoutes(deps),
+    ...bookingRoutes(deps),
+    ...staffBookingRoutes(deps),
+    ...chatRoutes(deps),
+  };
+
+  // Sign-in is checked once, here, from each operation's `security`: a bearer token of a live
+  // session for `bearer`, of a staff account for `staff`.
+  app.decorateRequest('account', null);
+  app.decorateRequest('tokenHash', null);
+  const signIn = async (req: FastifyRequest, op: Operation) => {
+    const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
+    if (!m) throw new Fail(401, 'unauthorized');
+    const hash = tokenHash(m[1]);
+    const account = await accountOfToken(db, hash, clock.now());
+    if (!account) throw new Fail(401, 'unauthorized');
+    if (op.staffOnly && !account.is_staff) throw new Fail(403, 'forbidden');
+    req.account = account;
+    req.tokenHash = hash;
   };
 
   // The firm's public content is read far more often than it changes: each process keeps an
@@ -156,6 +183,7 @@ export async function buildApp(db: Db, config: Config) {
       url: op.url,
       schema: Object.fromEntries(Object.entries(op.schema).filter(([, v]) => v !== undefined)),
       config: { operation: op, operationId: op.operationId },
+      ...(op.secured ? { onRequest: (req: FastifyRequest) => signIn(req, op) } : {}),
       handler,
     });
   }

@@ -18,6 +18,9 @@ export interface Config {
   firmAvatar: string;
   logLevel: string;
   readCacheMs: number;
+  /** The clock's start in tests (API_TEST_NOW); never set in production. */
+  testNow: string | undefined;
+  production: boolean;
 }
 
 const int = (v: string | undefined, fallback: number) => {
@@ -52,5 +55,7 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
     logLevel: env['LOG_LEVEL'] || 'info',
     readCacheMs: env['READ_CACHE_MS'] === '0' ? 0 : int(env['READ_CACHE_MS'], 1000),
+    testNow: env['API_TEST_NOW'] || undefined,
+    production: env['NODE_ENV'] === 'production',
   };
 }

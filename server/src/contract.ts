@@ -41,6 +41,8 @@ export interface Operation {
   /** Fastify's form of the path: /attorneys/:id. */
   url: string;
   secured: boolean;
+  /** Secured by the `staff` scheme: a staff account's token only. */
+  staffOnly: boolean;
   schema: { params?: Json; querystring?: Json; headers?: Json; body?: Json };
   /** The answer's check for a status; the default's for any other. */
   answerCheck(status: number): ((body: unknown) => boolean) & { errors?: unknown };
@@ -79,6 +81,7 @@ export function loadContract(): {
         template,
         url: template.replace(/\{(\w+)\}/g, ':$1'),
         secured: Array.isArray(op['security']) && op['security'].length > 0,
+        staffOnly: (op['security'] ?? []).some((s: Json) => 'staff' in s),
         schema: {
           params: part('path'),
           querystring: part('query'),

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { lockFolder } from './folder-lock.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -22,7 +23,14 @@ export interface Db extends Queries {
 }
 
 export async function openEmbedded(dataDir: string): Promise<Db> {
-  const lite = await PGlite.create(dataDir);
+  const release = lockFolder(dataDir);
+  let lite: PGlite;
+  try {
+    lite = await PGlite.create(dataDir);
+  } catch (err) {
+    release();
+    throw err;
+  }
   const q: Queries = {
     query: async <T>(sql: string, params: unknown[] = []) =>
       (await lite.query<T>(sql, params)).rows,
@@ -41,14 +49,21 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
     exec: async (sql) => {
       await lite.exec(sql);
     },
-    close: () => lite.close(),
+    close: async () => {
+      await lite.close();
+      release();
+    },
   };
 }
 
-export async function openPostgres(url: string, max = 20): Promise<Db> {
+export async function openPostgres(
+  url: string,
+  max = 20,
+  log: (err: Error) => void = (err) => console.error('database connection failed:', err.message),
+): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max });
   // A broken idle connection must not end the process; the next query gets a new one.
-  pool.on('error', () => {});
+  pool.on('error', log);
   const query = async <T>(sql: string, params: unknown[] = []) =>
     (await pool.query(sql, params)).rows as T[];
   return {
@@ -56,6 +71,8 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
     query,
     tx: async (work) => {
       const client = await pool.connect();
+      // A connection whose rollback failed is in an unknown state: it is closed, not reused.
+      let broken: Error | undefined;
       try {
         await client.query('BEGIN');
         const result = await work({
@@ -65,10 +82,13 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
         await client.query('COMMIT');
         return result;
       } catch (err) {
-        await client.query('ROLLBACK').catch(() => {});
+        await client.query('ROLLBACK').catch((e: Error) => {
+          broken = e;
+          log(e);
+        });
         throw err;
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     exec: async (sql) => {
@@ -112,13 +132,36 @@ export async function migrate(db: Db, onEmpty?: (q: Queries) => Promise<void>): 
   });
 }
 
-/** The statements of a migration file: split at semicolons that end a line, comments dropped. */
-function statementsOf(sql: string): string[] {
-  return sql
-    .split('\n')
-    .filter((line) => !line.trimStart().startsWith('--'))
-    .join('\n')
-    .split(/;\s*$/m)
-    .map((s) => s.trim())
-    .filter(Boolean);
+/**
+ * The statements of a migration file: split at semicolons outside quotes, dollar-quoted bodies
+ * ($$ … $$, $fn$ … $fn$) and comments, so a function's body stays whole.
+ */
+export function statementsOf(sql: string): string[] {
+  const statements: string[] = [];
+  let current = '';
+  let i = 0;
+  while (i < sql.length) {
+    const rest = sql.slice(i);
+    const token =
+      /^--[^\n]*/.exec(rest) ??
+      /^\/\*[^]*?\*\//.exec(rest) ??
+      /^'(?:[^']|'')*'/.exec(rest) ??
+      /^"(?:[^"]|"")*"/.exec(rest) ??
+      (() => {
+        const tag = /^\$(?:[A-Za-z_][A-Za-z_0-9]*)?\$/.exec(rest)?.[0];
+        if (!tag) return null;
+        const end = rest.indexOf(tag, tag.length);
+        return [end < 0 ? rest : rest.slice(0, end + tag.length)];
+      })();
+    if (token) {
+      if (!token[0].startsWith('--') && !token[0].startsWith('/*')) current += token[0];
+      i += token[0].length;
+    } else if (sql[i] === ';') {
+      statements.push(current);
+      current = '';
+      i++;
+    } else current += sql[i++];
+  }
+  statements.push(current);
+  return statements.map((s) => s.trim()).filter(Boolean);
 }

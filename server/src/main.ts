@@ -4,12 +4,15 @@
 import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.ts';
+import { clockFrom } from './clock.ts';
 import { configFrom } from './config.ts';
 import { migrate, openEmbedded, openPostgres, type Db } from './db.ts';
-import { hashPassword } from './secrets.ts';
+import { FolderInUse } from './folder-lock.ts';
+import { hashPassword } from './accounts/passwords.ts';
 import { seed } from './seed.ts';
 
 const config = configFrom(process.env);
+const clock = clockFrom(config.testNow, config.production);
 
 async function open(): Promise<Db> {
   let db: Db;
@@ -18,7 +21,7 @@ async function open(): Promise<Db> {
     mkdirSync(config.dataDir, { recursive: true });
     db = await openEmbedded(config.dataDir);
   }
-  await migrate(db, config.seed ? (q) => seed(q, config.demoPassword) : undefined);
+  await migrate(db, config.seed ? (q) => seed(q, config.demoPassword, clock.now()) : undefined);
   return db;
 }
 
@@ -116,7 +119,7 @@ async function copyTo(url: string | undefined) {
 
 async function serve() {
   const db = await open();
-  const app = await buildApp(db, config);
+  const app = await buildApp(db, config, clock);
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
@@ -136,10 +139,16 @@ async function serve() {
 }
 
 const [command, ...args] = process.argv.slice(2);
-if (command === 'add-staff') await addStaff(args[0]);
-else if (command === 'copy-to') await copyTo(args[0]);
-else if (command === undefined || command === 'serve') await serve();
-else {
-  console.error(`unknown command ${command}; try add-staff <e-mail>`);
-  process.exit(2);
+try {
+  if (command === 'add-staff') await addStaff(args[0]);
+  else if (command === 'copy-to') await copyTo(args[0]);
+  else if (command === undefined || command === 'serve') await serve();
+  else {
+    console.error(`unknown command ${command}; try add-staff <e-mail>`);
+    process.exit(2);
+  }
+} catch (err) {
+  if (!(err instanceof FolderInUse)) throw err;
+  console.error(err.message);
+  process.exit(1);
 }

@@ -1,7 +1,7 @@
 // The sample data of the app (src/app/data), written into an empty database, so the firm's build
 // pointed at a fresh server shows the demo's content.
 import type { Queries } from './db.ts';
-import { hashPassword } from './secrets.ts';
+import { hashPassword } from './accounts/passwords.ts';
 // @ts-expect-error a script of the repository, without types
 import { sampleAnswers } from '../../scripts/api-examples.mjs';
 

@@ -22,6 +22,10 @@ const TEXTS = {
     en: 'That Idempotency-Key was sent with another request.',
     ar: 'أُرسل مفتاح Idempotency-Key هذا مع طلب آخر.',
   },
+  message_id_reused: {
+    en: 'That clientMessageId was sent with another text.',
+    ar: 'أُرسل معرّف الرسالة clientMessageId هذا مع نص آخر.',
+  },
   too_large: { en: 'The request is too large.', ar: 'الطلب كبير جدًا.' },
   too_many: { en: 'Too many attempts; try again later.', ar: 'محاولات كثيرة جدًا؛ حاول لاحقًا.' },
   server_error: { en: 'Something went wrong on the server.', ar: 'حدث خطأ في الخادم.' },

@@ -1,37 +1,61 @@
-// Free slots, and booking, moving and cancelling appointments.
-import { Fail, PAGE, P, Q, B, type Json, type Context, type Handler } from '../context.ts';
+// The client's side of booking: free slots, and booking, moving and cancelling appointments.
+import {
+  B,
+  Fail,
+  offsetOf,
+  P,
+  PAGE,
+  paged,
+  Q,
+  signedIn,
+  type Deps,
+  type Handler,
+  type Json,
+} from '../http.ts';
 import { dayOf, daysBetween, instantOf, isoIn, minutesOf } from '../time.ts';
+import {
+  APPOINTMENT_SQL,
+  appointmentRow,
+  attorneyExists,
+  book,
+  cardOf,
+  hoursOf,
+  instantOfText,
+  isSlot,
+} from './queries.ts';
 
 const MAX_DAYS = 31;
 
-export function appointmentHandlers(ctx: Context): Record<string, Handler> {
+export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handler> {
+  const zone = config.timeZone;
+  const slots = { zone, slotMinutes: config.slotMinutes };
+
   return {
     listAvailability: async (req, reply) => {
-      await ctx.accountOf(req);
       const id = P(req)['id'];
-      await ctx.attorneyExists(id);
+      await attorneyExists(db, id);
       const [from, to] = [dayOf(Q(req)['from']), dayOf(Q(req)['to'])];
       if (!from || !to) throw new Fail(400, 'bad_request');
       const span =
         (Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) /
         86400000;
       if (span < 0 || span >= MAX_DAYS) throw new Fail(400, 'bad_request');
-      const hours = await ctx.hoursOf(ctx.db, id);
+      const hours = await hoursOf(db, id);
       const candidates: Date[] = [];
       for (const d of daysBetween(from, to))
         for (const h of hours.filter((h) => h.weekday === d.weekday))
           for (
             let t = minutesOf(h.starts);
-            t + ctx.config.slotMinutes <= minutesOf(h.ends);
-            t += ctx.config.slotMinutes
+            t + config.slotMinutes <= minutesOf(h.ends);
+            t += config.slotMinutes
           )
-            candidates.push(instantOf(d.year, d.month, d.day, t, ctx.zone));
-      const now = Date.now();
-      const first = instantOf(from.year, from.month, from.day, 0, ctx.zone);
-      const last = instantOf(to.year, to.month, to.day, 24 * 60, ctx.zone);
+            candidates.push(instantOf(d.year, d.month, d.day, t, zone));
+      const now = clock.now().getTime();
+      const first = instantOf(from.year, from.month, from.day, 0, zone);
+      const last = instantOf(to.year, to.month, to.day, 24 * 60, zone);
       const booked = new Set(
         (
-          await ctx.db.query<{ starts_at: Date }>(
+          await db.query<{ starts_at: Date }>(
             'SELECT starts_at FROM appointments WHERE attorney_id = $1 AND cancelled_at IS NULL AND starts_at >= $2 AND starts_at < $3',
             [id, first, last],
           )
@@ -39,10 +63,10 @@ export function appointmentHandlers(ctx: Context): Record<string, Handler> {
       );
       const free = candidates
         .filter((c) => c.getTime() > now && !booked.has(c.getTime()))
-        .map((c) => ({ attorneyId: id, startsAt: isoIn(c, ctx.zone) }));
+        .map((c) => ({ attorneyId: id, startsAt: isoIn(c, zone) }));
       const limit: number = Q(req)['limit'] ?? PAGE;
-      const offset = ctx.offsetOf(Q(req)['cursor']);
-      return ctx.paged(
+      const offset = offsetOf(Q(req)['cursor']);
+      return paged(
         req,
         reply,
         free.slice(offset, offset + limit + 1),
@@ -52,7 +76,8 @@ export function appointmentHandlers(ctx: Context): Record<string, Handler> {
     },
 
     listAppointments: async (req, reply) => {
-      const a = await ctx.accountOf(req);
+      const a = signedIn(req);
+      const now = clock.now();
       const upcoming = Q(req)['when'] === 'upcoming';
       const limit: number = Q(req)['limit'] ?? PAGE;
       // By the last row's time and id, so bookings made between two pages move nothing.
@@ -66,35 +91,30 @@ export function appointmentHandlers(ctx: Context): Record<string, Handler> {
         after = [at, id];
       }
       const [cmp, dir] = upcoming ? ['>', 'ASC'] : ['<', 'DESC'];
-      const rows = await ctx.db.query<Json>(
-        `${ctx.APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} now()
-           ${after ? `AND (ap.starts_at, ap.id) ${cmp} ($3, $4)` : ''}
+      const rows = await db.query<Json>(
+        `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} $3
+           ${after ? `AND (ap.starts_at, ap.id) ${cmp} ($4, $5)` : ''}
          ORDER BY ap.starts_at ${dir}, ap.id ${dir} LIMIT $2`,
-        [a.id, limit + 1, ...(after ?? [])],
+        [a.id, limit + 1, now, ...(after ?? [])],
       );
-      return ctx
-        .paged(req, reply, rows, limit, (last) =>
-          Buffer.from(`${new Date(last['starts_at']).getTime()}|${last['id']}`).toString(
-            'base64url',
-          ),
-        )
-        .map(ctx.cardOf);
+      return paged(req, reply, rows, limit, (last) =>
+        Buffer.from(`${new Date(last['starts_at']).getTime()}|${last['id']}`).toString('base64url'),
+      ).map((r) => cardOf(r, zone, now));
     },
+
     bookAppointment: async (req, reply) => {
-      const a = await ctx.accountOf(req);
+      const a = signedIn(req);
+      const now = clock.now();
       const key = req.headers['idempotency-key'] as string | undefined;
-      const request = JSON.stringify([
-        B(req)['attorneyId'],
-        B(req)['caseTypeId'],
-        B(req)['startsAt'],
-      ]);
-      const answer = await ctx.db.tx(async (q) => {
+      const b = B(req);
+      const request = JSON.stringify([b['attorneyId'], b['caseTypeId'], b['startsAt']]);
+      const answer = await db.tx(async (q) => {
         if (key !== undefined) {
           // The first of two at once takes the key; the second waits for it and reads its answer.
           const taken = await q.query(
-            `INSERT INTO idempotency_keys (client_id, key, request, status, body) VALUES ($1, $2, $3, 0, '{}')
+            `INSERT INTO idempotency_keys (client_id, key, request, status, body, created_at) VALUES ($1, $2, $3, 0, '{}', $4)
              ON CONFLICT (client_id, key) DO NOTHING RETURNING key`,
-            [a.id, key, request],
+            [a.id, key, request, now],
           );
           if (!taken.length) {
             const [first] = await q.query<Json>(
@@ -105,7 +125,7 @@ export function appointmentHandlers(ctx: Context): Record<string, Handler> {
             return { status: first['status'] as number, body: first['body'] as Json };
           }
         }
-        const result = await ctx.book(q, a.id, B(req));
+        const result = await book(q, slots, a.id, b, now);
         if (key !== undefined)
           await q.query(
             'UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2',
@@ -117,16 +137,19 @@ export function appointmentHandlers(ctx: Context): Record<string, Handler> {
       reply.code(answer.status);
       return answer.body;
     },
+
     rescheduleAppointment: async (req) => {
-      const a = await ctx.accountOf(req);
-      const at = ctx.instantOfText(B(req)['startsAt']);
-      return ctx.db.tx(async (q) => {
+      const a = signedIn(req);
+      const now = clock.now();
+      const at = instantOfText(B(req)['startsAt']);
+      return db.tx(async (q) => {
         const [row] = await q.query<Json>(
-          'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > now() FOR UPDATE',
-          [P(req)['id'], a.id],
+          'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 FOR UPDATE',
+          [P(req)['id'], a.id, now],
         );
         if (!row) throw new Fail(404, 'not_found');
-        if (!(await ctx.isSlot(q, row['attorney_id'], at))) throw new Fail(422, 'not_a_slot');
+        if (!(await isSlot(q, slots, row['attorney_id'], at, now)))
+          throw new Fail(422, 'not_a_slot');
         try {
           await q.query('UPDATE appointments SET starts_at = $2, card = NULL WHERE id = $1', [
             row['id'],
@@ -136,14 +159,15 @@ export function appointmentHandlers(ctx: Context): Record<string, Handler> {
           if ((err as Json)['code'] === '23505') throw new Fail(409, 'slot_taken');
           throw err;
         }
-        return ctx.appointmentById(q, row['id']);
+        return cardOf(await appointmentRow(q, row['id']), zone, now);
       });
     },
+
     cancelAppointment: async (req, reply) => {
-      const a = await ctx.accountOf(req);
-      const rows = await ctx.db.query(
-        'UPDATE appointments SET cancelled_at = now() WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > now() RETURNING id',
-        [P(req)['id'], a.id],
+      const a = signedIn(req);
+      const rows = await db.query(
+        'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 RETURNING id',
+        [P(req)['id'], a.id, clock.now()],
       );
       if (!rows.length) throw new Fail(404, 'not_found');
       return reply.code(204).send();
