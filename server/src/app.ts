@@ -32,6 +32,8 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     return503OnClosing: true,
   });
   app.setValidatorCompiler(({ schema, httpPart }) => ajvFor(httpPart ?? 'body').compile(schema));
+  // Browsers are told to sniff, frame and load nothing from these answers: they are JSON only.
+  await app.register(helmet, { contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -47,8 +49,6 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     // A preflight without Origin is no browser's: it gets the plain 204 rather than a text error.
     strictPreflight: false,
   });
-  // An API answers JSON only: no page of ours is framed, sniffed or cached by a shared cache.
-  await app.register(helmet, { contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
 
   // One line per request; the URL's query holds no secrets, headers and bodies are not logged.
   app.addHook('onResponse', async (req, reply) => {
