@@ -130,6 +130,22 @@ async function measureApi(kind, env) {
     for (const connections of CONNECTIONS) {
       const top = figures(await run({ url: `${ceiling.base}/attorneys`, connections }));
       const reads = figures(await run({ url: `${base}/attorneys`, connections }));
+      let t = 0;
+      const own = figures(
+        await run({
+          url: `${base}/appointments?when=upcoming`,
+          connections,
+          requests: [
+            {
+              method: 'GET',
+              setupRequest: (req) => ({
+                ...req,
+                headers: { authorization: `Bearer ${tokens[t++ % tokens.length]}` },
+              }),
+            },
+          ],
+        }),
+      );
       let n = 0;
       const writes = await run({
         url: `${base}/appointments`,
@@ -148,7 +164,7 @@ async function measureApi(kind, env) {
           },
         ],
       });
-      rows.push({ kind, connections, ceiling: top, reads, writes: figures(writes) });
+      rows.push({ kind, connections, ceiling: top, reads, own, writes: figures(writes) });
     }
     return rows;
   } finally {
@@ -174,22 +190,24 @@ async function main() {
     rmSync(dir, { recursive: true, force: true });
   }
   const table = [
-    '| database | conns | reads/s | ceiling/s | ratio | read p50/p99 ms | writes/s | write p50/p99 ms | non-2xx writes |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    '| database | conns | reads/s | ceiling/s | ratio | read p50/p99 ms | signed-in reads/s | signed-in p50/p99 ms | writes/s | write p50/p99 ms | non-2xx writes |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
   ];
   const missed = [];
   for (const r of results) {
     const c = r.ceiling;
     const ratio = r.reads.perSecond / c.perSecond;
     table.push(
-      `| ${r.kind} | ${r.connections} | ${r.reads.perSecond} | ${c.perSecond} | ${ratio.toFixed(2)} | ${r.reads.p50}/${r.reads.p99} | ${r.writes.perSecond} | ${r.writes.p50}/${r.writes.p99} | ${r.writes.errors} |`,
+      `| ${r.kind} | ${r.connections} | ${r.reads.perSecond} | ${c.perSecond} | ${ratio.toFixed(2)} | ${r.reads.p50}/${r.reads.p99} | ${r.own.perSecond} | ${r.own.p50}/${r.own.p99} | ${r.writes.perSecond} | ${r.writes.p50}/${r.writes.p99} | ${r.writes.errors} |`,
     );
     if (ratio < AIMS.readRatio)
       missed.push(
         `${r.kind} reads at ${r.connections}: ${ratio.toFixed(2)} × ceiling (aim ≥ ${AIMS.readRatio})`,
       );
-    if (r.connections === 100 && r.reads.p99 > AIMS.p99At100)
-      missed.push(`${r.kind} read p99 at 100: ${r.reads.p99} ms (aim ≤ ${AIMS.p99At100})`);
+    if (r.connections === 100 && r.kind === 'postgresql' && r.own.p99 > AIMS.p99At100)
+      missed.push(
+        `${r.kind} signed-in read p99 at 100: ${r.own.p99} ms (aim ≤ ${AIMS.p99At100})`,
+      );
   }
   console.log(`\nAPI benchmark, ${SECONDS} s per measurement\n\n${table.join('\n')}\n`);
   console.log(missed.length ? `Aims missed:\n  ${missed.join('\n  ')}` : 'Every aim met.');

@@ -65,7 +65,7 @@ export async function openPostgres(
   // A broken idle connection must not end the process; the next query gets a new one.
   pool.on('error', log);
   const query = async <T>(sql: string, params: unknown[] = []) =>
-    (await pool.query(sql, params)).rows as T[];
+    (await pool.query(prepared(sql, params))).rows as T[];
   return {
     kind: 'postgresql',
     query,
@@ -77,7 +77,7 @@ export async function openPostgres(
         await client.query('BEGIN');
         const result = await work({
           query: async <T>(sql: string, params: unknown[] = []) =>
-            (await client.query(sql, params)).rows as T[],
+            (await client.query(prepared(sql, params))).rows as T[],
         });
         await client.query('COMMIT');
         return result;
@@ -96,6 +96,20 @@ export async function openPostgres(
     },
     close: () => pool.end(),
   };
+}
+
+// The server's SQL is a fixed set of texts: each is parsed and planned once per connection, as a
+// named prepared statement, instead of at every request.
+const names = new Map<string, string>();
+function prepared(text: string, values: unknown[]) {
+  let name = names.get(text);
+  if (!name) {
+    // A text made at run time beyond the fixed set is sent unnamed.
+    if (names.size >= 500) return { text, values };
+    name = `q${names.size}`;
+    names.set(text, name);
+  }
+  return { name, text, values };
 }
 
 const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../migrations');
