@@ -13,6 +13,7 @@ import type { Config } from './config.ts';
 import { contentRoutes } from './content/routes.ts';
 import { loadContract, type Operation } from './contract.ts';
 import type { Db } from './db.ts';
+import { registerDesk } from './desk.ts';
 import { Fail, type Deps, type Handler, type Json } from './http.ts';
 import { languageOf, textOf, type TextCode } from './texts.ts';
 
@@ -189,5 +190,6 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   }
   const unknown = Object.keys(handlers).filter((h) => !operations.some((o) => o.operationId === h));
   if (unknown.length) throw new Error(`handlers outside the contract: ${unknown.join(', ')}`);
+  await registerDesk(app);
   return app;
 }
