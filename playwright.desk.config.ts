@@ -20,7 +20,8 @@ if (!process.env['DESK_API_DATA_DIR']) {
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   const said = execFileSync('npm', ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL], {
     encoding: 'utf8',
-    env: { ...process.env, API_DATA_DIR: dir, LOG_LEVEL: 'warn' },
+    // The seed's moments (the sample conversation) are of the test clock too.
+    env: { ...process.env, API_DATA_DIR: dir, API_TEST_NOW: TEST_NOW, LOG_LEVEL: 'warn' },
   });
   const password = /with the password (\S+)/.exec(said)?.[1];
   if (!password) throw new Error(`no staff password in: ${said}`);
