@@ -71,7 +71,9 @@ function latestFirst(list: StaffConversation[]): StaffConversation[] {
 export function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
   const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words;
-  return letters.map((w) => [...w][0]?.toLocaleUpperCase() ?? '').join('') || '?';
+  // An Arabic family name's article (ال) is not its initial.
+  const initial = (w: string) => [...(/^ال./u.test(w) ? w.slice(2) : w)][0] ?? '';
+  return letters.map((w) => initial(w).toLocaleUpperCase()).join('') || '?';
 }
 
 /** For search: case and accents do not count. */
