@@ -35,7 +35,10 @@ test('a client’s messages come in without a reload, and the client reads the r
   await expect(reply).toHaveValue('');
 
   const read = await clientReads(client);
-  expect(read.at(-1)).toMatchObject({ sent: false, lines: ['Friday at 10:00 is free.', 'See you then.'] });
+  expect(read.at(-1)).toMatchObject({
+    sent: false,
+    lines: ['Friday at 10:00 is free.', 'See you then.'],
+  });
 });
 
 test.describe(() => {
@@ -73,7 +76,8 @@ test.describe(() => {
 });
 
 test('conversations are found by name, whatever the case and accents', async ({ desk, page }) => {
-  for (const name of ['Zoë Adler', 'Quentin Marlowe']) await clientSays(await signUpClient(name), 'Hello');
+  for (const name of ['Zoë Adler', 'Quentin Marlowe'])
+    await clientSays(await signUpClient(name), 'Hello');
   await desk.start('conversations');
   const search = page.getByTestId('conversation-search');
   const list = page.getByTestId('conversation');

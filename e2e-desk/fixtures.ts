@@ -59,7 +59,8 @@ export async function call<T = unknown>(
 
 async function ok<T>(method: string, path: string, token?: string, body?: unknown): Promise<T> {
   const res = await call<T>(method, path, token, body);
-  if (res.status >= 300) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status >= 300)
+    throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
 }
 
@@ -72,8 +73,7 @@ export async function signUpClient(fullName: string, phone = ''): Promise<Client
     email,
     password,
   });
-  if (phone)
-    await ok('PUT', '/account', token, { fullName, email, phone });
+  if (phone) await ok('PUT', '/account', token, { fullName, email, phone });
   return { token, email, password, fullName };
 }
 

@@ -8,11 +8,13 @@ function weekday(page: Page, n: number) {
 }
 
 async function hoursOf(attorneyId: string) {
-  return (await call<{ weekday: number; starts: string; ends: string }[]>(
-    'GET',
-    `/staff/attorneys/${attorneyId}/working-hours`,
-    await staffToken(),
-  )).body;
+  return (
+    await call<{ weekday: number; starts: string; ends: string }[]>(
+      'GET',
+      `/staff/attorneys/${attorneyId}/working-hours`,
+      await staffToken(),
+    )
+  ).body;
 }
 
 function snack(page: Page) {
@@ -67,7 +69,11 @@ test('a saved change is what the server holds, and what the desk shows next time
   await expect(snack(page)).toHaveText('Working hours saved');
   await expect(page.getByTestId('unsaved')).toHaveCount(0);
 
-  expect(await hoursOf('attorney-d')).toContainEqual({ weekday: 6, starts: '10:00', ends: '13:30' });
+  expect(await hoursOf('attorney-d')).toContainEqual({
+    weekday: 6,
+    starts: '10:00',
+    ends: '13:30',
+  });
   await page.reload();
   await expect(weekday(page, 6).getByTestId('span-starts')).toHaveValue('10:00');
   await expect(weekday(page, 6).getByTestId('span-ends')).toHaveValue('13:30');
@@ -99,7 +105,11 @@ test.describe(() => {
     await dialog.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(snack(page)).toHaveText('Working hours saved');
-    expect(await hoursOf('attorney-c')).toContainEqual({ weekday: 7, starts: '09:00', ends: '12:00' });
+    expect(await hoursOf('attorney-c')).toContainEqual({
+      weekday: 7,
+      starts: '09:00',
+      ends: '12:00',
+    });
     expect(await desk.token()).not.toBe(ended);
   });
 });

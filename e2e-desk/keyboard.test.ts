@@ -45,7 +45,9 @@ test('signing in and finding one’s way with the keyboard alone', async ({ desk
   await expect(page.getByRole('button', { name: 'Today' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('day-title')).toHaveText('Monday, 4 January 2027');
-  await expect(page.getByTestId('appointment-row').filter({ hasText: 'Ingrid Novak' })).toBeVisible();
+  await expect(
+    page.getByTestId('appointment-row').filter({ hasText: 'Ingrid Novak' }),
+  ).toBeVisible();
 
   const nav = page.getByRole('navigation');
   // The menu is just before the screen.

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import YAML from 'yaml';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -14,7 +15,8 @@ const read = (file) => readFileSync(path.join(root, file), 'utf8');
 
 const brand = JSON.parse(read('brand.json'));
 const hex = (v, field) => {
-  if (!/^#[0-9a-f]{6}$/i.test(v ?? '')) throw new Error(`brand.json: ${field} is not a #rrggbb colour`);
+  if (!/^#[0-9a-f]{6}$/i.test(v ?? ''))
+    throw new Error(`brand.json: ${field} is not a #rrggbb colour`);
   return v.toLowerCase();
 };
 
@@ -22,7 +24,10 @@ const hex = (v, field) => {
 // @angular/material:theme-color`), so the tones are Material's HCT tones of the brand's colours.
 const require = createRequire(import.meta.url);
 const generator = require(
-  path.join(root, 'node_modules/@angular/material/schematics/ng-generate/theme-color/index_bundled.js'),
+  path.join(
+    root,
+    'node_modules/@angular/material/schematics/ng-generate/theme-color/index_bundled.js',
+  ),
 );
 const accent = hex(brand.accent, 'accent');
 const metal = hex(brand.surfaces?.pictureMetal ?? '#c9a227', 'surfaces.pictureMetal');
@@ -86,10 +91,13 @@ export const CASE_TYPE_LABELS: Record<'en' | 'ar', Record<string, string>> = ${J
 `;
 
 mkdirSync(out, { recursive: true });
-for (const [name, text] of [
+for (const [name, raw] of [
   ['_brand.scss', scss],
   ['brand.ts', ts],
 ]) {
   const file = path.join(out, name);
+  // Written as Prettier would, so the lint's check passes over them.
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  const text = await prettier.format(raw, { ...options, filepath: file });
   if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }

@@ -70,7 +70,11 @@ export class Thread {
   protected readonly sending = signal(false);
   protected readonly draft = new FormControl('', {
     nonNullable: true,
-    validators: [Validators.required, Validators.maxLength(4000), Validators.pattern(/[\s\S]*\S[\s\S]*/)],
+    validators: [
+      Validators.required,
+      Validators.maxLength(4000),
+      Validators.pattern(/[\s\S]*\S[\s\S]*/),
+    ],
   });
   /** The reply being sent, with the id it keeps until the server has it: a retry never sends twice. */
   private pending: { text: string; id: string } | null = null;

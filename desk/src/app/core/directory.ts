@@ -13,9 +13,7 @@ export class Directory {
   readonly caseTypes = signal<CaseType[]>([]);
   readonly loaded = signal(false);
   readonly attorneyNames = computed(() => new Map(this.attorneys().map((a) => [a.id, a.name])));
-  readonly caseTypeKeys = computed(
-    () => new Map(this.caseTypes().map((c) => [c.id, c.labelKey])),
-  );
+  readonly caseTypeKeys = computed(() => new Map(this.caseTypes().map((c) => [c.id, c.labelKey])));
 
   /** Loads the lists; a failed read is tried again on the next call. */
   load(): Promise<void> {

@@ -12,10 +12,11 @@ export const EN = {
   'theme.toLight': 'Use the light theme',
   'lang.label': 'Language',
   'lang.switchTo': 'عرض المكتب بالعربية',
-  'signOut': 'Sign out',
+  signOut: 'Sign out',
 
   'signIn.title': 'Sign in to the desk',
-  'signIn.lead': 'For the firm’s staff: the day’s appointments, clients’ conversations and working hours.',
+  'signIn.lead':
+    'For the firm’s staff: the day’s appointments, clients’ conversations and working hours.',
   'signIn.email': 'E-mail',
   'signIn.password': 'Password',
   'signIn.submit': 'Sign in',
@@ -136,7 +137,7 @@ export const AR: Dictionary = {
   'theme.toLight': 'استخدم الوضع الفاتح',
   'lang.label': 'اللغة',
   'lang.switchTo': 'Show the desk in English',
-  'signOut': 'تسجيل الخروج',
+  signOut: 'تسجيل الخروج',
 
   'signIn.title': 'تسجيل الدخول إلى المكتب',
   'signIn.lead': 'لموظفي المكتب: مواعيد اليوم ومحادثات العملاء وساعات العمل.',

@@ -60,9 +60,7 @@ export class HoursScreen {
   /** Changes of the form's value and state, as a signal the template can follow. */
   protected readonly formState = toSignal(
     toObservable(this.week).pipe(
-      switchMap((w) =>
-        w ? w.events.pipe(startWith(null)) : of(null),
-      ),
+      switchMap((w) => (w ? w.events.pipe(startWith(null)) : of(null))),
       map(() => ({})),
     ),
     { initialValue: {} },

@@ -30,7 +30,9 @@ const inOrder: ValidatorFn = (group: AbstractControl): ValidationErrors | null =
 const noOverlap: ValidatorFn = (day: AbstractControl): ValidationErrors | null => {
   const spans = (day as DayForm).controls
     .map((g, index) => ({ index, ...g.getRawValue() }))
-    .filter((s) => STARTS.test(s.starts) && ENDS.test(s.ends) && minutes(s.ends) > minutes(s.starts));
+    .filter(
+      (s) => STARTS.test(s.starts) && ENDS.test(s.ends) && minutes(s.ends) > minutes(s.starts),
+    );
   const clashing = new Set<number>();
   for (let i = 0; i < spans.length; i++)
     for (let j = i + 1; j < spans.length; j++) {

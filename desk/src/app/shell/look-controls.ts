@@ -32,7 +32,9 @@ import { Theme } from '../core/theme';
       [matTooltip]="(theme.mode() === 'dark' ? 'theme.toLight' : 'theme.toDark') | t"
       (click)="theme.toggle()"
     >
-      <mat-icon aria-hidden="true">{{ theme.mode() === 'dark' ? 'light_mode' : 'dark_mode' }}</mat-icon>
+      <mat-icon aria-hidden="true">{{
+        theme.mode() === 'dark' ? 'light_mode' : 'dark_mode'
+      }}</mat-icon>
     </button>
   `,
   styles: `

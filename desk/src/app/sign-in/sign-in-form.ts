@@ -75,7 +75,9 @@ export class SignInForm implements OnInit {
     } catch (err) {
       this.refusal.set(err instanceof SignInRefused ? err.text : 'error.server');
       this.form.controls.password.reset();
-      this.host.nativeElement.querySelector<HTMLElement>('input[type=password], input[name=password]')?.focus();
+      this.host.nativeElement
+        .querySelector<HTMLElement>('input[type=password], input[name=password]')
+        ?.focus();
     } finally {
       this.busy.set(false);
     }
