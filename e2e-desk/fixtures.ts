@@ -65,8 +65,11 @@ async function ok<T>(method: string, path: string, token?: string, body?: unknow
 }
 
 /** A new client of the phone app, signed in. */
-export async function signUpClient(fullName: string, phone = ''): Promise<Client> {
-  const email = `client-${unique()}@example.com`;
+export async function signUpClient(
+  fullName: string,
+  phone = '',
+  email = `client-${unique()}@example.com`,
+): Promise<Client> {
   const password = 'client-password-1';
   const { token } = await ok<{ token: string }>('POST', '/auth/sign-up', undefined, {
     fullName,

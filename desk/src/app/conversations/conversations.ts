@@ -19,7 +19,7 @@ import { I18n, TPipe } from '../core/i18n';
 import { StaffConversation } from '../core/models';
 import { Poller } from '../core/poll';
 import { StatePanel } from '../ui/state';
-import { ConversationStore, folded, initials } from './store';
+import { ConversationStore, folded, hue, initials } from './store';
 
 const POLL_MS = 10_000;
 
@@ -64,6 +64,7 @@ export class ConversationsScreen {
     return q ? list.filter((c) => folded(c.client.fullName).includes(q)) : list;
   });
   protected readonly initials = initials;
+  protected readonly hue = hue;
 
   private readonly poller = new Poller(() => this.store.refresh(), POLL_MS, inject(DestroyRef));
 
@@ -76,11 +77,6 @@ export class ConversationsScreen {
     return dayIn(this.i18n.zone, at) === dayIn(this.i18n.zone)
       ? this.i18n.time(at)
       : this.i18n.shortDay(dayIn(this.i18n.zone, at));
-  }
-
-  protected preview(c: StaffConversation): string {
-    const text = c.lastMessage.lines.join(' ');
-    return c.lastMessage.sent ? text : this.i18n.t('chat.firmPrefix') + text;
   }
 
   protected retry(): void {

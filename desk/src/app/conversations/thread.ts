@@ -26,7 +26,7 @@ import { ChatMessage } from '../core/models';
 import { Poller } from '../core/poll';
 import { TextKey } from '../core/texts';
 import { StatePanel } from '../ui/state';
-import { ConversationStore, initials } from './store';
+import { ConversationStore, hue, initials } from './store';
 
 const POLL_MS = 5_000;
 
@@ -86,6 +86,7 @@ export class Thread {
     () => this.store.names().get(this.clientId()) ?? this.i18n.t('chat.client'),
   );
   protected readonly initials = computed(() => initials(this.name()));
+  protected readonly hue = computed(() => hue(this.name()));
   protected readonly shown = computed<Shown[] | null>(() => {
     const list = this.messages();
     if (!list) return null;

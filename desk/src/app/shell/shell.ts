@@ -1,4 +1,6 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
@@ -6,6 +8,7 @@ import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { map } from 'rxjs';
 import { BRAND } from '../../generated/brand';
 import { TPipe } from '../core/i18n';
 import { Session } from '../core/session';
@@ -41,6 +44,13 @@ export class Shell {
   protected readonly session = inject(Session);
   protected readonly product = BRAND.productName;
   private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
+  /** Below 1200 px the menu is a rail of icons, and the screens get the room. */
+  protected readonly rail = toSignal(
+    inject(BreakpointObserver)
+      .observe('(max-width: 1199px)')
+      .pipe(map((s) => s.matches)),
+    { initialValue: false },
+  );
 
   protected readonly nav: NavItem[] = [
     { path: '/day', icon: 'event_note', label: 'nav.day' },
