@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { call, expect, STAFF, staffToken, test } from './fixtures';
 
-// Morgan Ellis's (attorney-d) hours are this file's; of Julia Reeves (attorney-c) only Sunday.
+// Morgan Ellis's (attorney-d) hours are this file's; of Julia Reeves (attorney-c) only Sunday;
+// Samuel Marquez's (attorney-b) Sunday stays free.
 
 function weekday(page: Page, n: number) {
   return page.locator(`[data-testid=weekday][data-weekday="${n}"]`);
@@ -112,4 +113,25 @@ test.describe(() => {
     });
     expect(await desk.token()).not.toBe(ended);
   });
+});
+
+test('unsaved hours are not left behind without a word', async ({ desk, page }) => {
+  await desk.start('hours?attorney=attorney-d');
+  const sunday = weekday(page, 7);
+  await sunday.getByRole('button', { name: 'Add hours on Sunday' }).click();
+
+  await desk.nav('Appointments');
+  let dialog = await desk.dialog();
+  await expect(dialog.getByRole('heading')).toHaveText('Discard the unsaved changes?');
+  await dialog.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(sunday.getByTestId('span')).toHaveCount(1);
+
+  await page.getByTestId('hours-attorney').click();
+  await page.getByRole('option', { name: 'Samuel Marquez' }).click();
+  dialog = await desk.dialog();
+  await dialog.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByTestId('hours-attorney')).toContainText('Samuel Marquez');
+  await expect(weekday(page, 7).getByTestId('span')).toHaveCount(0);
+  await expect(page.getByTestId('unsaved')).toHaveCount(0);
 });

@@ -34,13 +34,14 @@ const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
 const sourcesAt = Math.max(...SOURCES.map((f) => newest(path.join(root, f))));
 if (builtAt && builtAt >= sourcesAt) process.exit(0);
 if (!existsSync(path.join(root, 'node_modules/@angular/build'))) {
-  console.warn('desk: not built, and the build tools are not installed; /desk/ will say so');
+  console.error('desk: not built, and the build tools are not installed; /desk/ will say so');
   process.exit(0);
 }
-console.log(builtAt ? 'desk: sources changed, building it again…' : 'desk: building it…');
+// All of it on stderr: what the server's commands print (add-staff's password) stays alone on stdout.
+console.error(builtAt ? 'desk: sources changed, building it again…' : 'desk: building it…');
 const r = spawnSync('npm', ['run', '--silent', 'build:desk'], {
   cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
+  stdio: ['ignore', 2, 2],
 });
 // A failed build must not keep the API from starting.
-if (r.status !== 0) console.warn('desk: the build failed; the API starts without a new desk');
+if (r.status !== 0) console.error('desk: the build failed; the API starts without a new desk');

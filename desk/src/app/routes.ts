@@ -18,6 +18,11 @@ export const deskRoutes: Routes = [
       },
     ],
   },
-  { path: 'hours', loadComponent: () => import('./hours/hours').then((m) => m.HoursScreen) },
+  {
+    path: 'hours',
+    loadComponent: () => import('./hours/hours').then((m) => m.HoursScreen),
+    // Unsaved hours are not left behind without a word.
+    canDeactivate: [(screen: { canLeave(): Promise<boolean> }) => screen.canLeave()],
+  },
   { path: '**', redirectTo: 'day' },
 ];

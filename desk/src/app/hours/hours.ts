@@ -164,6 +164,11 @@ export class HoursScreen {
     };
   }
 
+  /** Leaving the screen with unsaved changes asks first. */
+  async canLeave(): Promise<boolean> {
+    return !this.dirty() || this.confirmDiscard();
+  }
+
   protected discard(): void {
     void this.load();
   }
