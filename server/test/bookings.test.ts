@@ -407,8 +407,9 @@ for (const kind of kinds())
       },
     );
 
-    test('availability pages by time: a slot booked or freed between two pages skips none and repeats none', async () => {
+    test('availability and the staff day page by time: a booking or a cancellation between two pages skips none and repeats none', async () => {
       const db = await freshDatabase(kind);
+      const password = addStaff(db.env, 'desk@firm.example');
       const server = await startServer({ ...db.env, ...OPEN });
       const call = client(server.base);
       const [reader, other] = await signUps(call, 2, 'p');
@@ -487,6 +488,33 @@ for (const kind of kinds())
         );
         assert.deepEqual([res.status, res.body.code], [400, 'bad_request'], cursor);
       }
+
+      // The desk's day holds 11:00 and 15:00 now; one booked at 09:00 after the first page moves
+      // nothing into the second.
+      const staff = await signInStaff(call, 'desk@firm.example', password);
+      const day = `/staff/appointments?date=${MONDAY}`;
+      const deskFirst = await call('GET', `${day}&limit=1`, { token: staff });
+      assert.deepEqual(
+        deskFirst.body.map((a: Json) => a.startsAt),
+        [monday('11:00')],
+      );
+      const early = await bookAt(call, other, 'attorney-d', monday('09:00'));
+      assert.equal(early.status, 201);
+      const deskRest = await call(
+        'GET',
+        `${day}&limit=1&cursor=${deskFirst.headers.get('next-cursor')}`,
+        { token: staff },
+      );
+      assert.equal(offContract('GET', day, deskRest.status, deskRest.body), '');
+      assert.deepEqual(
+        deskRest.body.map((a: Json) => a.startsAt),
+        [monday('15:00')],
+      );
+      assert.equal(deskRest.headers.get('next-cursor'), null);
+      assert.deepEqual(
+        (await call('GET', day, { token: staff })).body.map((a: Json) => a.startsAt),
+        ['09:00', '11:00', '15:00'].map(monday),
+      );
     });
 
     test('appointments stored before their ends were kept get 60 minutes, cut short at the next one, and the sample cards none', async () => {

@@ -34,12 +34,6 @@ export const rulesOf = (config: Config): Rules => ({
   maxUpcoming: config.maxUpcomingPerClient,
 });
 
-/**
- * An instant as a query parameter. PGlite sends a Date past 9999 as "+010000-…", which
- * PostgreSQL cannot read; the plain five-digit year it reads on both drivers.
- */
-export const stamp = (at: Date) => at.toISOString().replace(/^\+0*/, '');
-
 // setUTCFullYear, unlike Date.UTC, does not read the years 0–99 as 1900–1999.
 const utcDate = (d: Day, plusDays = 0) => {
   const x = new Date(0);
@@ -120,11 +114,7 @@ export async function freeSlots(
         WHERE attorney_id = $1 AND cancelled_at IS NULL
           AND tstzrange(starts_at, ends_at) && tstzrange($2::timestamptz, $3::timestamptz)
         ORDER BY starts_at`,
-      [
-        attorneyId,
-        stamp(candidates[0]),
-        stamp(new Date(candidates[candidates.length - 1].getTime() + slot)),
-      ],
+      [attorneyId, candidates[0], new Date(candidates[candidates.length - 1].getTime() + slot)],
     )
   ).map((t) => [new Date(t.starts_at).getTime(), new Date(t.ends_at).getTime()]);
   // One attorney's live appointments never overlap, so in order of start they end in order too.
@@ -164,13 +154,13 @@ export const dayBounds = (d: Day, zone: string): [Date, Date] => [
  */
 export const timeCursor = {
   of: (at: Date, id: string) => Buffer.from(`${at.getTime()}|${id}`).toString('base64url'),
-  read(cursor: string | undefined): [string, string] | null {
+  read(cursor: string | undefined): [Date, string] | null {
     if (cursor === undefined) return null;
     const [time, id] = Buffer.from(cursor, 'base64url').toString().split('|');
     const at = new Date(Number(time));
     if (!/^\d{1,15}$/.test(time ?? '') || !id || Number.isNaN(at.getTime()))
       throw new Fail(400, 'bad_request');
-    return [stamp(at), id];
+    return [at, id];
   },
 };
 
@@ -234,8 +224,8 @@ export async function clientLimit(
   // would deadlock two such bookings against each other.
   await q.query('SELECT id FROM clients WHERE id = $1 FOR NO KEY UPDATE', [clientId]);
   const [{ n }] = await q.query<{ n: number }>(
-    'SELECT count(*)::int AS n FROM appointments WHERE client_id = $1 AND cancelled_at IS NULL AND starts_at >= $2::timestamptz',
-    [clientId, stamp(now)],
+    'SELECT count(*)::int AS n FROM appointments WHERE client_id = $1 AND cancelled_at IS NULL AND starts_at >= $2',
+    [clientId, now],
   );
   return n >= r.maxUpcoming ? refused(409, 'too_many_upcoming') : null;
 }
@@ -273,14 +263,14 @@ export async function book(
   try {
     [{ id }] = await q.query<{ id: string }>(
       `INSERT INTO appointments (client_id, attorney_id, case_type_id, starts_at, ends_at, created_at)
-       VALUES ($1, $2, $3, $4::timestamptz, $5::timestamptz, $6::timestamptz) RETURNING id`,
+       VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
       [
         clientId,
         b['attorneyId'],
         b['caseTypeId'],
-        stamp(at),
-        stamp(new Date(at.getTime() + r.slotMinutes * 60000)),
-        stamp(now),
+        at,
+        new Date(at.getTime() + r.slotMinutes * 60000),
+        now,
       ],
     );
   } catch (err) {
@@ -302,8 +292,8 @@ export async function reschedule(
   now: Date,
 ) {
   const [row] = await q.query<Json>(
-    'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3::timestamptz FOR UPDATE',
-    [appointmentId, clientId, stamp(now)],
+    'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 FOR UPDATE',
+    [appointmentId, clientId, now],
   );
   if (!row) throw new Fail(404, 'not_found');
   if (
@@ -316,8 +306,8 @@ export async function reschedule(
   if (limit) throw new Fail(limit.status, limit.body['code']);
   try {
     await q.query(
-      'UPDATE appointments SET starts_at = $2::timestamptz, ends_at = $3::timestamptz, card = NULL WHERE id = $1',
-      [row['id'], stamp(at), stamp(new Date(at.getTime() + r.slotMinutes * 60000))],
+      'UPDATE appointments SET starts_at = $2, ends_at = $3, card = NULL WHERE id = $1',
+      [row['id'], at, new Date(at.getTime() + r.slotMinutes * 60000)],
     );
   } catch (err) {
     if (isSlotTaken(err)) throw new Fail(409, 'slot_taken');

@@ -22,7 +22,6 @@ import {
   instantOfText,
   reschedule,
   rulesOf,
-  stamp,
   timeCursor,
 } from './queries.ts';
 
@@ -69,10 +68,10 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const after = timeCursor.read(Q(req)['cursor']);
       const [cmp, dir] = upcoming ? ['>', 'ASC'] : ['<', 'DESC'];
       const rows = await db.query<Json>(
-        `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} $3::timestamptz
-           ${after ? `AND (ap.starts_at, ap.id) ${cmp} ($4::timestamptz, $5)` : ''}
+        `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} $3
+           ${after ? `AND (ap.starts_at, ap.id) ${cmp} ($4, $5)` : ''}
          ORDER BY ap.starts_at ${dir}, ap.id ${dir} LIMIT $2`,
-        [a.id, limit + 1, stamp(now), ...(after ?? [])],
+        [a.id, limit + 1, now, ...(after ?? [])],
       );
       return paged(req, reply, rows, limit, (last) =>
         timeCursor.of(new Date(last['starts_at']), last['id']),
@@ -91,7 +90,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
           const taken = await q.query(
             `INSERT INTO idempotency_keys (client_id, key, request, status, body, created_at) VALUES ($1, $2, $3, 0, '{}', $4)
              ON CONFLICT (client_id, key) DO NOTHING RETURNING key`,
-            [a.id, key, request, stamp(now)],
+            [a.id, key, request, now],
           );
           if (!taken.length) {
             const [first] = await q.query<Json>(
@@ -125,8 +124,8 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
     cancelAppointment: async (req, reply) => {
       const a = signedIn(req);
       const rows = await db.query(
-        'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3::timestamptz RETURNING id',
-        [P(req)['id'], a.id, stamp(clock.now())],
+        'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 RETURNING id',
+        [P(req)['id'], a.id, clock.now()],
       );
       if (!rows.length) throw new Fail(404, 'not_found');
       return reply.code(204).send();

@@ -6,7 +6,6 @@ import {
   checkHours,
   dayBounds,
   hoursOf,
-  stamp,
   timeCursor,
   type Span,
 } from './queries.ts';
@@ -24,10 +23,10 @@ export function staffBookingRoutes({ db, config }: Deps): Record<string, Handler
       const rows = await db.query<Json>(
         `SELECT ap.id, ap.starts_at, ap.attorney_id, ap.case_type_id, c.id AS client_id, c.full_name, c.email, c.phone
            FROM appointments ap JOIN clients c ON c.id = ap.client_id
-          WHERE ap.cancelled_at IS NULL AND ap.starts_at >= $1::timestamptz AND ap.starts_at < $2::timestamptz
-            ${after ? 'AND (ap.starts_at, ap.id) > ($4::timestamptz, $5)' : ''}
+          WHERE ap.cancelled_at IS NULL AND ap.starts_at >= $1 AND ap.starts_at < $2
+            ${after ? 'AND (ap.starts_at, ap.id) > ($4, $5)' : ''}
           ORDER BY ap.starts_at, ap.id LIMIT $3`,
-        [stamp(first), stamp(last), limit + 1, ...(after ?? [])],
+        [first, last, limit + 1, ...(after ?? [])],
       );
       return paged(req, reply, rows, limit, (r) =>
         timeCursor.of(new Date(r['starts_at']), r['id']),
