@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const DESK_DIST = fileURLToPath(new URL('../../dist/desk/browser/', import.meta.url));
 
@@ -34,8 +34,18 @@ const MISSING = `<!doctype html>
 </body></html>
 `;
 
+type App<Logger extends FastifyBaseLogger> = FastifyInstance<
+  FastifyInstance['server'],
+  FastifyRequest['raw'],
+  FastifyReply['raw'],
+  Logger
+>;
+
 /** Registers the desk at /desk/; outside it the server answers as before. */
-export async function registerDesk(app: FastifyInstance, root = DESK_DIST): Promise<void> {
+export async function registerDesk<Logger extends FastifyBaseLogger>(
+  app: App<Logger>,
+  root = DESK_DIST,
+): Promise<void> {
   await app.register(
     async (desk) => {
       // Runs after the server's own onSend (which sets no-store on whatever is not an operation).
@@ -49,7 +59,7 @@ export async function registerDesk(app: FastifyInstance, root = DESK_DIST): Prom
       });
 
       if (!existsSync(path.join(root, 'index.html'))) {
-        const notBuilt = (_req: FastifyRequest, reply: FastifyReply) =>
+        const notBuilt = (_req: unknown, reply: FastifyReply) =>
           reply.code(503).type('text/html; charset=utf-8').send(MISSING);
         desk.get('/', notBuilt);
         desk.get('/*', notBuilt);
