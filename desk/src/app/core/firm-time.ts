@@ -12,14 +12,14 @@ export function isDay(value: unknown): value is string {
 
 /** The day it is at `at` in `zone`. */
 export function dayIn(zone: string, at: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
+  const pieces = new Intl.DateTimeFormat('en-CA', {
     timeZone: zone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
   }).formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
+  const piece = (type: string) => pieces.find((p) => p.type === type)?.value ?? '';
+  return `${piece('year')}-${piece('month')}-${piece('day')}`;
 }
 
 export function addDays(day: string, n: number): string {
