@@ -1,7 +1,8 @@
 // The HTTP server: the contract's routes over the query layer.
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
+import pino from 'pino';
 import { accountOfToken, purgeExpired } from './accounts/queries.ts';
 import { accountRoutes } from './accounts/routes.ts';
 import { tokenHash } from './accounts/passwords.ts';
@@ -24,7 +25,12 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   const { operations, ajvFor } = loadContract();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: { level: config.logLevel },
+    // Lines are written in batches off the request's path (and flushed at exit), not one
+    // blocking write per request.
+    loggerInstance: pino(
+      { level: config.logLevel },
+      pino.destination({ sync: false, minLength: 4096 }),
+    ),
     // The request's line is written once, on response, below.
     logController: new LogController({ disableRequestLogging: true }),
     exposeHeadRoutes: true,
@@ -33,7 +39,11 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   });
   app.setValidatorCompiler(({ schema, httpPart }) => ajvFor(httpPart ?? 'body').compile(schema));
   // Browsers are told to sniff, frame and load nothing from these answers: they are JSON only.
-  await app.register(helmet, { contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
+  // Helmet's headers are made once here, not again for every request.
+  const headers = helmet({ contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
+  app.addHook('onRequest', (req, reply, done) =>
+    headers(req.raw, reply.raw, (err?: unknown) => done(err as Error | undefined)),
+  );
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],

@@ -22,6 +22,14 @@ export interface Db extends Queries {
   readonly kind: 'embedded' | 'postgresql';
 }
 
+// PGlite sends a Date as its ISO text, which past year 9999 reads "+010000-…", a text PostgreSQL
+// refuses; pg writes such a year plainly. Both drivers get the same plain form.
+const asParameter = (v: unknown) => {
+  if (!(v instanceof Date) || Number.isNaN(v.getTime())) return v;
+  const iso = v.toISOString();
+  return iso.startsWith('+') ? `${iso.slice(1).replace(/^0+(?=\d{5})/, '')}` : v;
+};
+
 export async function openEmbedded(dataDir: string): Promise<Db> {
   const release = lockFolder(dataDir);
   let lite: PGlite;
@@ -33,7 +41,7 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
   }
   const q: Queries = {
     query: async <T>(sql: string, params: unknown[] = []) =>
-      (await lite.query<T>(sql, params)).rows,
+      (await lite.query<T>(sql, params.map(asParameter))).rows,
   };
   return {
     kind: 'embedded',
@@ -43,7 +51,7 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
       lite.transaction((t) =>
         work({
           query: async <T>(sql: string, params: unknown[] = []) =>
-            (await t.query<T>(sql, params)).rows,
+            (await t.query<T>(sql, params.map(asParameter))).rows,
         }),
       ),
     exec: async (sql) => {
