@@ -1,4 +1,5 @@
-// Benchmark of the API server (server/): reads (GET /attorneys) and writes (bookings) per second
+// Benchmark of the API server (server/): public reads (GET /attorneys), a signed-in client's reads
+// (GET /appointments, three of their own) and writes (bookings) per second
 // with p50/p99 latency at 1, 10 and 100 connections, on the embedded database and on PostgreSQL,
 // beside a plain node:http server sending the same JSON from memory (the ceiling). Bounded in
 // time: BENCH_API_SECONDS per measurement (default 4). Reports against the aims and exits 0 when
@@ -43,6 +44,9 @@ function startApi(env) {
       HOST: '127.0.0.1',
       SLOT_MINUTES: String(SLOT_MINUTES),
       SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+      // The writers book thousands of slots each, far ahead; the readers hold a few, as clients do.
+      MAX_UPCOMING_PER_CLIENT: '1000000',
+      BOOKING_HORIZON_DAYS: '3650',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -116,23 +120,37 @@ async function measureApi(kind, env) {
   const { base, proc } = await startApi(env);
   let ceiling;
   try {
-    const tokens = [];
-    for (let i = 0; i < 10; i++) {
+    const signUp = async (name) => {
       const res = await fetch(`${base}/auth/sign-up`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
-          fullName: `Bench ${i}`,
-          email: `bench${i}@example.com`,
+          fullName: `Bench ${name}`,
+          email: `bench-${name}@example.com`,
           password: 'bench password',
         }),
       });
-      tokens.push((await res.json()).token);
+      return (await res.json()).token;
+    };
+    const free = slots();
+    const tokens = [];
+    const readers = [];
+    for (let i = 0; i < 10; i++) {
+      tokens.push(await signUp(`writer${i}`));
+      const reader = await signUp(`reader${i}`);
+      readers.push(reader);
+      for (let k = 0; k < 3; k++) {
+        const res = await fetch(`${base}/appointments`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${reader}` },
+          body: JSON.stringify(free.next().value),
+        });
+        if (res.status !== 201) throw new Error(`a reader's booking answered ${res.status}`);
+      }
     }
     const body = await (await fetch(`${base}/attorneys`)).text();
     ceiling = await startCeiling(body);
     const rows = [];
-    const free = slots();
     for (const connections of CONNECTIONS) {
       const top = figures(await run({ url: `${ceiling.base}/attorneys`, connections }));
       const reads = figures(await run({ url: `${base}/attorneys`, connections }));
@@ -146,7 +164,7 @@ async function measureApi(kind, env) {
               method: 'GET',
               setupRequest: (req) => ({
                 ...req,
-                headers: { authorization: `Bearer ${tokens[t++ % tokens.length]}` },
+                headers: { authorization: `Bearer ${readers[t++ % readers.length]}` },
               }),
             },
           ],

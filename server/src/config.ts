@@ -9,6 +9,10 @@ export interface Config {
   seed: boolean;
   timeZone: string;
   slotMinutes: number;
+  /** Clients book up to this many days after the firm's today (BOOKING_HORIZON_DAYS). */
+  bookingHorizonDays: number;
+  /** Live appointments still to come that one client may hold (MAX_UPCOMING_PER_CLIENT). */
+  maxUpcomingPerClient: number;
   corsOrigins: string[];
   tokenDays: number;
   /** Sign-in attempts from one address, at any accounts, in a window (also sign-ups, resets). */
@@ -52,6 +56,9 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     seed: env['API_SEED'] !== 'none',
     timeZone,
     slotMinutes: int(env['SLOT_MINUTES'], 60),
+    // At most a century ahead, so the horizon's last day stays a date the server can write.
+    bookingHorizonDays: Math.min(int(env['BOOKING_HORIZON_DAYS'], 180), 36_500),
+    maxUpcomingPerClient: int(env['MAX_UPCOMING_PER_CLIENT'], 5),
     corsOrigins: (
       env['CORS_ORIGINS'] ??
       'http://localhost:4200,capacitor://localhost,http://localhost,https://localhost'

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
+import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
 import pg from 'pg';
 import { lockFolder } from './folder-lock.ts';
 
@@ -34,7 +35,8 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
   const release = lockFolder(dataDir);
   let lite: PGlite;
   try {
-    lite = await PGlite.create(dataDir);
+    // The appointments' exclusion constraint needs btree_gist, which PGlite loads only when asked.
+    lite = await PGlite.create(dataDir, { extensions: { btree_gist } });
   } catch (err) {
     release();
     throw err;

@@ -13,6 +13,14 @@ const TEXTS = {
     en: "That time is not one of the attorney's slots.",
     ar: 'هذا الوقت ليس من مواعيد المحامي.',
   },
+  too_far_ahead: {
+    en: 'That time is further ahead than bookings are taken.',
+    ar: 'هذا الموعد أبعد مما يُسمح بالحجز له.',
+  },
+  too_many_upcoming: {
+    en: 'You already hold as many upcoming appointments as a client may.',
+    ar: 'لديك بالفعل أكبر عدد مسموح به من المواعيد القادمة.',
+  },
   unknown_case_type: { en: 'No case type has that id.', ar: 'لا يوجد نوع قضية بهذا المعرّف.' },
   email_taken: {
     en: 'That e-mail already has an account.',
