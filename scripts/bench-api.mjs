@@ -6,6 +6,12 @@
 // one is missed; non-zero only when something could not be measured.
 //
 //   npm run bench:api        (also run by npm run bench)
+//   node scripts/bench-api.mjs --sign-in    the sign-in measurements only
+//
+// Sign-in under pressure, on both databases, written to bench/api-sign-in-results.json: how many
+// of 40 wrong passwords at once at one account are checked (the rest 429), and another client's
+// sign-in p50 idle and while bursts of 1000 sign-ins at once come from one address (aim: within
+// 3× of idle), with the default limits and with the address limit opened so every one is hashed.
 //
 // Run it inside its own network namespace on a shared machine (see the README).
 import { spawn } from 'node:child_process';
@@ -191,6 +197,141 @@ async function measureApi(kind, env) {
   }
 }
 
+const FLOOD = 1000;
+const AIM_FLOOD_RATIO = 3;
+
+async function post(base, at, body, ip) {
+  const res = await fetch(base + at, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': ip },
+    body: JSON.stringify(body),
+  });
+  await res.arrayBuffer();
+  return res.status;
+}
+
+const p50 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function measureSignIns(kind, fresh) {
+  const rows = [];
+  for (const [limits, perAddress] of [
+    ['default', '20'],
+    ['address limit open', '100000'],
+  ]) {
+    const { base, proc } = await startApi({
+      ...(await fresh()),
+      API_SEED: 'none',
+      TRUST_PROXY: '1',
+      SIGN_IN_LIMIT_PER_ADDRESS: perAddress,
+    });
+    try {
+      const owner = { email: 'ann@example.com', password: 'the owner password' };
+      await post(base, '/auth/sign-up', { fullName: 'Ann', ...owner }, '192.0.2.1');
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          post(
+            base,
+            '/auth/sign-in',
+            { email: owner.email, password: `guess ${i}` },
+            '203.0.113.9',
+          ),
+        ),
+      );
+      const signIn = async () => {
+        const t = performance.now();
+        const status = await post(base, '/auth/sign-in', owner, '198.51.100.1');
+        if (status !== 200) throw new Error(`the owner's sign-in answered ${status}`);
+        return performance.now() - t;
+      };
+      const idle = [];
+      for (let i = 0; i < 15; i++) idle.push(await signIn());
+      const flooded = [];
+      const answers = {};
+      for (let round = 0; round < 5; round++) {
+        // Its connections open first, so the burst reaches the server at once.
+        await Promise.all(
+          Array.from({ length: FLOOD }, () =>
+            fetch(`${base}/case-types`).then((res) => res.arrayBuffer()),
+          ),
+        );
+        let answered;
+        const first = new Promise((resolve) => (answered = resolve));
+        const burst = Array.from({ length: FLOOD }, async (_, i) => {
+          const status = await post(
+            base,
+            '/auth/sign-in',
+            { email: `flood${round}.${i}@example.com`, password: 'p'.repeat(200) },
+            '203.0.113.66',
+          );
+          answers[status] = (answers[status] ?? 0) + 1;
+          answered();
+        });
+        // The server is at the burst once it has answered any of it.
+        await first;
+        for (let i = 0; i < 3; i++) flooded.push(await signIn());
+        await Promise.all(burst);
+      }
+      rows.push({
+        kind,
+        limits,
+        guessesChecked: guesses.filter((s) => s === 401).length,
+        guessesRefused: guesses.filter((s) => s === 429).length,
+        idleP50: Math.round(p50(idle)),
+        floodP50: Math.round(p50(flooded)),
+        floodAnswers: answers,
+      });
+    } finally {
+      proc.kill('SIGTERM');
+    }
+  }
+  return rows;
+}
+
+async function signInBench() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-sign-in-'));
+  const rows = [];
+  try {
+    let n = 0;
+    rows.push(
+      ...(await measureSignIns('embedded', async () => ({
+        API_DATA_DIR: path.join(dir, `${n++}`),
+      }))),
+    );
+    const bin = pgBin();
+    if (bin) {
+      const { socketDir } = startCluster(bin);
+      rows.push(
+        ...(await measureSignIns('postgresql', async () => ({
+          DATABASE_URL: await createDatabase(socketDir),
+        }))),
+      );
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const table = [
+    '| database | limits | of 40 guesses checked | idle p50 ms | flood p50 ms | ratio | flood answers |',
+    '| --- | --- | ---: | ---: | ---: | ---: | --- |',
+  ];
+  const missed = [];
+  for (const r of rows) {
+    const ratio = r.floodP50 / r.idleP50;
+    table.push(
+      `| ${r.kind} | ${r.limits} | ${r.guessesChecked} | ${r.idleP50} | ${r.floodP50} | ${ratio.toFixed(1)} | ${JSON.stringify(r.floodAnswers)} |`,
+    );
+    if (ratio > AIM_FLOOD_RATIO)
+      missed.push(`${r.kind}, ${r.limits}: ${ratio.toFixed(1)} × idle (aim ≤ ${AIM_FLOOD_RATIO})`);
+  }
+  console.log(
+    `\nSign-in under a flood of ${FLOOD} at once from one address\n\n${table.join('\n')}\n`,
+  );
+  console.log(missed.length ? `Aims missed:\n  ${missed.join('\n  ')}` : 'Every aim met.');
+  writeFileSync(
+    path.join(ROOT, 'bench/api-sign-in-results.json'),
+    JSON.stringify({ flood: FLOOD, rows }, null, 2) + '\n',
+  );
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-api-'));
   const results = [];
@@ -233,7 +374,9 @@ async function main() {
   );
 }
 
-await main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+await (process.argv.includes('--sign-in') ? signInBench() : main().then(signInBench)).catch(
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -3,7 +3,7 @@ import Fastify, { LogController, type FastifyReply, type FastifyRequest } from '
 import cors from '@fastify/cors';
 import helmet from 'helmet';
 import pino from 'pino';
-import { accountOfToken } from './accounts/queries.ts';
+import { accountOfToken, purgeExpired } from './accounts/queries.ts';
 import { accountRoutes } from './accounts/routes.ts';
 import { tokenHash } from './accounts/passwords.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -198,6 +198,19 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
       handler,
     });
   }
+  // What has expired goes at start and every few minutes, so no table grows without end.
+  let purging: NodeJS.Timeout | undefined;
+  const purge = () =>
+    purgeExpired(db, clock.now()).then(
+      (gone) => app.log.info({ gone }, 'purged'),
+      (err) => app.log.error({ err }, 'purge failed'),
+    );
+  app.addHook('onReady', async () => {
+    await purge();
+    purging = setInterval(purge, config.purgeMinutes * 60_000).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purging));
+
   const unknown = Object.keys(handlers).filter((h) => !operations.some((o) => o.operationId === h));
   if (unknown.length) throw new Error(`handlers outside the contract: ${unknown.join(', ')}`);
   await registerDesk(app);

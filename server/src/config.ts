@@ -15,9 +15,21 @@ export interface Config {
   maxUpcomingPerClient: number;
   corsOrigins: string[];
   tokenDays: number;
+  /** Sign-in attempts from one address, at any accounts, in a window (also sign-ups, resets). */
   signInLimitPerAddress: number;
+  /** Sign-in attempts at one account from one address in a window. */
   signInLimitPerAccount: number;
+  /** Sign-in attempts at one account from every address together in a window. */
+  signInCeilingPerAccount: number;
   limitWindowSeconds: number;
+  /** Password hashes (scrypt) running at once in this process. */
+  passwordHashesAtOnce: number;
+  /** Password hashes waiting their turn, in all. */
+  passwordHashQueue: number;
+  /** Attempts one address has under way at once (being counted, waiting or hashing). */
+  passwordHashQueuePerAddress: number;
+  /** How often expired sessions, resets, counters and old idempotency keys are deleted. */
+  purgeMinutes: number;
   demoPassword: string;
   firmAvatar: string;
   logLevel: string;
@@ -57,7 +69,12 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     tokenDays: int(env['TOKEN_DAYS'], 30),
     signInLimitPerAddress: int(env['SIGN_IN_LIMIT_PER_ADDRESS'], 20),
     signInLimitPerAccount: int(env['SIGN_IN_LIMIT_PER_ACCOUNT'], 5),
+    signInCeilingPerAccount: int(env['SIGN_IN_CEILING_PER_ACCOUNT'], 100),
     limitWindowSeconds: int(env['SIGN_IN_LIMIT_WINDOW'], 900),
+    passwordHashesAtOnce: int(env['PASSWORD_HASHES_AT_ONCE'], 4),
+    passwordHashQueue: int(env['PASSWORD_HASH_QUEUE'], 256),
+    passwordHashQueuePerAddress: int(env['PASSWORD_HASH_QUEUE_PER_ADDRESS'], 64),
+    purgeMinutes: int(env['PURGE_MINUTES'], 5),
     demoPassword: env['API_DEMO_PASSWORD'] || 'demo-client-2026',
     firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
     logLevel: env['LOG_LEVEL'] || 'info',

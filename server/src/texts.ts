@@ -35,6 +35,14 @@ const TEXTS = {
     ar: 'أُرسل معرّف الرسالة clientMessageId هذا مع نص آخر.',
   },
   too_large: { en: 'The request is too large.', ar: 'الطلب كبير جدًا.' },
+  no_visible_text: {
+    en: 'A name needs at least one visible character.',
+    ar: 'يحتاج الاسم إلى حرف ظاهر واحد على الأقل.',
+  },
+  busy: {
+    en: 'The server is busy; try again in a moment.',
+    ar: 'الخادم مشغول؛ حاول بعد لحظة.',
+  },
   too_many: { en: 'Too many attempts; try again later.', ar: 'محاولات كثيرة جدًا؛ حاول لاحقًا.' },
   server_error: { en: 'Something went wrong on the server.', ar: 'حدث خطأ في الخادم.' },
 } as const;
