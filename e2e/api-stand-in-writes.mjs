@@ -255,20 +255,26 @@ export function createWrites({ attorneys: listed, caseTypes }) {
       list.push(m);
       return { status: 201, body: m };
     },
-    updateAccount({ client }, body) {
+    updateAccount({ client, headers }, body) {
       if (!client) return UNAUTHORIZED;
       if (!text(body.fullName) || !EMAIL.test(body.email ?? '') || typeof body.phone !== 'string')
         return BAD;
       const email = body.email.trim().toLowerCase();
+      const account = accounts.get(client.email);
+      // As the server: a new address needs the password, checked before the address is.
+      if (email !== client.email && body.currentPassword !== account.password)
+        return error(403, 'wrong_password', 'The e-mail or the password is wrong.');
       if (email !== client.email && accounts.has(email))
         return error(409, 'email_taken', 'That e-mail has an account.');
-      const account = accounts.get(client.email);
       const fullName = body.fullName.trim();
       account.client = { firstName: fullName.split(/\s+/)[0], fullName, email, phone: body.phone };
       if (email !== client.email) {
         accounts.delete(client.email);
         accounts.set(email, account);
-        for (const [t, e] of tokens) if (e === client.email) tokens.set(t, email);
+        // Only the session that moved the address stays signed in.
+        const own = /^Bearer (.+)$/.exec(headers.authorization)[1];
+        for (const [t, e] of tokens) if (e === client.email) tokens.delete(t);
+        tokens.set(own, email);
         messages.set(email, messages.get(client.email) ?? []);
         for (const a of booked) if (a.owner === client.email) a.owner = email;
       }

@@ -1,6 +1,6 @@
 import { ALLOWED_CONSOLE, API, APP, test } from './api-driver';
 import { AppDriver, expect } from './fixtures';
-import { recipe, reach } from './screen-recipes';
+import { DEMO_CLIENT, recipe, reach } from './screen-recipes';
 
 // The chat and the profile on the firm's API: what the client writes reaches the server once,
 // or stays, said not to have.
@@ -162,6 +162,7 @@ test('a refused save is said at its field, and what was typed stays', async ({
   await openProfile(app);
   const email = app.top().locator('.email-field input');
   await email.fill('ada.moss@example.com');
+  await app.top().locator('.current-password-field input').fill(DEMO_CLIENT.password);
   await app.top().locator('.update-button').click();
   const at = app.top().locator('.email-field + app-action-message');
   await expect(at).toHaveText('An account with this e-mail address already exists.');
@@ -180,4 +181,62 @@ test('a refused save is said at its field, and what was typed stays', async ({
   );
   await expect(email).toHaveValue('oliver@example.com');
   expect((await api.requests('updateAccount')).length).toBeGreaterThan(0);
+});
+
+test('a new e-mail address takes the account’s password; a wrong one is said at its field', async ({
+  app,
+  page,
+}) => {
+  await openProfile(app);
+  const top = app.top();
+  const email = top.locator('.email-field input');
+  const password = top.locator('.current-password-field');
+  const saved = top.locator('.form-card > app-action-message');
+  const save = async () => {
+    const sent = page.waitForRequest((r) => r.url() === `${API}/account` && r.method() === 'PUT');
+    await top.locator('.update-button').click();
+    return (await sent).postDataJSON();
+  };
+
+  // The name alone: no password asked for, none sent.
+  await top.locator('.name-field input').fill('Oliver J. Grant');
+  expect(await save()).toEqual({
+    fullName: 'Oliver J. Grant',
+    email: DEMO_CLIENT.email,
+    phone: '415 555 0136',
+  });
+  await expect(saved).toHaveText('Your profile is saved.');
+  await expect(password).toHaveCount(0);
+
+  await email.fill('oliver.j.grant@example.com');
+  await expect(password.locator('input')).toHaveAttribute('type', 'password');
+  await expect(password.locator('input')).toHaveAccessibleDescription(
+    'To change your e-mail address, enter your password.',
+  );
+  await password.locator('input').fill('not-my-password');
+  expect(await save()).toMatchObject({
+    email: 'oliver.j.grant@example.com',
+    currentPassword: 'not-my-password',
+  });
+  await expect(top.locator('.current-password-field + app-action-message')).toHaveText(
+    'The password is not right.',
+  );
+  await expect(password).toHaveClass(/tf-invalid/);
+  await expect(password.locator('input')).toHaveValue('not-my-password');
+  await expect(email).toHaveValue('oliver.j.grant@example.com');
+  await expect(saved).toHaveCount(0);
+  expect(await app.topTag()).toBe('page-myprofile');
+
+  await password.locator('input').fill(DEMO_CLIENT.password);
+  expect(await save()).toMatchObject({ currentPassword: DEMO_CLIENT.password });
+  await expect(saved).toHaveText('Your profile is saved.');
+  await expect(password).toHaveCount(0);
+  // Asked again, the field starts empty.
+  await email.fill('oliver@example.com');
+  await expect(password.locator('input')).toHaveValue('');
+
+  await page.reload();
+  await app.expectTop('page-home');
+  await reach(app, recipe('page-myprofile'));
+  await expect(top.locator('.email-field input')).toHaveValue('oliver.j.grant@example.com');
 });

@@ -3,7 +3,8 @@ import { AppDriver, expect } from './fixtures';
 import { DEMO_CLIENT, recipe, reach } from './screen-recipes';
 
 // Writes docs/screenshots/states/<state>-<screen>-<lang>-<theme>.png for what the client's
-// actions on the firm's API answer: a message sending and not sent, a slot just taken, signed out.
+// actions on the firm's API answer: a message sending and not sent, a slot just taken, a wrong
+// password for a new e-mail address, signed out.
 test.describe.configure({ mode: 'serial' });
 test.use({ baseURL: APP, reducedMotion: 'reduce', consoleErrorsAllowed: ALLOWED_CONSOLE });
 
@@ -62,6 +63,18 @@ const SHOTS: Shot[] = [
       });
       await app.top().locator('.make-appointment').click();
       await expect(app.top().locator('app-action-message')).toBeVisible();
+    },
+  },
+  {
+    state: 'wrong-password',
+    screen: 'page-myprofile',
+    make: async (app) => {
+      await reach(app, recipe('page-home'));
+      await reach(app, recipe('page-myprofile'));
+      await app.top().locator('.email-field input').fill('oliver@example.com');
+      await app.top().locator('.current-password-field input').fill('not-my-password');
+      await app.top().locator('.update-button').click();
+      await expect(app.top().locator('.current-password-field + app-action-message')).toBeVisible();
     },
   },
   {

@@ -154,6 +154,8 @@ export interface AccountChange {
   readonly fullName: string;
   readonly email: string;
   readonly phone: string;
+  /** The account's password, which the server asks for only when the e-mail changes. */
+  readonly currentPassword?: string;
 }
 
 /** A message of the conversation as the firm's API lists it. */

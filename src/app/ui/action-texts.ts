@@ -7,6 +7,9 @@ import { TextTable, textIn } from '../shell/shell-texts';
  */
 export type ActionText =
   | 'wrongCredentials'
+  // The profile's own: a new e-mail address needs the account's password.
+  | 'wrongPassword'
+  | 'passwordForEmail'
   | 'emailTaken'
   | 'weakPassword'
   | 'missingFields'
@@ -39,6 +42,8 @@ export type ActionText =
 export const ACTION_TEXTS: TextTable<ActionText> = {
   en: {
     wrongCredentials: 'The e-mail address or the password is not right.',
+    wrongPassword: 'The password is not right.',
+    passwordForEmail: 'To change your e-mail address, enter your password.',
     emailTaken: 'An account with this e-mail address already exists.',
     weakPassword: 'The password needs at least 8 characters.',
     missingFields: 'Please fill in every field.',
@@ -69,6 +74,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   ar: {
     wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+    wrongPassword: 'كلمة المرور غير صحيحة.',
+    passwordForEmail: 'لتغيير بريدك الإلكتروني، أدخل كلمة المرور.',
     emailTaken: 'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
     weakPassword: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل.',
     missingFields: 'يرجى ملء جميع الحقول.',
@@ -99,6 +106,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   fr: {
     wrongCredentials: 'L’adresse e-mail ou le mot de passe est incorrect.',
+    wrongPassword: 'Le mot de passe est incorrect.',
+    passwordForEmail: 'Pour changer votre adresse e-mail, saisissez votre mot de passe.',
     emailTaken: 'Un compte existe déjà avec cette adresse e-mail.',
     weakPassword: 'Le mot de passe doit comporter au moins 8 caractères.',
     missingFields: 'Veuillez remplir tous les champs.',
@@ -130,6 +139,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   es: {
     wrongCredentials: 'El correo electrónico o la contraseña no son correctos.',
+    wrongPassword: 'La contraseña no es correcta.',
+    passwordForEmail: 'Para cambiar su correo electrónico, introduzca su contraseña.',
     emailTaken: 'Ya existe una cuenta con este correo electrónico.',
     weakPassword: 'La contraseña necesita al menos 8 caracteres.',
     missingFields: 'Rellene todos los campos.',
@@ -162,6 +173,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   id: {
     wrongCredentials: 'Alamat email atau kata sandi tidak benar.',
+    wrongPassword: 'Kata sandi tidak benar.',
+    passwordForEmail: 'Untuk mengubah alamat email Anda, masukkan kata sandi Anda.',
     emailTaken: 'Sudah ada akun dengan alamat email ini.',
     weakPassword: 'Kata sandi harus terdiri dari minimal 8 karakter.',
     missingFields: 'Harap isi semua kolom.',
@@ -193,6 +206,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   pt: {
     wrongCredentials: 'O e-mail ou a senha não estão corretos.',
+    wrongPassword: 'A senha não está correta.',
+    passwordForEmail: 'Para alterar seu e-mail, digite sua senha.',
     emailTaken: 'Já existe uma conta com este e-mail.',
     weakPassword: 'A senha precisa de pelo menos 8 caracteres.',
     missingFields: 'Preencha todos os campos.',
@@ -224,6 +239,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   tr: {
     wrongCredentials: 'E-posta adresi veya şifre doğru değil.',
+    wrongPassword: 'Şifre doğru değil.',
+    passwordForEmail: 'E-posta adresinizi değiştirmek için şifrenizi girin.',
     emailTaken: 'Bu e-posta adresiyle bir hesap zaten var.',
     weakPassword: 'Şifre en az 8 karakter olmalıdır.',
     missingFields: 'Lütfen tüm alanları doldurun.',
@@ -254,6 +271,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   it: {
     wrongCredentials: 'L’indirizzo e-mail o la password non sono corretti.',
+    wrongPassword: 'La password non è corretta.',
+    passwordForEmail: 'Per cambiare l’indirizzo e-mail, inserisci la tua password.',
     emailTaken: 'Esiste già un account con questo indirizzo e-mail.',
     weakPassword: 'La password deve avere almeno 8 caratteri.',
     missingFields: 'Compila tutti i campi.',
@@ -285,6 +304,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   sw: {
     wrongCredentials: 'Barua pepe au nenosiri si sahihi.',
+    wrongPassword: 'Nenosiri si sahihi.',
+    passwordForEmail: 'Ili kubadilisha barua pepe yako, weka nenosiri lako.',
     emailTaken: 'Tayari kuna akaunti yenye barua pepe hii.',
     weakPassword: 'Nenosiri linahitaji angalau herufi 8.',
     missingFields: 'Tafadhali jaza kila sehemu.',
@@ -315,6 +336,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   de: {
     wrongCredentials: 'Die E-Mail-Adresse oder das Passwort stimmt nicht.',
+    wrongPassword: 'Das Passwort stimmt nicht.',
+    passwordForEmail: 'Um Ihre E-Mail-Adresse zu ändern, geben Sie Ihr Passwort ein.',
     emailTaken: 'Mit dieser E-Mail-Adresse gibt es bereits ein Konto.',
     weakPassword: 'Das Passwort braucht mindestens 8 Zeichen.',
     missingFields: 'Bitte füllen Sie alle Felder aus.',
@@ -347,6 +370,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
   },
   ro: {
     wrongCredentials: 'Adresa de e-mail sau parola nu este corectă.',
+    wrongPassword: 'Parola nu este corectă.',
+    passwordForEmail: 'Pentru a schimba adresa de e-mail, introduceți parola.',
     emailTaken: 'Există deja un cont cu această adresă de e-mail.',
     weakPassword: 'Parola trebuie să aibă cel puțin 8 caractere.',
     missingFields: 'Vă rugăm să completați toate câmpurile.',

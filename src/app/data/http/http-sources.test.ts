@@ -269,10 +269,10 @@ describe('the HTTP sources', () => {
     ],
     [
       'saves the account',
-      (s) => s.account.update({ fullName: 'A', email: 'a@b.c', phone: '' }),
+      (s) => s.account.update({ fullName: 'A', email: 'a@b.c', phone: '', currentPassword: 'pw' }),
       'PUT',
       'account',
-      { fullName: 'A', email: 'a@b.c', phone: '' },
+      { fullName: 'A', email: 'a@b.c', phone: '', currentPassword: 'pw' },
     ],
   ])('%s with the method, path and body of the contract', (_case, call, method, path, body) => {
     const { backend, sources } = setUp(undefined, undefined, 'tok');

@@ -16,6 +16,12 @@ export const FIELD_KINDS = {
   // The address that signs in: what a password manager files the password under.
   username: { label: 'email_address', autocomplete: 'username', ltr: true },
   password: { label: 'password', type: 'password', autocomplete: 'current-password' },
+  // Asked again of a signed-in client, to confirm a change the session alone may not make.
+  currentPassword: {
+    label: 'current_password',
+    type: 'password',
+    autocomplete: 'current-password',
+  },
   newPassword: { label: 'create_password', type: 'password', autocomplete: 'new-password' },
   phone: { label: 'phone_number_optional', autocomplete: 'tel', inputmode: 'tel', ltr: true },
 } as const satisfies Record<string, FieldKind>;

@@ -43,6 +43,8 @@ export class TextField implements ControlValueAccessor {
   readonly placeholder = input('');
   /** The field's name for assistive technology when it has no label. */
   readonly ariaLabel = input<string | null>(null);
+  /** The id of a line beside the field that says what it is for. */
+  readonly describedBy = input<string | null>(null);
   /** Addresses and numbers read left to right in any language; their label follows the page. */
   readonly ltr = input(false);
   /** Refused as it is: marked, and read as invalid; the screen says why beside it. */
