@@ -312,7 +312,23 @@ export function createWrites(
       if (!instantOfText(`${from}T00:00Z`) || !instantOfText(`${to}T00:00Z`)) return BAD;
       const span = (Date.parse(to) - Date.parse(from)) / DAY_MS;
       if (span < 0 || span >= 31) return BAD;
-      return { status: 200, body: slots(attorneyId, from, to) };
+      // In pages, as the server reads them: `limit` (default and most 100) from `cursor`.
+      const limit = Number(url.searchParams.get('limit') ?? 100);
+      const cursor = url.searchParams.get('cursor');
+      const offset = cursor === null ? 0 : Number(/^o(\d{1,9})$/.exec(cursor)?.[1]);
+      if (!Number.isInteger(limit) || limit < 1 || limit > 100 || !Number.isInteger(offset))
+        return BAD;
+      const free = slots(attorneyId, from, to);
+      const body = free.slice(offset, offset + limit);
+      if (free.length <= offset + limit) return { status: 200, body };
+      const next = `o${offset + limit}`;
+      const link = new URL(url);
+      link.searchParams.set('cursor', next);
+      return {
+        status: 200,
+        body,
+        headers: { 'next-cursor': next, link: `<${link.pathname}${link.search}>; rel="next"` },
+      };
     },
     bookAppointment({ headers, client }, body) {
       if (!client) return UNAUTHORIZED;

@@ -326,11 +326,8 @@ function answer(res, method, url, mode, headers = {}, bodyText = '') {
       const text = JSON.stringify(written.body);
       return send(res, written.status, text.slice(0, Math.floor(text.length / 2)));
     }
-    return sendJson(
-      res,
-      written.status,
-      mode === 'malformed' ? broken(written.body) : written.body,
-    );
+    const body = mode === 'malformed' ? broken(written.body) : written.body;
+    return send(res, written.status, JSON.stringify(body), 'application/json', written.headers);
   }
   const { status, body, schema, headers: pageHeaders = {} } = normal(method, url, headers);
   if (status !== 200) return sendJson(res, status, body);

@@ -2,7 +2,7 @@ import { APIRequestContext } from '@playwright/test';
 import { ALLOWED_CONSOLE, APP, Mode, sentBy, test } from './api-driver';
 import { Client, signUp, upcoming } from './clients';
 import { AppDriver, expect } from './fixtures';
-import { recipe, reach } from './screen-recipes';
+import { recipe, reach, toDayWithSlots } from './screen-recipes';
 import { FIRM_TIME_ZONE, dayIn } from './suite-clock';
 
 // The booking's last step on the firm's API: a real month, the attorney's free slots, and a
@@ -35,37 +35,6 @@ const firstOfNextMonth = (day: string) => dayOfMonth(day, 1, 1);
 /** The firm's today by the page's clock. */
 const today = async (app: AppDriver) => dayIn(FIRM_TIME_ZONE, await app.now());
 
-/**
- * On the last step, the first day (of this month or a later one) with at least `atLeast` free
- * slots is chosen, with its first slot; answers that slot.
- */
-async function toDayWithSlots(app: AppDriver, atLeast = 1): Promise<string> {
-  const top = app.top();
-  // The month's slots are in once it shows either slots or that there are none.
-  const answered = top.locator('ion-radio.slot, .no-slots').first();
-  for (let months = 0; months < 3; months++) {
-    await expect(answered).toBeVisible();
-    for (const day of await top.locator('button.day:not([disabled])').all()) {
-      await day.click();
-      await expect(day).toHaveAttribute('aria-pressed', 'true');
-      if ((await top.locator('ion-radio.slot').count()) < atLeast) continue;
-      const group = top.locator('ion-radio-group.slots');
-      await expect(group).toHaveJSProperty(
-        'value',
-        await top
-          .locator('ion-radio.slot')
-          .first()
-          .evaluate((r) => (r as HTMLIonRadioElement).value),
-      );
-      return group.evaluate((g) => (g as HTMLIonRadioGroupElement).value as string);
-    }
-    const month = (await top.locator('.month-heading').textContent())!;
-    await top.locator('.month-step.next').click();
-    await expect(top.locator('.month-heading')).not.toHaveText(month);
-  }
-  throw new Error(`no day with ${atLeast} free slots in three months`);
-}
-
 /** The sample client on the last step with a free slot chosen, for a test of the stand-in. */
 async function toFreeSlot(app: AppDriver): Promise<string> {
   await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
@@ -88,24 +57,16 @@ async function bookedAndListed(app: AppDriver, name: string) {
   return { client, startsAt, card: cards(app).first() };
 }
 
-/** From a card's Reschedule, a slot of a whole day: the month's last open one. */
+/** From a card's Reschedule, another free slot, tapped: the second of a day that has two. */
 async function toAnotherSlot(app: AppDriver, from: string): Promise<string> {
   await app.expectTop('page-select_when');
   await expect(make(app)).toHaveText(/Reschedule/);
-  const days = app.top().locator('button.day:not([disabled])');
-  await expect(app.top().locator('ion-radio.slot, .no-slots').first()).toBeVisible();
-  // Today may be over, or hold only what is left of it: then next month's.
-  if ((await days.count()) < 2) {
-    await app.top().locator('.month-step.next').click();
-    await expect(days.first()).toBeVisible();
-  }
-  await days.last().click();
-  await expect(days.last()).toHaveAttribute('aria-pressed', 'true');
-  const slots = app.top().locator('ion-radio.slot');
-  await expect(slots.nth(1)).toBeVisible();
-  const to = await slots.nth(1).evaluate((r) => (r as HTMLIonRadioElement).value as string);
+  await toDayWithSlots(app, 2);
+  const slot = app.top().locator('ion-radio.slot').nth(1);
+  const to = await slot.evaluate((r) => (r as HTMLIonRadioElement).value as string);
   expect(to).not.toBe(from);
-  await slots.nth(1).click();
+  await slot.click();
+  await expect(app.top().locator('ion-radio-group.slots')).toHaveJSProperty('value', to);
   return to;
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ALLOWED_CONSOLE, API, APP } from './api-driver';
 import { Client, PASSWORD, auth, conversation, signUp, upcoming } from './clients';
 import { AppDriver, expect, test } from './fixtures';
-import { recipe, reach } from './screen-recipes';
+import { recipe, reach, toDayWithSlots } from './screen-recipes';
 import { FIRM_TIME_ZONE, dayIn, suiteNow } from './suite-clock';
 
 // Whole roads through the app on the reference server (`npm run api`, a fresh seeded database),
@@ -118,8 +118,9 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
 
     await cards(app).first().locator('.reschedule').click();
     await app.expectTop('page-select_when');
+    // Any free slot is another than the booked one; this month's may all be gone.
+    await toDayWithSlots(app);
     const slots = app.top().locator('ion-radio.slot');
-    // Any free slot is another than the booked one; the day's last is there at any hour.
     await expect(slots.last()).toBeVisible();
     const to = await slots.last().evaluate((r) => (r as HTMLIonRadioElement).value as string);
     expect(to).not.toBe(startsAt);
