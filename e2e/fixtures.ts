@@ -25,12 +25,8 @@ export interface StartOptions {
 }
 
 interface Fixtures {
-  /**
-   * Where the browser's clock starts: the run's clock (E2E_NOW, see suite-clock.ts), an instant
-   * of the test's own, or 'real' for a test that times the browser's own frames and paints and
-   * reads no date (the fake clock drives requestAnimationFrame and performance.now).
-   */
-  startAt: 'suite' | 'real' | string;
+  /** Where the browser's clock starts: the run's clock (see suite-clock.ts), or a test's own. */
+  startAt: string | null;
   /**
    * Console messages that are not the app's errors, for a test that makes them on purpose (the
    * browser logs each answer a server refused). Page errors are never allowed.
@@ -42,11 +38,10 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  startAt: ['suite', { option: true }],
+  startAt: [null, { option: true }],
   // Before any page: the app reads the date as it starts.
   context: async ({ context, startAt }, use) => {
-    if (startAt !== 'real')
-      await context.clock.install({ time: startAt === 'suite' ? suiteNow() : startAt });
+    await context.clock.install({ time: startAt ?? suiteNow() });
     await use(context);
   },
   consoleErrorsAllowed: [[], { option: true }],
