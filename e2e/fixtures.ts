@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, Locator, Page } from '@playwright/test';
+import { suiteNow } from './suite-clock';
 
 export { expect };
 
@@ -21,11 +22,15 @@ export interface StartOptions {
   prefs?: Prefs;
   /** Make localStorage throw on every access. */
   brokenStorage?: boolean;
-  /** Install Playwright's fake clock before the app starts. */
-  clock?: boolean;
 }
 
 interface Fixtures {
+  /**
+   * Where the browser's clock starts: the run's clock (E2E_NOW, see suite-clock.ts), an instant
+   * of the test's own, or 'real' for a test that times the browser's own frames and paints and
+   * reads no date (the fake clock drives requestAnimationFrame and performance.now).
+   */
+  startAt: 'suite' | 'real' | string;
   /**
    * Console messages that are not the app's errors, for a test that makes them on purpose (the
    * browser logs each answer a server refused). Page errors are never allowed.
@@ -37,6 +42,13 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  startAt: ['suite', { option: true }],
+  // Before any page: the app reads the date as it starts.
+  context: async ({ context, startAt }, use) => {
+    if (startAt !== 'real')
+      await context.clock.install({ time: startAt === 'suite' ? suiteNow() : startAt });
+    await use(context);
+  },
   consoleErrorsAllowed: [[], { option: true }],
   consoleErrors: [
     async ({ page, consoleErrorsAllowed }, use) => {
@@ -69,7 +81,6 @@ export class AppDriver {
   /** What `start` sets up before the page loads, for a test that loads it itself. */
   async prepare(options: StartOptions = {}): Promise<void> {
     const { page } = this;
-    if (options.clock) await page.clock.install();
     await page.addInitScript(
       ({ phone, prefs, brokenStorage }) => {
         const w = window as unknown as Record<string, unknown>;
@@ -151,6 +162,26 @@ export class AppDriver {
       },
       { phone: !!options.phone, prefs: options.prefs, brokenStorage: !!options.brokenStorage },
     );
+  }
+
+  /** The page's time now, by its clock. */
+  async now(): Promise<Date> {
+    return new Date(await this.page.evaluate(() => Date.now()));
+  }
+
+  /** A second phone beside this one, its clock at this one's time. */
+  async secondPhone(): Promise<{ app: AppDriver; close(): Promise<void> }> {
+    const context = await this.page
+      .context()
+      .browser()!
+      .newContext({
+        baseURL: new URL(this.page.url()).origin,
+        viewport: this.page.viewportSize(),
+        isMobile: true,
+        hasTouch: true,
+      });
+    await context.clock.install({ time: await this.now() });
+    return { app: new AppDriver(await context.newPage()), close: () => context.close() };
   }
 
   /** The screen on top of the root stack (dialogs not included). */

@@ -8,7 +8,6 @@ export interface Recipe {
   id: string;
   dialog?: boolean;
   phone?: boolean;
-  clock?: boolean;
   reach(app: AppDriver): Promise<void>;
 }
 
@@ -127,7 +126,6 @@ export const RECIPES: Recipe[] = [
     id: 'page-pelto_popup',
     dialog: true,
     phone: true,
-    clock: true,
     reach: async (app) => {
       await app.page.clock.fastForward(30_000);
       await app.dialog('page-pelto_popup').waitFor();
@@ -145,7 +143,6 @@ export async function openScreen(
 ): Promise<void> {
   await app.start({
     phone: recipe.phone,
-    clock: recipe.clock,
     prefs: { lang, theme, demoMarker: recipe.phone ? undefined : 'true' },
   });
   await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
