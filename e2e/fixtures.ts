@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
+import { test as base } from './console-errors';
 import { suiteNow } from './suite-clock';
 
 export { expect };
@@ -31,13 +32,6 @@ interface Fixtures {
    * reads no date (the fake clock drives requestAnimationFrame and performance.now).
    */
   startAt: 'suite' | 'real' | string;
-  /**
-   * Console messages that are not the app's errors, for a test that makes them on purpose (the
-   * browser logs each answer a server refused). Page errors are never allowed.
-   */
-  consoleErrorsAllowed: RegExp[];
-  /** Console errors and page errors seen during the test; the test fails on any. */
-  consoleErrors: string[];
   app: AppDriver;
 }
 
@@ -49,20 +43,6 @@ export const test = base.extend<Fixtures>({
       await context.clock.install({ time: startAt === 'suite' ? suiteNow() : startAt });
     await use(context);
   },
-  consoleErrorsAllowed: [[], { option: true }],
-  consoleErrors: [
-    async ({ page, consoleErrorsAllowed }, use) => {
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !consoleErrorsAllowed.some((p) => p.test(m.text())))
-          errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
   app: async ({ page }, use) => {
     await use(new AppDriver(page));
   },
