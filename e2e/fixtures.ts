@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
+import { test as base } from './console-errors';
 import { suiteNow } from './suite-clock';
 
 export { expect };
@@ -27,13 +28,6 @@ export interface StartOptions {
 interface Fixtures {
   /** Where the browser's clock starts: the run's clock (see suite-clock.ts), or a test's own. */
   startAt: string | null;
-  /**
-   * Console messages that are not the app's errors, for a test that makes them on purpose (the
-   * browser logs each answer a server refused). Page errors are never allowed.
-   */
-  consoleErrorsAllowed: RegExp[];
-  /** Console errors and page errors seen during the test; the test fails on any. */
-  consoleErrors: string[];
   app: AppDriver;
 }
 
@@ -44,20 +38,6 @@ export const test = base.extend<Fixtures>({
     await context.clock.install({ time: startAt ?? suiteNow() });
     await use(context);
   },
-  consoleErrorsAllowed: [[], { option: true }],
-  consoleErrors: [
-    async ({ page, consoleErrorsAllowed }, use) => {
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !consoleErrorsAllowed.some((p) => p.test(m.text())))
-          errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
   app: async ({ page }, use) => {
     await use(new AppDriver(page));
   },

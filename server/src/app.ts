@@ -1,8 +1,9 @@
 // The HTTP server: the contract's routes over the query layer.
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import { accountOfToken } from './accounts/queries.ts';
+import helmet from 'helmet';
+import pino from 'pino';
+import { accountOfToken, purgeExpired } from './accounts/queries.ts';
 import { accountRoutes } from './accounts/routes.ts';
 import { tokenHash } from './accounts/passwords.ts';
 import { bookingRoutes } from './bookings/routes.ts';
@@ -13,6 +14,7 @@ import type { Config } from './config.ts';
 import { contentRoutes } from './content/routes.ts';
 import { loadContract, type Operation } from './contract.ts';
 import type { Db } from './db.ts';
+import { registerDesk } from './desk.ts';
 import { Fail, type Deps, type Handler, type Json } from './http.ts';
 import { languageOf, textOf, type TextCode } from './texts.ts';
 
@@ -24,7 +26,12 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   const { operations, ajvFor } = loadContract();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: { level: config.logLevel },
+    // Lines are written in batches off the request's path (and flushed at exit), not one
+    // blocking write per request.
+    loggerInstance: pino(
+      { level: config.logLevel },
+      pino.destination({ sync: false, minLength: 4096 }),
+    ),
     // The request's line is written once, on response, below.
     logController: new LogController({ disableRequestLogging: true }),
     exposeHeadRoutes: true,
@@ -33,7 +40,11 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   });
   app.setValidatorCompiler(({ schema, httpPart }) => ajvFor(httpPart ?? 'body').compile(schema));
   // Browsers are told to sniff, frame and load nothing from these answers: they are JSON only.
-  await app.register(helmet, { contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
+  // Helmet's headers are made once here, not again for every request.
+  const headers = helmet({ contentSecurityPolicy: { directives: { defaultSrc: ["'none'"] } } });
+  app.addHook('onRequest', (req, reply, done) =>
+    headers(req.raw, reply.raw, (err?: unknown) => done(err as Error | undefined)),
+  );
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -187,7 +198,21 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
       handler,
     });
   }
+  // What has expired goes at start and every few minutes, so no table grows without end.
+  let purging: NodeJS.Timeout | undefined;
+  const purge = () =>
+    purgeExpired(db, clock.now()).then(
+      (gone) => app.log.info({ gone }, 'purged'),
+      (err) => app.log.error({ err }, 'purge failed'),
+    );
+  app.addHook('onReady', async () => {
+    await purge();
+    purging = setInterval(purge, config.purgeMinutes * 60_000).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purging));
+
   const unknown = Object.keys(handlers).filter((h) => !operations.some((o) => o.operationId === h));
   if (unknown.length) throw new Error(`handlers outside the contract: ${unknown.join(', ')}`);
+  await registerDesk(app);
   return app;
 }

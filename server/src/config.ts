@@ -9,11 +9,27 @@ export interface Config {
   seed: boolean;
   timeZone: string;
   slotMinutes: number;
+  /** Clients book up to this many days after the firm's today (BOOKING_HORIZON_DAYS). */
+  bookingHorizonDays: number;
+  /** Live appointments still to come that one client may hold (MAX_UPCOMING_PER_CLIENT). */
+  maxUpcomingPerClient: number;
   corsOrigins: string[];
   tokenDays: number;
+  /** Sign-in attempts from one address, at any accounts, in a window (also sign-ups, resets). */
   signInLimitPerAddress: number;
+  /** Sign-in attempts at one account from one address in a window. */
   signInLimitPerAccount: number;
+  /** Sign-in attempts at one account from every address together in a window. */
+  signInCeilingPerAccount: number;
   limitWindowSeconds: number;
+  /** Password hashes (scrypt) running at once in this process. */
+  passwordHashesAtOnce: number;
+  /** Password hashes waiting their turn, in all. */
+  passwordHashQueue: number;
+  /** Attempts one address has under way at once (being counted, waiting or hashing). */
+  passwordHashQueuePerAddress: number;
+  /** How often expired sessions, resets, counters and old idempotency keys are deleted. */
+  purgeMinutes: number;
   demoPassword: string;
   firmAvatar: string;
   logLevel: string;
@@ -40,6 +56,9 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     seed: env['API_SEED'] !== 'none',
     timeZone,
     slotMinutes: int(env['SLOT_MINUTES'], 60),
+    // At most a century ahead, so the horizon's last day stays a date the server can write.
+    bookingHorizonDays: Math.min(int(env['BOOKING_HORIZON_DAYS'], 180), 36_500),
+    maxUpcomingPerClient: int(env['MAX_UPCOMING_PER_CLIENT'], 5),
     corsOrigins: (
       env['CORS_ORIGINS'] ??
       'http://localhost:4200,capacitor://localhost,http://localhost,https://localhost'
@@ -50,7 +69,12 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     tokenDays: int(env['TOKEN_DAYS'], 30),
     signInLimitPerAddress: int(env['SIGN_IN_LIMIT_PER_ADDRESS'], 20),
     signInLimitPerAccount: int(env['SIGN_IN_LIMIT_PER_ACCOUNT'], 5),
+    signInCeilingPerAccount: int(env['SIGN_IN_CEILING_PER_ACCOUNT'], 100),
     limitWindowSeconds: int(env['SIGN_IN_LIMIT_WINDOW'], 900),
+    passwordHashesAtOnce: int(env['PASSWORD_HASHES_AT_ONCE'], 4),
+    passwordHashQueue: int(env['PASSWORD_HASH_QUEUE'], 256),
+    passwordHashQueuePerAddress: int(env['PASSWORD_HASH_QUEUE_PER_ADDRESS'], 64),
+    purgeMinutes: int(env['PURGE_MINUTES'], 5),
     demoPassword: env['API_DEMO_PASSWORD'] || 'demo-client-2026',
     firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
     logLevel: env['LOG_LEVEL'] || 'info',

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
+import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
 import pg from 'pg';
 import { lockFolder } from './folder-lock.ts';
 
@@ -22,18 +23,27 @@ export interface Db extends Queries {
   readonly kind: 'embedded' | 'postgresql';
 }
 
+// PGlite sends a Date as its ISO text, which past year 9999 reads "+010000-…", a text PostgreSQL
+// refuses; pg writes such a year plainly. Both drivers get the same plain form.
+const asParameter = (v: unknown) => {
+  if (!(v instanceof Date) || Number.isNaN(v.getTime())) return v;
+  const iso = v.toISOString();
+  return iso.startsWith('+') ? `${iso.slice(1).replace(/^0+(?=\d{5})/, '')}` : v;
+};
+
 export async function openEmbedded(dataDir: string): Promise<Db> {
   const release = lockFolder(dataDir);
   let lite: PGlite;
   try {
-    lite = await PGlite.create(dataDir);
+    // The appointments' exclusion constraint needs btree_gist, which PGlite loads only when asked.
+    lite = await PGlite.create(dataDir, { extensions: { btree_gist } });
   } catch (err) {
     release();
     throw err;
   }
   const q: Queries = {
     query: async <T>(sql: string, params: unknown[] = []) =>
-      (await lite.query<T>(sql, params)).rows,
+      (await lite.query<T>(sql, params.map(asParameter))).rows,
   };
   return {
     kind: 'embedded',
@@ -43,7 +53,7 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
       lite.transaction((t) =>
         work({
           query: async <T>(sql: string, params: unknown[] = []) =>
-            (await t.query<T>(sql, params)).rows,
+            (await t.query<T>(sql, params.map(asParameter))).rows,
         }),
       ),
     exec: async (sql) => {

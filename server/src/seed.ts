@@ -78,8 +78,8 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
     'INSERT INTO clients (full_name, email, phone, password_hash) VALUES ($1, $2, $3, $4) RETURNING id',
     [user.fullName, user.email, user.phone, await hashPassword(demoPassword)],
   );
-  // The sample's cards keep their texts; their times are off the slots' grid so they free no slot
-  // and take none.
+  // The sample's cards keep their texts; their times are off the slots' grid and they last no time,
+  // so they free no slot and take none.
   const hour = Math.floor(now.getTime() / 3600000) * 3600000;
   const when: Map<string, Any[]> = s['listAppointments'];
   const attorneyNamed = (name: string) =>
@@ -93,7 +93,7 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
           : new Date(Date.UTC(2018, 5, 12, 11, 7) - i * 86400000);
       const { id, ...shown } = card;
       await q.query(
-        'INSERT INTO appointments (id, client_id, attorney_id, case_type_id, starts_at, card) VALUES ($1, $2, $3, $4, $5, $6)',
+        'INSERT INTO appointments (id, client_id, attorney_id, case_type_id, starts_at, ends_at, card) VALUES ($1, $2, $3, $4, $5, $5, $6)',
         [
           id,
           clientId,

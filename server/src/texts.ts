@@ -13,6 +13,14 @@ const TEXTS = {
     en: "That time is not one of the attorney's slots.",
     ar: 'هذا الوقت ليس من مواعيد المحامي.',
   },
+  too_far_ahead: {
+    en: 'That time is further ahead than bookings are taken.',
+    ar: 'هذا الموعد أبعد مما يُسمح بالحجز له.',
+  },
+  too_many_upcoming: {
+    en: 'You already hold as many upcoming appointments as a client may.',
+    ar: 'لديك بالفعل أكبر عدد مسموح به من المواعيد القادمة.',
+  },
   unknown_case_type: { en: 'No case type has that id.', ar: 'لا يوجد نوع قضية بهذا المعرّف.' },
   email_taken: {
     en: 'That e-mail already has an account.',
@@ -27,6 +35,14 @@ const TEXTS = {
     ar: 'أُرسل معرّف الرسالة clientMessageId هذا مع نص آخر.',
   },
   too_large: { en: 'The request is too large.', ar: 'الطلب كبير جدًا.' },
+  no_visible_text: {
+    en: 'A name needs at least one visible character.',
+    ar: 'يحتاج الاسم إلى حرف ظاهر واحد على الأقل.',
+  },
+  busy: {
+    en: 'The server is busy; try again in a moment.',
+    ar: 'الخادم مشغول؛ حاول بعد لحظة.',
+  },
   too_many: { en: 'Too many attempts; try again later.', ar: 'محاولات كثيرة جدًا؛ حاول لاحقًا.' },
   server_error: { en: 'Something went wrong on the server.', ar: 'حدث خطأ في الخادم.' },
 } as const;

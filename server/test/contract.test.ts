@@ -78,6 +78,7 @@ for (const kind of kinds())
           fullName: 'Ada Lovelace Moss',
           email: 'ada.moss@example.com',
           phone: '020 7946 0000',
+          currentPassword: 'correct horse',
         },
       });
       assert.deepEqual(changed.body, {

@@ -235,7 +235,15 @@ for (const kind of kinds())
           "taking another's address",
           'PUT',
           '/account',
-          { token: a, body: { fullName: 'Ann', email: 'Ben@Example.com', phone: '' } },
+          {
+            token: a,
+            body: {
+              fullName: 'Ann',
+              email: 'Ben@Example.com',
+              phone: '',
+              currentPassword: 'long enough 1',
+            },
+          },
           409,
         ],
         ['no address', 'POST', '/auth/password-reset', { body: { email: 'not an address' } }, 400],

@@ -109,6 +109,20 @@ for (const kind of kinds())
       const other = await send('Goodbye');
       assert.equal(other.status, 422);
       assert.equal(other.body.code, 'message_id_reused');
+      // Nothing a person could read: refused, not stored.
+      for (const [i, text] of [
+        '\u200b',
+        '\u200c\u200d\u2060',
+        '\ufeff \n\u200b',
+        '\u2800',
+      ].entries()) {
+        const blank = await call('POST', '/chat/messages', {
+          token,
+          body: { text, clientMessageId: `blank${i}` },
+        });
+        assert.equal(blank.status, 400, JSON.stringify(text));
+        assert.equal(blank.body.code, 'no_visible_text');
+      }
       const all = await call('GET', '/chat/messages', { token });
       assert.deepEqual(
         all.body.map((m: Json) => m['lines']),

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { statementsOf } from '../src/db.ts';
-import { freshDatabase, startServer } from './harness.ts';
+import { client, freshDatabase, kinds, startServer } from './harness.ts';
 
 test('a migration script splits at the semicolons between statements only', () => {
   const script = `-- a comment; with a semicolon
@@ -50,3 +50,24 @@ describe('what every answer carries', () => {
     assert.equal(privateHead.res.status, 401);
   });
 });
+
+for (const kind of kinds())
+  test(`cursors far outside the calendar answer as any other, on the ${kind} database`, async () => {
+    const db = await freshDatabase(kind);
+    const server = await startServer({ ...db.env, API_TEST_NOW: '2027-01-04T10:00:00Z' });
+    const call = client(server.base);
+    const { token } = (
+      await call('POST', '/auth/sign-up', {
+        body: { fullName: 'Ann Able', email: 'ann@example.com', password: 'long enough 1' },
+      })
+    ).body;
+    const far = (text: string) => Buffer.from(text).toString('base64url');
+    for (const at of [
+      `/appointments?when=upcoming&cursor=${far('999999999999999|x')}`,
+      `/appointments?when=past&cursor=${far('999999999999999|x')}`,
+      `/attorneys/attorney-a/availability?from=2027-01-05&to=2027-01-06&cursor=s999999999999999`,
+    ]) {
+      const res = await call('GET', at, { token });
+      assert.ok(res.status < 500, `${at}: ${res.status} ${JSON.stringify(res.body)}`);
+    }
+  });

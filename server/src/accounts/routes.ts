@@ -1,34 +1,77 @@
 // Signing up, in and out, a password reset, and the signed-in client's own details.
-import { B, Fail, signedIn, type Account, type Deps, type Handler, type Json } from '../http.ts';
-import { Attempts } from './limits.ts';
+import type { FastifyRequest } from 'fastify';
+import { B, Fail, signedIn, type Deps, type Handler } from '../http.ts';
+import { hasVisibleText } from '../text-rules.ts';
+import { addressCounter, addressOf, giveBack, HashGate, passwordCounters, take } from './limits.ts';
+import { hashPassword, NO_ACCOUNT_HASH, passwordMatches } from './passwords.ts';
 import {
-  hashPassword,
-  newToken,
-  NO_ACCOUNT_HASH,
-  passwordMatches,
-  tokenHash,
-} from './passwords.ts';
-import { accountOfEmail, clientOf, createAccount, startSession } from './queries.ts';
+  accountOfEmail,
+  clientOf,
+  createAccount,
+  endOtherSessions,
+  forgetAttempts,
+  normalEmail,
+  passwordHashOf,
+  recordReset,
+  startSession,
+  updateAccount,
+  type Stored,
+} from './queries.ts';
 
 export function accountRoutes({ db, config, clock }: Deps): Record<string, Handler> {
-  const attempts = new Attempts(config.limitWindowSeconds * 1000);
-  const limited = (key: string, limit: number) => {
-    const wait = attempts.blockedFor(key, limit);
-    if (wait) throw new Fail(429, 'too_many', { 'retry-after': String(wait) });
+  const gate = new HashGate(
+    config.passwordHashesAtOnce,
+    config.passwordHashQueue,
+    config.passwordHashQueuePerAddress,
+  );
+  const fullNameOf = (req: FastifyRequest) => {
+    const name = String(B(req)['fullName']).trim();
+    if (!hasVisibleText(name)) throw new Fail(400, 'no_visible_text');
+    return name;
+  };
+
+  /**
+   * Whether `password` is the one stored for `email` (`stored` reads it; null: no account has
+   * it), counted before it is checked. A right one takes its attempt back and clears the count of
+   * its account at this address, so the owner is not held back by their own typing errors.
+   */
+  const passwordHolds = async (
+    req: FastifyRequest,
+    email: string,
+    password: string,
+    stored: () => Promise<string | null>,
+  ) => {
+    const address = addressOf(req.ip);
+    const c = passwordCounters(config, email, address);
+    return gate.attempt(address, async () => {
+      const counted = [c.address, c.pair, c.account];
+      await take(db, counted, clock.now());
+      const hash = await stored();
+      // A password the server was too busy to check is no attempt against anyone.
+      const ok = await gate
+        .hash(address, () => passwordMatches(password, hash ?? NO_ACCOUNT_HASH))
+        .catch(async (err) => {
+          if (err instanceof Fail) await giveBack(db, counted);
+          throw err;
+        });
+      if (!ok || !hash) return false;
+      await giveBack(db, [c.address, c.account]);
+      await forgetAttempts(db, [c.pair.key]);
+      return true;
+    });
   };
 
   return {
     signUp: async (req, reply) => {
       const b = B(req);
-      limited(`sign-up ${req.ip}`, config.signInLimitPerAddress);
-      attempts.fail(`sign-up ${req.ip}`);
-      const passwordHash = await hashPassword(b['password']);
+      const fullName = fullNameOf(req);
+      const address = addressOf(req.ip);
+      const passwordHash = await gate.attempt(address, async () => {
+        await take(db, [addressCounter(config, 'sign-up', address)], clock.now());
+        return gate.hash(address, () => hashPassword(b['password']));
+      });
       return db.tx(async (q) => {
-        const row = await createAccount(q, {
-          fullName: b['fullName'].trim(),
-          email: b['email'].trim(),
-          passwordHash,
-        });
+        const row = await createAccount(q, { fullName, email: b['email'], passwordHash });
         if (!row) throw new Fail(409, 'email_taken');
         reply.code(201);
         return {
@@ -39,18 +82,14 @@ export function accountRoutes({ db, config, clock }: Deps): Record<string, Handl
     },
     signIn: async (req) => {
       const b = B(req);
-      const email = String(b['email']).trim().toLowerCase();
-      const [byAddress, byAccount] = [`sign-in ${req.ip}`, `account ${email}`];
-      limited(byAddress, config.signInLimitPerAddress);
-      limited(byAccount, config.signInLimitPerAccount);
-      const row = await accountOfEmail(db, email);
-      const ok = await passwordMatches(b['password'], row?.password_hash ?? NO_ACCOUNT_HASH);
-      if (!row || !ok) {
-        attempts.fail(byAddress);
-        attempts.fail(byAccount);
-        throw new Fail(401, 'wrong_password');
-      }
-      attempts.clear(byAccount);
+      const email = normalEmail(b['email']);
+      const found: { row: Stored | null } = { row: null };
+      const ok = await passwordHolds(req, email, b['password'], async () => {
+        found.row = await accountOfEmail(db, email);
+        return found.row?.password_hash ?? null;
+      });
+      const row = found.row;
+      if (!ok || !row) throw new Fail(401, 'wrong_password');
       return {
         token: await startSession(db, row.id, clock.now(), config.tokenDays),
         client: clientOf(row),
@@ -62,15 +101,12 @@ export function accountRoutes({ db, config, clock }: Deps): Record<string, Handl
       return reply.code(204).send();
     },
     requestPasswordReset: async (req, reply) => {
-      limited(`reset ${req.ip}`, config.signInLimitPerAddress);
-      attempts.fail(`reset ${req.ip}`);
-      const row = await accountOfEmail(db, String(B(req)['email']).trim());
-      // The reset's token goes to the firm's mail set-up, which is not part of this server.
-      if (row)
-        await db.query(
-          `INSERT INTO password_resets (token_hash, client_id, expires_at) VALUES ($1, $2, $3::timestamptz + interval '1 hour')`,
-          [tokenHash(newToken()), row.id, clock.now()],
-        );
+      const address = addressOf(req.ip);
+      await gate.attempt(address, () =>
+        take(db, [addressCounter(config, 'reset', address)], clock.now()),
+      );
+      const row = await accountOfEmail(db, String(B(req)['email']));
+      if (row) await recordReset(db, row.id, clock.now());
       return reply.code(202).send();
     },
 
@@ -78,16 +114,26 @@ export function accountRoutes({ db, config, clock }: Deps): Record<string, Handl
     updateAccount: async (req) => {
       const a = signedIn(req);
       const b = B(req);
-      try {
-        const [row] = await db.query<Account>(
-          'UPDATE clients SET full_name = $2, email = $3, phone = $4 WHERE id = $1 RETURNING id, full_name, email, phone, avatar, is_staff',
-          [a.id, b['fullName'].trim(), b['email'].trim(), b['phone']],
-        );
-        return clientOf(row);
-      } catch (err) {
-        if ((err as Json)['code'] === '23505') throw new Fail(409, 'email_taken');
-        throw err;
+      const change = {
+        fullName: fullNameOf(req),
+        email: normalEmail(b['email']),
+        phone: b['phone'],
+      };
+      const moving = change.email !== a.email;
+      // A new address is where resets go: whoever holds only a session may not move it.
+      if (moving) {
+        const given = b['currentPassword'];
+        const ok =
+          typeof given === 'string' &&
+          (await passwordHolds(req, a.email, given, () => passwordHashOf(db, a.id)));
+        if (!ok) throw new Fail(403, 'wrong_password');
       }
+      return db.tx(async (q) => {
+        const row = await updateAccount(q, a.id, change);
+        if (!row) throw new Fail(409, 'email_taken');
+        if (moving) await endOtherSessions(q, a.id, req.tokenHash!);
+        return clientOf(row);
+      });
     },
   };
 }

@@ -1,14 +1,47 @@
 // Working hours, slots and appointments: what the client's and the staff's booking routes share.
+import type { Config } from '../config.ts';
 import type { Queries } from '../db.ts';
 import { Fail, type Json } from '../http.ts';
 import type { TextCode } from '../texts.ts';
-import { cardTexts, dayOf, isoIn, localOf, minutesOf } from '../time.ts';
+import {
+  cardTexts,
+  dayOf,
+  daysBetween,
+  instantOf,
+  isoIn,
+  isSlotStart,
+  localOf,
+  minutesOf,
+  slotsOf,
+  type Day,
+  type Hours,
+} from '../time.ts';
 
-export interface Span {
-  weekday: number;
-  starts: string;
-  ends: string;
+export type Span = Hours;
+
+/** What booking reads from the settings. */
+export interface Rules {
+  zone: string;
+  slotMinutes: number;
+  horizonDays: number;
+  maxUpcoming: number;
 }
+
+export const rulesOf = (config: Config): Rules => ({
+  zone: config.timeZone,
+  slotMinutes: config.slotMinutes,
+  horizonDays: config.bookingHorizonDays,
+  maxUpcoming: config.maxUpcomingPerClient,
+});
+
+// setUTCFullYear, unlike Date.UTC, does not read the years 0–99 as 1900–1999.
+const utcDate = (d: Day, plusDays = 0) => {
+  const x = new Date(0);
+  x.setUTCFullYear(d.year, d.month - 1, d.day + plusDays);
+  return x;
+};
+const dayNumber = (d: Day) => utcDate(d).getTime() / 86400000;
+export const daysApart = (from: Day, to: Day) => dayNumber(to) - dayNumber(from);
 
 export const hoursOf = (q: Queries, attorneyId: string) =>
   q.query<Span>(
@@ -17,30 +50,79 @@ export const hoursOf = (q: Queries, attorneyId: string) =>
     [attorneyId],
   );
 
+/**
+ * Refuses hours that are not a week's plan: a span ends after it starts and by 24:00 (the end
+ * of the day), and two spans of one weekday never overlap, or one attorney would have two slots
+ * at one moment.
+ */
+export function checkHours(spans: readonly Span[]) {
+  const sorted = [...spans].sort(
+    (a, b) => a.weekday - b.weekday || minutesOf(a.starts) - minutesOf(b.starts),
+  );
+  sorted.forEach((s, i) => {
+    const [starts, ends] = [minutesOf(s.starts), minutesOf(s.ends)];
+    const before = sorted[i - 1];
+    if (
+      ends <= starts ||
+      ends > 24 * 60 ||
+      (before?.weekday === s.weekday && minutesOf(before.ends) > starts)
+    )
+      throw new Fail(400, 'bad_request');
+  });
+}
+
+/** The last day a client may book: the firm's today and the horizon's days after it. */
+export function lastBookableDay(now: Date, r: Rules): Day {
+  const d = utcDate(localOf(now, r.zone), r.horizonDays);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+const beyondHorizon = (at: Date, now: Date, r: Rules) =>
+  dayNumber(localOf(at, r.zone)) > dayNumber(lastBookableDay(now, r));
+
 export async function attorneyExists(q: Queries, id: string) {
   const [a] = await q.query('SELECT id FROM attorneys WHERE id = $1', [id]);
   if (!a) throw new Fail(404, 'not_found');
 }
 
-export interface Slots {
-  zone: string;
-  slotMinutes: number;
-}
-
-/** Whether an instant starts one of the attorney's slots and is still to come. */
-export async function isSlot(q: Queries, s: Slots, attorneyId: string, at: Date, now: Date) {
-  if (at.getTime() <= now.getTime() || at.getUTCSeconds() !== 0 || at.getUTCMilliseconds() !== 0)
-    return false;
-  const l = localOf(at, s.zone);
-  const t = l.hour * 60 + l.minute;
-  return (await hoursOf(q, attorneyId)).some((h) => {
-    const [start, end] = [minutesOf(h.starts), minutesOf(h.ends)];
-    return (
-      h.weekday === l.weekday &&
-      t >= start &&
-      t + s.slotMinutes <= end &&
-      (t - start) % s.slotMinutes === 0
-    );
+/**
+ * The attorney's free slots from one day to another, earliest first: those still to come, not
+ * past the horizon, and overlapping no live appointment, whatever length it was booked with.
+ */
+export async function freeSlots(
+  q: Queries,
+  r: Rules,
+  attorneyId: string,
+  from: Day,
+  to: Day,
+  now: Date,
+): Promise<Date[]> {
+  const last = lastBookableDay(now, r);
+  // Days past the horizon are not enumerated at all: they offer nothing.
+  const end = dayNumber(to) < dayNumber(last) ? to : last;
+  if (dayNumber(end) < dayNumber(from)) return [];
+  const hours = await hoursOf(q, attorneyId);
+  const slot = r.slotMinutes * 60000;
+  const candidates = [...daysBetween(from, end)]
+    .flatMap((d) => slotsOf(d, hours, r.slotMinutes, r.zone))
+    .filter((c) => c.getTime() > now.getTime())
+    .sort((a, b) => a.getTime() - b.getTime());
+  if (!candidates.length) return [];
+  const taken = (
+    await q.query<{ starts_at: Date; ends_at: Date }>(
+      `SELECT starts_at, ends_at FROM appointments
+        WHERE attorney_id = $1 AND cancelled_at IS NULL
+          AND tstzrange(starts_at, ends_at) && tstzrange($2::timestamptz, $3::timestamptz)
+        ORDER BY starts_at`,
+      [attorneyId, candidates[0], new Date(candidates[candidates.length - 1].getTime() + slot)],
+    )
+  ).map((t) => [new Date(t.starts_at).getTime(), new Date(t.ends_at).getTime()]);
+  // One attorney's live appointments never overlap, so in order of start they end in order too.
+  let i = 0;
+  return candidates.filter((c) => {
+    const [starts, ends] = [c.getTime(), c.getTime() + slot];
+    while (i < taken.length && taken[i][1] <= starts) i++;
+    return !(i < taken.length && taken[i][0] < ends);
   });
 }
 
@@ -59,6 +141,28 @@ export function instantOfText(text: string) {
     throw new Fail(400, 'bad_request');
   return at;
 }
+
+/** The first and the last instant (excluded) of a day in the zone. */
+export const dayBounds = (d: Day, zone: string): [Date, Date] => [
+  instantOf(d.year, d.month, d.day, 0, zone),
+  instantOf(d.year, d.month, d.day, 24 * 60, zone),
+];
+
+/**
+ * A cursor for rows in order of time and id: where the last row of a page stood, so rows added
+ * or removed between two pages move nothing.
+ */
+export const timeCursor = {
+  of: (at: Date, id: string) => Buffer.from(`${at.getTime()}|${id}`).toString('base64url'),
+  read(cursor: string | undefined): [Date, string] | null {
+    if (cursor === undefined) return null;
+    const [time, id] = Buffer.from(cursor, 'base64url').toString().split('|');
+    const at = new Date(Number(time));
+    if (!/^\d{1,15}$/.test(time ?? '') || !id || Number.isNaN(at.getTime()))
+      throw new Fail(400, 'bad_request');
+    return [at, id];
+  },
+};
 
 export const APPOINTMENT_SQL = `SELECT ap.id, ap.starts_at, ap.attorney_id, ap.case_type_id, ap.card,
       a.name, a.role, a.photo, ct.label_key
@@ -96,25 +200,118 @@ export async function appointmentRow(q: Queries, id: string) {
 export type Outcome = { status: number; body: Json };
 const refused = (status: number, code: TextCode): Outcome => ({ status, body: { code } });
 
-/** Books a slot, or answers why not; the database decides between two at one moment. */
+/** A write refused because another live appointment of the attorney holds some of the time. */
+export const isSlotTaken = (err: unknown) =>
+  ['23505', '23P01'].includes((err as Json | null)?.['code']);
+
+/**
+ * What holds a client back from an appointment at `at`, or null: the horizon, and, for a new
+ * appointment, how many upcoming ones they hold. Staff, who book on a client's behalf, skip it.
+ */
+export async function clientLimit(
+  q: Queries,
+  r: Rules,
+  clientId: string,
+  at: Date,
+  now: Date,
+  adding: boolean,
+): Promise<Outcome | null> {
+  if (beyondHorizon(at, now, r)) return refused(422, 'too_far_ahead');
+  if (!adding) return null;
+  // Held to the transaction's end: one client's bookings take turns here, so parallel ones
+  // cannot each count the same total and pass the limit together. NO KEY UPDATE, since the
+  // Idempotency-Key row inserted before holds a key-share lock on the client, and FOR UPDATE
+  // would deadlock two such bookings against each other.
+  await q.query('SELECT id FROM clients WHERE id = $1 FOR NO KEY UPDATE', [clientId]);
+  const [{ n }] = await q.query<{ n: number }>(
+    'SELECT count(*)::int AS n FROM appointments WHERE client_id = $1 AND cancelled_at IS NULL AND starts_at >= $2',
+    [clientId, now],
+  );
+  return n >= r.maxUpcoming ? refused(409, 'too_many_upcoming') : null;
+}
+
+/**
+ * Books a slot, or answers why not: what makes the request wrong first, then the client's
+ * limits, then whether the time is free, which the database decides between two at one moment.
+ */
 export async function book(
   q: Queries,
-  s: Slots,
+  r: Rules,
   clientId: string,
   b: Json,
   now: Date,
+  by: 'client' | 'staff' = 'client',
 ): Promise<Outcome> {
   const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1', [b['attorneyId']]);
   if (!attorney) return refused(422, 'not_a_slot');
   const [caseType] = await q.query('SELECT id FROM case_types WHERE id = $1', [b['caseTypeId']]);
   if (!caseType) return refused(422, 'unknown_case_type');
   const at = instantOfText(b['startsAt']);
-  if (!(await isSlot(q, s, b['attorneyId'], at, now))) return refused(422, 'not_a_slot');
-  const rows = await q.query<{ id: string }>(
-    `INSERT INTO appointments (client_id, attorney_id, case_type_id, starts_at, created_at) VALUES ($1, $2, $3, $4, $5)
-     ON CONFLICT (attorney_id, starts_at) WHERE cancelled_at IS NULL DO NOTHING RETURNING id`,
-    [clientId, b['attorneyId'], b['caseTypeId'], at, now],
+  if (
+    at.getTime() <= now.getTime() ||
+    !isSlotStart(at, await hoursOf(q, b['attorneyId']), r.slotMinutes, r.zone)
+  )
+    return refused(422, 'not_a_slot');
+  if (by === 'client') {
+    const limit = await clientLimit(q, r, clientId, at, now, true);
+    if (limit) return limit;
+  }
+  // A refused insert would end the whole transaction on PostgreSQL; the savepoint keeps the
+  // Idempotency-Key's row, so the refusal is the answer a retry gets.
+  await q.query('SAVEPOINT booking');
+  let id: string;
+  try {
+    [{ id }] = await q.query<{ id: string }>(
+      `INSERT INTO appointments (client_id, attorney_id, case_type_id, starts_at, ends_at, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+      [
+        clientId,
+        b['attorneyId'],
+        b['caseTypeId'],
+        at,
+        new Date(at.getTime() + r.slotMinutes * 60000),
+        now,
+      ],
+    );
+  } catch (err) {
+    if (!isSlotTaken(err)) throw err;
+    await q.query('ROLLBACK TO SAVEPOINT booking');
+    return refused(409, 'slot_taken');
+  }
+  await q.query('RELEASE SAVEPOINT booking');
+  return { status: 201, body: cardOf(await appointmentRow(q, id), r.zone, now) };
+}
+
+/** Moves an upcoming appointment of the client's to another slot, or fails saying why not. */
+export async function reschedule(
+  q: Queries,
+  r: Rules,
+  clientId: string,
+  appointmentId: string,
+  at: Date,
+  now: Date,
+) {
+  const [row] = await q.query<Json>(
+    'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 FOR UPDATE',
+    [appointmentId, clientId, now],
   );
-  if (!rows.length) return refused(409, 'slot_taken');
-  return { status: 201, body: cardOf(await appointmentRow(q, rows[0].id), s.zone, now) };
+  if (!row) throw new Fail(404, 'not_found');
+  if (
+    at.getTime() <= now.getTime() ||
+    !isSlotStart(at, await hoursOf(q, row['attorney_id']), r.slotMinutes, r.zone)
+  )
+    throw new Fail(422, 'not_a_slot');
+  // A move keeps the count of upcoming appointments: only the horizon applies.
+  const limit = await clientLimit(q, r, clientId, at, now, false);
+  if (limit) throw new Fail(limit.status, limit.body['code']);
+  try {
+    await q.query(
+      'UPDATE appointments SET starts_at = $2, ends_at = $3, card = NULL WHERE id = $1',
+      [row['id'], at, new Date(at.getTime() + r.slotMinutes * 60000)],
+    );
+  } catch (err) {
+    if (isSlotTaken(err)) throw new Fail(409, 'slot_taken');
+    throw err;
+  }
+  return cardOf(await appointmentRow(q, row['id']), r.zone, now);
 }

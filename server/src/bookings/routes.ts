@@ -2,7 +2,6 @@
 import {
   B,
   Fail,
-  offsetOf,
   P,
   PAGE,
   paged,
@@ -12,23 +11,33 @@ import {
   type Handler,
   type Json,
 } from '../http.ts';
-import { dayOf, daysBetween, instantOf, isoIn, minutesOf } from '../time.ts';
+import { dayOf, isoIn } from '../time.ts';
 import {
   APPOINTMENT_SQL,
-  appointmentRow,
   attorneyExists,
   book,
   cardOf,
-  hoursOf,
+  daysApart,
+  freeSlots,
   instantOfText,
-  isSlot,
+  reschedule,
+  rulesOf,
+  timeCursor,
 } from './queries.ts';
 
 const MAX_DAYS = 31;
 
+/** The instant after which a page of slots starts, from the previous page's cursor. */
+function afterSlot(cursor: string | undefined): number | null {
+  if (cursor === undefined) return null;
+  const ms = /^s(\d{1,15})$/.exec(cursor)?.[1];
+  if (ms === undefined) throw new Fail(400, 'bad_request');
+  return Number(ms);
+}
+
 export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handler> {
-  const zone = config.timeZone;
-  const slots = { zone, slotMinutes: config.slotMinutes };
+  const rules = rulesOf(config);
+  const zone = rules.zone;
 
   return {
     listAvailability: async (req, reply) => {
@@ -36,43 +45,18 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       await attorneyExists(db, id);
       const [from, to] = [dayOf(Q(req)['from']), dayOf(Q(req)['to'])];
       if (!from || !to) throw new Fail(400, 'bad_request');
-      const span =
-        (Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day)) /
-        86400000;
+      const span = daysApart(from, to);
       if (span < 0 || span >= MAX_DAYS) throw new Fail(400, 'bad_request');
-      const hours = await hoursOf(db, id);
-      const candidates: Date[] = [];
-      for (const d of daysBetween(from, to))
-        for (const h of hours.filter((h) => h.weekday === d.weekday))
-          for (
-            let t = minutesOf(h.starts);
-            t + config.slotMinutes <= minutesOf(h.ends);
-            t += config.slotMinutes
-          )
-            candidates.push(instantOf(d.year, d.month, d.day, t, zone));
-      const now = clock.now().getTime();
-      const first = instantOf(from.year, from.month, from.day, 0, zone);
-      const last = instantOf(to.year, to.month, to.day, 24 * 60, zone);
-      const booked = new Set(
-        (
-          await db.query<{ starts_at: Date }>(
-            'SELECT starts_at FROM appointments WHERE attorney_id = $1 AND cancelled_at IS NULL AND starts_at >= $2 AND starts_at < $3',
-            [id, first, last],
-          )
-        ).map((r) => new Date(r.starts_at).getTime()),
-      );
-      const free = candidates
-        .filter((c) => c.getTime() > now && !booked.has(c.getTime()))
-        .map((c) => ({ attorneyId: id, startsAt: isoIn(c, zone) }));
       const limit: number = Q(req)['limit'] ?? PAGE;
-      const offset = offsetOf(Q(req)['cursor']);
-      return paged(
-        req,
-        reply,
-        free.slice(offset, offset + limit + 1),
-        limit,
-        () => `o${offset + limit}`,
-      );
+      // By time, not by position: a slot booked or freed before the cursor moves nothing.
+      const after = afterSlot(Q(req)['cursor']);
+      const free = (await freeSlots(db, rules, id, from, to, clock.now()))
+        .filter((at) => after === null || at.getTime() > after)
+        .slice(0, limit + 1);
+      return paged(req, reply, free, limit, (last) => `s${last.getTime()}`).map((at) => ({
+        attorneyId: id,
+        startsAt: isoIn(at, zone),
+      }));
     },
 
     listAppointments: async (req, reply) => {
@@ -81,15 +65,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const upcoming = Q(req)['when'] === 'upcoming';
       const limit: number = Q(req)['limit'] ?? PAGE;
       // By the last row's time and id, so bookings made between two pages move nothing.
-      const cursor = Q(req)['cursor'] as string | undefined;
-      let after: [Date, string] | null = null;
-      if (cursor !== undefined) {
-        const [time, id] = Buffer.from(cursor, 'base64url').toString().split('|');
-        const at = new Date(Number(time));
-        if (!/^\d{1,15}$/.test(time ?? '') || !id || Number.isNaN(at.getTime()))
-          throw new Fail(400, 'bad_request');
-        after = [at, id];
-      }
+      const after = timeCursor.read(Q(req)['cursor']);
       const [cmp, dir] = upcoming ? ['>', 'ASC'] : ['<', 'DESC'];
       const rows = await db.query<Json>(
         `${APPOINTMENT_SQL} WHERE ap.client_id = $1 AND ap.cancelled_at IS NULL AND ap.starts_at ${upcoming ? '>=' : '<'} $3
@@ -98,7 +74,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         [a.id, limit + 1, now, ...(after ?? [])],
       );
       return paged(req, reply, rows, limit, (last) =>
-        Buffer.from(`${new Date(last['starts_at']).getTime()}|${last['id']}`).toString('base64url'),
+        timeCursor.of(new Date(last['starts_at']), last['id']),
       ).map((r) => cardOf(r, zone, now));
     },
 
@@ -125,7 +101,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
             return { status: first['status'] as number, body: first['body'] as Json };
           }
         }
-        const result = await book(q, slots, a.id, b, now);
+        const result = await book(q, rules, a.id, b, now);
         if (key !== undefined)
           await q.query(
             'UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2',
@@ -142,25 +118,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const a = signedIn(req);
       const now = clock.now();
       const at = instantOfText(B(req)['startsAt']);
-      return db.tx(async (q) => {
-        const [row] = await q.query<Json>(
-          'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 FOR UPDATE',
-          [P(req)['id'], a.id, now],
-        );
-        if (!row) throw new Fail(404, 'not_found');
-        if (!(await isSlot(q, slots, row['attorney_id'], at, now)))
-          throw new Fail(422, 'not_a_slot');
-        try {
-          await q.query('UPDATE appointments SET starts_at = $2, card = NULL WHERE id = $1', [
-            row['id'],
-            at,
-          ]);
-        } catch (err) {
-          if ((err as Json)['code'] === '23505') throw new Fail(409, 'slot_taken');
-          throw err;
-        }
-        return cardOf(await appointmentRow(q, row['id']), zone, now);
-      });
+      return db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
     },
 
     cancelAppointment: async (req, reply) => {

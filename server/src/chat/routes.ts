@@ -1,5 +1,6 @@
 // The conversations between clients and the firm: the client's side and the staff's.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hasVisibleText } from '../text-rules.ts';
 import { B, Fail, P, PAGE, paged, Q, signedIn, type Deps, type Handler } from '../http.ts';
 import {
   addMessage,
@@ -29,6 +30,7 @@ export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler>
     avatar: string,
     body: { text: string; clientMessageId: string },
   ) {
+    if (!hasVisibleText(body.text)) throw new Fail(400, 'no_visible_text');
     const row = await addMessage(
       db,
       { clientId, fromStaff, avatar, text: body.text, clientMessageId: body.clientMessageId },

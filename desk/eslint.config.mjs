@@ -1,0 +1,3 @@
+import { deskConfig } from './lint.mjs';
+
+export default deskConfig;

@@ -1,0 +1,20 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideNativeDateAdapter } from '@angular/material/core';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
+import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
+import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
+import { deskInterceptor } from './core/interceptor';
+import { deskRoutes } from './routes';
+
+export const deskProviders: ApplicationConfig['providers'] = [
+  provideZonelessChangeDetection(),
+  provideHttpClient(withFetch(), withInterceptors([deskInterceptor])),
+  provideRouter(deskRoutes, withComponentInputBinding(), withInMemoryScrolling()),
+  provideNativeDateAdapter(),
+  { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { appearance: 'outline' } },
+  {
+    provide: MAT_SNACK_BAR_DEFAULT_OPTIONS,
+    useValue: { duration: 5000, horizontalPosition: 'center', verticalPosition: 'bottom' },
+  },
+];

@@ -1,0 +1,96 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatListModule } from '@angular/material/list';
+import { ActivatedRoute, NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { filter, map, startWith } from 'rxjs';
+import { dayIn } from '../core/firm-time';
+import { I18n, TPipe } from '../core/i18n';
+import { StaffConversation } from '../core/models';
+import { Poller } from '../core/poll';
+import { StatePanel } from '../ui/state';
+import { ConversationStore, folded, hue, initials } from './store';
+
+const POLL_MS = 10_000;
+
+@Component({
+  selector: 'desk-conversations',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './conversations.html',
+  styleUrl: './conversations.scss',
+  providers: [ConversationStore],
+  imports: [
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatListModule,
+    RouterLink,
+    RouterOutlet,
+    StatePanel,
+    TPipe,
+  ],
+})
+export class ConversationsScreen {
+  protected readonly store = inject(ConversationStore);
+  protected readonly i18n = inject(I18n);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly query = signal('');
+  protected readonly loadingMore = signal(false);
+  protected readonly selected = toSignal(
+    this.router.events.pipe(
+      filter((e) => e instanceof NavigationEnd),
+      startWith(null),
+      map(() => this.route.firstChild?.snapshot?.paramMap.get('clientId') ?? null),
+    ),
+    { initialValue: null },
+  );
+  protected readonly shown = computed(() => {
+    const list = this.store.items();
+    if (!list) return null;
+    const q = folded(this.query().trim());
+    return q ? list.filter((c) => folded(c.client.fullName).includes(q)) : list;
+  });
+  protected readonly initials = initials;
+  protected readonly hue = hue;
+
+  private readonly poller = new Poller(() => this.store.refresh(), POLL_MS, inject(DestroyRef));
+
+  constructor() {
+    void this.poller.now();
+  }
+
+  protected when(c: StaffConversation): string {
+    const at = new Date(c.lastMessage.sentAt);
+    return dayIn(this.i18n.zone, at) === dayIn(this.i18n.zone)
+      ? this.i18n.time(at)
+      : this.i18n.shortDay(dayIn(this.i18n.zone, at));
+  }
+
+  protected retry(): void {
+    void this.poller.now();
+  }
+
+  protected async more(): Promise<void> {
+    this.loadingMore.set(true);
+    try {
+      await this.store.more();
+    } catch {
+      // The button stays; pressing it again tries again.
+    } finally {
+      this.loadingMore.set(false);
+    }
+  }
+}

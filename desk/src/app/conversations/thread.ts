@@ -1,0 +1,199 @@
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { Api, failureText } from '../core/api';
+import { dayIn } from '../core/firm-time';
+import { I18n, TPipe } from '../core/i18n';
+import { randomId } from '../core/ids';
+import { ChatMessage } from '../core/models';
+import { Poller } from '../core/poll';
+import { TextKey } from '../core/texts';
+import { StatePanel } from '../ui/state';
+import { ConversationStore, hue, initials } from './store';
+
+const POLL_MS = 5_000;
+
+interface Shown {
+  id: string;
+  fromClient: boolean;
+  lines: string[];
+  time: string;
+  /** The day's heading, on the first message of each day. */
+  day: string | null;
+}
+
+/** One client's conversation with the firm: read to its end, then followed, and answered. */
+@Component({
+  selector: 'desk-thread',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './thread.html',
+  styleUrl: './thread.scss',
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatProgressSpinnerModule,
+    StatePanel,
+    TPipe,
+  ],
+})
+export class Thread {
+  private readonly api = inject(Api);
+  private readonly store = inject(ConversationStore);
+  protected readonly i18n = inject(I18n);
+
+  readonly clientId = input.required<string>();
+
+  /** null until the conversation's first read. */
+  private readonly messages = signal<ChatMessage[] | null>(null);
+  protected readonly failure = signal<TextKey | null>(null);
+  protected readonly sendFailure = signal<TextKey | null>(null);
+  protected readonly sending = signal(false);
+  protected readonly draft = new FormControl('', {
+    nonNullable: true,
+    validators: [
+      Validators.required,
+      Validators.maxLength(4000),
+      Validators.pattern(/[\s\S]*\S[\s\S]*/),
+    ],
+  });
+  /** The reply being sent, with the id it keeps until the server has it: a retry never sends twice. */
+  private pending: { text: string; id: string } | null = null;
+  private readonly log = viewChild<ElementRef<HTMLElement>>('log');
+  private readonly composer = viewChild<ElementRef<HTMLTextAreaElement>>('composer');
+  private stickToEnd = true;
+
+  protected readonly name = computed(
+    () => this.store.names().get(this.clientId()) ?? this.i18n.t('chat.client'),
+  );
+  protected readonly initials = computed(() => initials(this.name()));
+  protected readonly hue = computed(() => hue(this.name()));
+  protected readonly shown = computed<Shown[] | null>(() => {
+    const list = this.messages();
+    if (!list) return null;
+    let lastDay = '';
+    return list.map((m, i) => {
+      const at = m.sentAt ? new Date(m.sentAt) : null;
+      const day = at ? dayIn(this.i18n.zone, at) : '';
+      const heading = day && day !== lastDay ? this.i18n.longDay(day) : null;
+      lastDay = day || lastDay;
+      return {
+        id: m.id ?? `m${i}`,
+        fromClient: m.sent,
+        lines: m.lines,
+        time: at ? this.i18n.time(at) : m.time,
+        day: heading,
+      };
+    });
+  });
+
+  private readonly poller = new Poller(() => this.follow(), POLL_MS, inject(DestroyRef));
+
+  constructor() {
+    effect(() => {
+      this.clientId();
+      untracked(() => {
+        this.messages.set(null);
+        this.failure.set(null);
+        this.sendFailure.set(null);
+        this.pending = null;
+        this.draft.reset();
+        this.stickToEnd = true;
+        void this.poller.now();
+      });
+    });
+    // New messages keep the view at the end, unless the reader scrolled up to read.
+    afterRenderEffect(() => {
+      this.shown();
+      const el = this.log()?.nativeElement;
+      if (el && this.stickToEnd) el.scrollTop = el.scrollHeight;
+    });
+  }
+
+  protected onScroll(el: HTMLElement): void {
+    this.stickToEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 48;
+  }
+
+  protected onKey(e: KeyboardEvent): void {
+    if (e.key === 'Enter' && !e.shiftKey && !e.isComposing) {
+      e.preventDefault();
+      void this.send();
+    }
+  }
+
+  protected async send(): Promise<void> {
+    if (this.sending()) return;
+    const text = this.draft.value;
+    if (this.draft.invalid) return;
+    if (!this.pending || this.pending.text !== text) this.pending = { text, id: randomId() };
+    const { id } = this.pending;
+    const clientId = this.clientId();
+    this.sending.set(true);
+    this.sendFailure.set(null);
+    try {
+      const stored = await this.api.post<ChatMessage>(
+        `/staff/clients/${encodeURIComponent(clientId)}/messages`,
+        { text, clientMessageId: id },
+      );
+      if (clientId !== this.clientId()) return;
+      this.pending = null;
+      this.draft.reset();
+      this.stickToEnd = true;
+      this.add([stored]);
+      this.store.noteMessage(clientId, stored);
+    } catch (err) {
+      if (clientId === this.clientId()) this.sendFailure.set(failureText(err));
+    } finally {
+      this.sending.set(false);
+      this.composer()?.nativeElement.focus();
+    }
+  }
+
+  protected retry(): void {
+    void this.poller.now();
+  }
+
+  /** The whole conversation the first time, then what came after its last message. */
+  private async follow(): Promise<void> {
+    const clientId = this.clientId();
+    const path = `/staff/clients/${encodeURIComponent(clientId)}/messages`;
+    const known = this.messages();
+    const last = known?.at(-1)?.id;
+    try {
+      const got = await this.api.all<ChatMessage>(path, last ? { after: last } : {});
+      if (clientId !== this.clientId()) return;
+      if (known) this.add(got);
+      else this.messages.set(got);
+      this.failure.set(null);
+    } catch (err) {
+      if (clientId === this.clientId()) this.failure.set(failureText(err));
+      throw err;
+    }
+  }
+
+  private add(more: ChatMessage[]): void {
+    const list = this.messages() ?? [];
+    const ids = new Set(list.map((m) => m.id));
+    const fresh = more.filter((m) => !m.id || !ids.has(m.id));
+    if (fresh.length) this.messages.set([...list, ...fresh]);
+  }
+}

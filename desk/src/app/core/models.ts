@@ -1,0 +1,48 @@
+// The answers of the contract (docs/api/openapi.yaml) that the desk reads.
+
+export interface Attorney {
+  id: string;
+  name: string;
+  role: string;
+  photo: string;
+}
+
+export interface CaseType {
+  id: string;
+  icon: string;
+  labelKey: string;
+}
+
+export interface StaffAppointment {
+  id: string;
+  startsAt: string;
+  attorneyId: string;
+  caseTypeId: string;
+  client: { id: string; fullName: string; email: string; phone: string };
+}
+
+export interface ChatMessage {
+  id?: string;
+  sent: boolean;
+  avatar: string;
+  lines: string[];
+  time: string;
+  sentAt?: string;
+  clientMessageId?: string;
+}
+
+export interface StaffConversation {
+  client: { id: string; fullName: string };
+  lastMessage: ChatMessage & { id: string; sentAt: string };
+}
+
+export interface Span {
+  weekday: number;
+  starts: string;
+  ends: string;
+}
+
+export interface SessionAnswer {
+  token: string;
+  client: { firstName: string; fullName: string; email: string; phone: string };
+}

@@ -1,0 +1,3 @@
+import { testConfig } from '../desk/lint.mjs';
+
+export default testConfig;
