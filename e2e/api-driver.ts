@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { test as base } from './fixtures';
+import { suiteNow } from './suite-clock';
 
 /** The build that reads the firm's API, and the API's stand-in (e2e/api-stand-in.mjs). */
 export const APP = `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`;
@@ -27,6 +28,16 @@ export interface Booked {
   caseTypeId: string;
 }
 
+/**
+ * Resets the stand-in, which must keep this run's clock: one that another run left on the port
+ * (without CI, Playwright takes a server it finds there) would give other days.
+ */
+export async function resetStandIn(http: APIRequestContext): Promise<void> {
+  const { now } = await (await http.post(`${API}/__reset`)).json();
+  if (!(Math.abs(Date.parse(now) - suiteNow().getTime()) < 60_000))
+    throw new Error(`the stand-in on ${API} keeps another clock (${now}): another run's?`);
+}
+
 /** The stand-in's control API, for the tests of what the client writes. */
 export class ApiStandIn {
   constructor(private readonly http: APIRequestContext) {}
@@ -40,7 +51,7 @@ export class ApiStandIn {
     await this.http.get(`${API}/__held?atLeast=${atLeast}`);
   }
   async reset(): Promise<void> {
-    await this.http.post(`${API}/__reset`);
+    await resetStandIn(this.http);
   }
   /** The long lists answer `count` made-up items in pages (0: the examples again). */
   async many(count: number): Promise<void> {

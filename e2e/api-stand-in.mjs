@@ -22,7 +22,8 @@
 //                       from now on, in place of the example; without `body`, the override goes.
 //   GET  /__held?atLeast=n   answers { held } once at least n requests are held by 'hang'
 //   POST /__release     answers every held request as 'ok' would; answers { released }
-//   POST /__reset       mode 'ok' for all, no overrides, no recorded requests, held ones dropped
+//   POST /__reset       mode 'ok' for all, no overrides, no recorded requests, held ones dropped;
+//                       answers { now }, the stand-in's clock
 //   GET  /__requests    JSON list of { method, path, query, operation, language, key } the browser
 //                       sent, in order: preflights included, /__ ones not; `operation` is the
 //                       contract's operationId, or null; `language` its Accept-Language, `key` its
@@ -427,7 +428,7 @@ async function control(req, res, url) {
     overrides = new Map();
     many = 0;
     writes.reset();
-    return sendJson(res, 200, {});
+    return sendJson(res, 200, { now: new Date(now()).toISOString() });
   }
   return sendJson(res, 404, { code: 'not_found' });
 }
