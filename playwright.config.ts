@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { FIRM_TIME_ZONE, SUITE_NOW, suiteNow } from './e2e/suite-clock';
 
 const chromium = execFileSync('bash', ['scripts/find-chromium'], { encoding: 'utf8' }).trim();
 // A worker may serve its own build on its own port: APP_DIST=dist/e2e-x APP_PORT=4301.
@@ -10,6 +11,8 @@ const DASHBOARD_PORT = 4310;
 const HTTP_APP_PORT = Number(process.env['HTTP_APP_PORT'] ?? 4302);
 const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const API_PORT = 4320;
+// Every date the stand-in gives runs from the run's clock (E2E_NOW), in the build's firm zone.
+const STAND_IN_CLOCK = `--now ${suiteNow().toISOString()} --zone ${FIRM_TIME_ZONE}`;
 // The tests that drive the one stand-in of the firm's API: they take turns, one worker for all,
 // as each resets and switches the stand-in that the others read.
 export const API_TESTS = [
@@ -22,6 +25,10 @@ export const API_TESTS = [
 // The tests of whole roads on the reference server only (playwright.server.config.ts): they need
 // its staff account and its real bookings, which the stand-in does not have.
 export const SERVER_ONLY_TESTS = ['**/server-flows.test.ts'];
+
+// Said once, by the runner, so that a run on another clock is not mistaken for a plain one.
+if (!process.env['TEST_WORKER_INDEX'])
+  console.log(`The run's clock starts at ${SUITE_NOW}; the firm's zone is ${FIRM_TIME_ZONE}.`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -81,7 +88,7 @@ export default defineConfig({
       reuseExistingServer: !process.env['CI'],
     },
     {
-      command: `node e2e/api-stand-in.mjs ${API_PORT}`,
+      command: `node e2e/api-stand-in.mjs ${API_PORT} ${STAND_IN_CLOCK}`,
       url: `http://127.0.0.1:${API_PORT}/__health`,
       reuseExistingServer: !process.env['CI'],
     },

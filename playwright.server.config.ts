@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import base, { API_TESTS } from './playwright.config';
+import { FIRM_TIME_ZONE, suiteNow } from './e2e/suite-clock';
 
 // The HTTP-mode tests tagged @server, against the reference server (`npm run api`) on a fresh
 // embedded database with the seed, where the main run has the stand-in. The tests that need the
@@ -12,6 +13,11 @@ const HTTP_APP_PORT = Number(process.env['HTTP_APP_PORT'] ?? 4302);
 const HTTP_APP_DIST = process.env['HTTP_APP_DIST'] ?? 'dist/e2e-http';
 const DASHBOARD_PORT = 4310;
 const API_PORT = 4320;
+
+// The server's clock starts at the run's (E2E_NOW), in the build's firm zone; the seed's dates too.
+const clock = () => ({ API_TEST_NOW: suiteNow().toISOString(), FIRM_TIME_ZONE });
+// The tests that call this server say so to their fixtures.
+process.env['E2E_BACK_END'] = 'server';
 
 // The firm's staff account that the tests answer clients with (E2E_STAFF_EMAIL, E2E_STAFF_PASSWORD).
 const STAFF_EMAIL = 'staff@firm.example.com';
@@ -24,7 +30,7 @@ if (!process.env['E2E_API_DATA_DIR']) {
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   const said = execFileSync('npm', ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL], {
     encoding: 'utf8',
-    env: { ...process.env, API_DATA_DIR: dir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, ...clock(), API_DATA_DIR: dir, LOG_LEVEL: 'warn' },
   });
   const password = /with the password (\S+)/.exec(said)?.[1];
   if (!password) throw new Error(`no staff password in: ${said}`);
@@ -57,6 +63,7 @@ export default defineConfig({
       // Never a server already on the port: that may be the stand-in.
       reuseExistingServer: false,
       env: {
+        ...clock(),
         PORT: String(API_PORT),
         HOST: '127.0.0.1',
         API_DATA_DIR: process.env['E2E_API_DATA_DIR'],

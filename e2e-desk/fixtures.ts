@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { test as base } from '../e2e/console-errors';
 import { TEST_NOW } from './now';
 
 export { expect, TEST_NOW };
@@ -126,27 +127,10 @@ export interface Look {
 }
 
 interface Fixtures {
-  /** Console messages a test makes on purpose (the browser logs each answer a server refused). */
-  consoleErrorsAllowed: RegExp[];
-  consoleErrors: string[];
   desk: Desk;
 }
 
 export const test = base.extend<Fixtures>({
-  consoleErrorsAllowed: [[], { option: true }],
-  consoleErrors: [
-    async ({ page, consoleErrorsAllowed }, use) => {
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !consoleErrorsAllowed.some((p) => p.test(m.text())))
-          errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
   desk: async ({ page }, use) => {
     await use(new Desk(page));
   },

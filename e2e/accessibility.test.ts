@@ -108,7 +108,7 @@ const STATES: State[] = [
   {
     name: 'page-buyappalert on the first start on a phone',
     open: async (app, lang, theme) => {
-      await start(app, lang, theme, { phone: true, clock: true });
+      await start(app, lang, theme, { phone: true });
       await app.expectTop('page-settings');
       await reach(app, recipe('page-buyappalert'));
     },

@@ -1,5 +1,6 @@
 // The stand-in's accounts, bookings and messages: what the client writes, kept in memory until
-// /__reset, with the answers of the contract's version 2. api-stand-in.mjs asks here first.
+// /__reset, with the answers of the contract's version 2 and the reference server's rules (its
+// codes, its texts, the order of its checks). api-stand-in.mjs asks here first.
 import { randomUUID } from 'node:crypto';
 
 /** The sample client the seed of the reference server has, with its documented password. */
@@ -28,9 +29,9 @@ const MONTHS = [
   'November',
   'December',
 ];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-// Working hours of every attorney, in UTC (the stand-in's firm time zone): Monday to Friday,
-// one slot an hour from 9:00 to 16:00.
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+// Working hours of every attorney on the firm's clock, as the server's seed has them: Monday to
+// Friday, one slot an hour from 9:00 to 16:00.
 const HOURS = [9, 10, 11, 12, 13, 14, 15, 16];
 
 // The operations handled here, each with the contract's operationId.
@@ -47,19 +48,119 @@ const ROUTES = [
   ['PUT', /^\/account$/, 'updateAccount'],
 ];
 
-const error = (status, code, message) => ({ status, body: { code, message } });
-const UNAUTHORIZED = error(401, 'unauthorized', 'Sign in to go on.');
-const BAD = error(400, 'bad_request', 'The request is missing a value or has a wrong one.');
+// The server's codes and texts, in its two languages.
+const TEXTS = {
+  bad_request: ['The request is not as the contract says.', 'الطلب لا يطابق العقد.'],
+  unauthorized: ['Sign in to go on.', 'سجّل الدخول للمتابعة.'],
+  wrong_password: [
+    'The e-mail or the password is wrong.',
+    'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  ],
+  not_found: ['No item has that id.', 'لا يوجد عنصر بهذا المعرّف.'],
+  slot_taken: ['That time is no longer free.', 'هذا الموعد لم يعد متاحًا.'],
+  not_a_slot: ["That time is not one of the attorney's slots.", 'هذا الوقت ليس من مواعيد المحامي.'],
+  unknown_case_type: ['No case type has that id.', 'لا يوجد نوع قضية بهذا المعرّف.'],
+  email_taken: ['That e-mail already has an account.', 'لهذا البريد الإلكتروني حساب بالفعل.'],
+  key_reused: [
+    'That Idempotency-Key was sent with another request.',
+    'أُرسل مفتاح Idempotency-Key هذا مع طلب آخر.',
+  ],
+  message_id_reused: [
+    'That clientMessageId was sent with another text.',
+    'أُرسل معرّف الرسالة clientMessageId هذا مع نص آخر.',
+  ],
+};
+
+/** The server's language for Accept-Language: Arabic when asked before English, else English. */
+function arabicFirst(header = '') {
+  const asked = header
+    .split(',')
+    .map((part) => {
+      const [tag, ...params] = part.trim().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+      return { lang: tag.toLowerCase().split('-')[0], q: q === undefined ? 1 : Number(q) };
+    })
+    .filter((a) => a.q > 0 && (a.lang === 'en' || a.lang === 'ar'))
+    .sort((a, b) => b.q - a.q);
+  return asked[0]?.lang === 'ar';
+}
+
+/** A refusal as the server words it; its language is the request's (see handle). */
+const error = (status, code) => ({ status, body: { code } });
+const UNAUTHORIZED = error(401, 'unauthorized');
+const BAD = error(400, 'bad_request');
 
 const pad = (n) => String(n).padStart(2, '0');
-const dayOf = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+const DAY_MS = 86_400_000;
+
+/** The wall clock of an instant in a zone: its day, minutes since midnight, weekday (0 Monday). */
+function wallClock(zone, at) {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      weekday: 'short',
+    })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  const n = (k) => Number(parts[k]);
+  return {
+    year: n('year'),
+    month: n('month'),
+    day: n('day'),
+    hour: n('hour'),
+    minute: n('minute'),
+    second: n('second'),
+    weekday: WEEKDAYS.indexOf(parts.weekday),
+  };
+}
+
+/** Minutes the zone is ahead of UTC at an instant. */
+function offsetAt(zone, at) {
+  const l = wallClock(zone, at);
+  const asUtc = Date.UTC(l.year, l.month - 1, l.day, l.hour, l.minute, l.second);
+  return Math.round((asUtc - Math.floor(at.getTime() / 1000) * 1000) / 60000);
+}
+
+/** The instant of a wall-clock time (minutes since midnight) of a day (YYYY-MM-DD) in the zone. */
+function instantIn(zone, day, minutes) {
+  const guess = Date.parse(`${day}T00:00:00Z`) + minutes * 60000;
+  const first = new Date(guess - offsetAt(zone, new Date(guess)) * 60000);
+  return new Date(guess - offsetAt(zone, first) * 60000);
+}
+
+/** ISO 8601 in the zone with its offset, as the server writes it: 2027-01-04T09:00:00+00:00. */
+function isoIn(zone, at) {
+  const l = wallClock(zone, at);
+  const off = offsetAt(zone, at);
+  const o = Math.abs(off);
+  return (
+    `${l.year}-${pad(l.month)}-${pad(l.day)}T${pad(l.hour)}:${pad(l.minute)}:${pad(l.second)}` +
+    `${off < 0 ? '-' : '+'}${pad(Math.trunc(o / 60))}:${pad(o % 60)}`
+  );
+}
+
+const nextDay = (day) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
+const weekdayOf = (day) => (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
 
 /**
  * @param examples what the contract's examples name: attorneys and case types (lists of
  * `{ id, ... }`) for the cards of new appointments; `attorneys` may be a function of the list
  * the reads answer at the moment.
+ * @param clock `now()`, the stand-in's time in milliseconds, and `zone`, the firm's time zone.
  */
-export function createWrites({ attorneys: listed, caseTypes }) {
+export function createWrites(
+  { attorneys: listed, caseTypes },
+  { now = () => Date.now(), zone = 'UTC' } = {},
+) {
   const attorneysNow = typeof listed === 'function' ? listed : () => listed;
   let accounts;
   let tokens;
@@ -72,7 +173,8 @@ export function createWrites({ attorneys: listed, caseTypes }) {
 
   function reset() {
     const { password, ...client } = DEMO_CLIENT;
-    accounts = new Map([[client.email, { client, password }]]);
+    // Only the sample client has the examples' appointments and messages, as on the server.
+    accounts = new Map([[client.email, { client, password, sample: true }]]);
     tokens = new Map();
     booked = [];
     replays = new Map();
@@ -83,7 +185,7 @@ export function createWrites({ attorneys: listed, caseTypes }) {
   }
   reset();
 
-  const clientOf = (headers) => {
+  const accountOf = (headers) => {
     const token = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
     return token && tokens.has(token) ? accounts.get(tokens.get(token)) : null;
   };
@@ -96,47 +198,68 @@ export function createWrites({ attorneys: listed, caseTypes }) {
 
   const text = (v, max = 200) => typeof v === 'string' && v.trim() !== '' && v.length <= max;
 
-  /** The free slots of an attorney from one day to another, both included. */
+  const isTaken = (attorneyId, at) =>
+    booked.some((a) => a.attorneyId === attorneyId && Date.parse(a.startsAt) === at.getTime());
+
+  /** The free slots of an attorney from one day of the firm's calendar to another, both included. */
   function slots(attorneyId, from, to) {
-    const now = Date.now();
     const out = [];
-    for (let d = new Date(`${from}T00:00:00Z`); dayOf(d) <= to; d.setUTCDate(d.getUTCDate() + 1)) {
-      if (d.getUTCDay() === 0 || d.getUTCDay() === 6) continue;
+    for (let day = from; day <= to; day = nextDay(day)) {
+      if (weekdayOf(day) > 4) continue;
       for (const h of HOURS) {
-        const startsAt = `${dayOf(d)}T${pad(h)}:00:00+00:00`;
-        if (Date.parse(startsAt) <= now) continue;
-        if (booked.some((a) => a.attorneyId === attorneyId && a.startsAt === startsAt)) continue;
-        out.push({ attorneyId, startsAt });
+        const at = instantIn(zone, day, h * 60);
+        if (at.getTime() <= now() || isTaken(attorneyId, at)) continue;
+        out.push({ attorneyId, startsAt: isoIn(zone, at) });
       }
     }
     return out;
   }
 
-  const isSlot = (attorneyId, startsAt) => {
-    const day = startsAt.slice(0, 10);
-    const normal = new Date(startsAt).toISOString().replace('.000Z', '+00:00');
-    return slots(attorneyId, day, day).some((s) => s.startsAt === normal) ? normal : null;
-  };
-  const isTaken = (attorneyId, startsAt) =>
-    booked.some((a) => a.attorneyId === attorneyId && a.startsAt === startsAt);
+  /** Whether an instant starts one of the attorney's slots and is still to come, taken or not. */
+  function isSlot(at) {
+    if (at.getTime() <= now() || at.getUTCSeconds() || at.getUTCMilliseconds()) return false;
+    const l = wallClock(zone, at);
+    return l.weekday <= 4 && l.minute === 0 && HOURS.includes(l.hour);
+  }
 
-  /** The card of an appointment, as the contract's BookedAppointment. */
+  /** A time the contract lets through as text, or null where the server says 400. */
+  function instantOfText(text) {
+    const m = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
+    const at = new Date(text);
+    if (!m || Number.isNaN(at.getTime()) || Number(m[2]) > 23 || Number(m[3]) > 59) return null;
+    if (Number(m[4] ?? 0) > 59 || new Date(`${m[1]}T00:00:00Z`).toISOString().slice(0, 10) !== m[1])
+      return null;
+    return at;
+  }
+
+  /** "11:00 am" on the firm's clock. */
+  const clockText = (at) => {
+    const l = wallClock(zone, at);
+    return `${pad(l.hour % 12 || 12)}:${pad(l.minute)} ${l.hour < 12 ? 'am' : 'pm'}`;
+  };
+
+  /** The card of an appointment, as the contract's BookedAppointment, as the server words it. */
   function card(a) {
     const when = new Date(a.startsAt);
     const attorneys = attorneysNow();
     const attorney = attorneys.find((x) => x.id === a.attorneyId) ?? attorneys[0];
     const caseType = caseTypes.find((x) => x.id === a.caseTypeId) ?? caseTypes[0];
-    const days = Math.max(0, Math.round((when.getTime() - Date.now()) / 86_400_000));
-    const h = when.getUTCHours();
+    const apart = Math.abs(when.getTime() - now());
+    const days = Math.round(apart / DAY_MS);
+    const hours = Math.max(1, Math.round(apart / 3_600_000));
+    const l = wallClock(zone, when);
     return {
       id: a.id,
-      countdown: `${days} Days`,
+      countdown:
+        days >= 1
+          ? `${days} ${days === 1 ? 'Day' : 'Days'}`
+          : `${hours} ${hours === 1 ? 'Hour' : 'Hours'}`,
       photo: attorney.photo,
       attorney: attorney.name,
       speciality: attorney.role,
       caseTypeKey: caseType.labelKey,
-      date: `${when.getUTCDate()} ${MONTHS[when.getUTCMonth()]}, ${when.getUTCFullYear()} (${WEEKDAYS[when.getUTCDay()]})`,
-      time: `${pad(h % 12 || 12)}:${pad(when.getUTCMinutes())} ${h < 12 ? 'am' : 'pm'}`,
+      date: `${l.day} ${MONTHS[l.month - 1]}, ${l.year} (${WEEKDAYS[l.weekday]})`,
+      time: clockText(when),
       startsAt: a.startsAt,
       attorneyId: a.attorneyId,
       caseTypeId: a.caseTypeId,
@@ -148,13 +271,13 @@ export function createWrites({ attorneys: listed, caseTypes }) {
       if (
         !text(body.fullName) ||
         !EMAIL.test(body.email ?? '') ||
-        typeof body.password !== 'string'
+        typeof body.password !== 'string' ||
+        body.password.length < 8 ||
+        body.password.length > 200
       )
         return BAD;
-      if (body.password.length < 8)
-        return error(400, 'weak_password', 'The password is too short.');
       const email = body.email.trim().toLowerCase();
-      if (accounts.has(email)) return error(409, 'email_taken', 'That e-mail has an account.');
+      if (accounts.has(email)) return error(409, 'email_taken');
       const fullName = body.fullName.trim();
       const account = {
         client: { firstName: fullName.split(/\s+/)[0], fullName, email, phone: '' },
@@ -166,12 +289,11 @@ export function createWrites({ attorneys: listed, caseTypes }) {
     signIn(_, body) {
       if (!EMAIL.test(body.email ?? '') || typeof body.password !== 'string') return BAD;
       const account = accounts.get(body.email.trim().toLowerCase());
-      if (!account || account.password !== body.password)
-        return error(401, 'wrong_credentials', 'The e-mail or the password is not right.');
+      if (!account || account.password !== body.password) return error(401, 'wrong_password');
       return { status: 200, body: signedIn(account) };
     },
     signOut({ headers }) {
-      if (!clientOf(headers)) return UNAUTHORIZED;
+      if (!accountOf(headers)) return UNAUTHORIZED;
       tokens.delete(/^Bearer (.+)$/.exec(headers.authorization)[1]);
       return { status: 204 };
     },
@@ -181,65 +303,95 @@ export function createWrites({ attorneys: listed, caseTypes }) {
       return { status: 202 };
     },
     listAvailability({ headers, match, url }) {
-      if (!clientOf(headers)) return UNAUTHORIZED;
+      if (!accountOf(headers)) return UNAUTHORIZED;
       const from = url.searchParams.get('from') ?? '';
       const to = url.searchParams.get('to') ?? '';
-      if (!DAY.test(from) || !DAY.test(to) || to < from) return BAD;
-      if ((Date.parse(to) - Date.parse(from)) / 86_400_000 > 31) return BAD;
+      if (!DAY.test(from) || !DAY.test(to)) return BAD;
       const attorneyId = decodeURIComponent(match[1]);
-      if (!attorneysNow().some((a) => a.id === attorneyId))
-        return error(404, 'not_found', 'No item has that id.');
-      return { status: 200, body: slots(attorneyId, from, to) };
+      if (!attorneysNow().some((a) => a.id === attorneyId)) return error(404, 'not_found');
+      if (!instantOfText(`${from}T00:00Z`) || !instantOfText(`${to}T00:00Z`)) return BAD;
+      const span = (Date.parse(to) - Date.parse(from)) / DAY_MS;
+      if (span < 0 || span >= 31) return BAD;
+      // In pages, as the server reads them: `limit` (default and most 100) from `cursor`.
+      const limit = Number(url.searchParams.get('limit') ?? 100);
+      const cursor = url.searchParams.get('cursor');
+      const offset = cursor === null ? 0 : Number(/^o(\d{1,9})$/.exec(cursor)?.[1]);
+      if (!Number.isInteger(limit) || limit < 1 || limit > 100 || !Number.isInteger(offset))
+        return BAD;
+      const free = slots(attorneyId, from, to);
+      const body = free.slice(offset, offset + limit);
+      if (free.length <= offset + limit) return { status: 200, body };
+      const next = `o${offset + limit}`;
+      const link = new URL(url);
+      link.searchParams.set('cursor', next);
+      return {
+        status: 200,
+        body,
+        headers: { 'next-cursor': next, link: `<${link.pathname}${link.search}>; rel="next"` },
+      };
     },
     bookAppointment({ headers, client }, body) {
       if (!client) return UNAUTHORIZED;
+      const fields = Object.keys(body).every((k) =>
+        ['attorneyId', 'caseTypeId', 'startsAt'].includes(k),
+      );
+      if (!fields || !text(body.attorneyId, 100) || !text(body.caseTypeId, 100)) return BAD;
+      if (!INSTANT.test(body.startsAt ?? '')) return BAD;
       const key = headers['idempotency-key'];
-      const replayed = key && replays.get(`${client.email} ${key}`);
-      if (replayed) return replayed;
+      const request = JSON.stringify([body.attorneyId, body.caseTypeId, body.startsAt]);
+      const first = key === undefined ? undefined : replays.get(`${client.email} ${key}`);
+      if (first) return first.request === request ? first.answer : error(422, 'key_reused');
+      // The server's order: the attorney, the case type, the slot, and then whether it is free.
       const answer = (() => {
-        if (!text(body.attorneyId, 100) || !text(body.caseTypeId, 100)) return BAD;
-        if (!INSTANT.test(body.startsAt ?? '')) return BAD;
-        const startsAt = new Date(body.startsAt).toISOString().replace('.000Z', '+00:00');
-        if (isTaken(body.attorneyId, startsAt))
-          return error(409, 'slot_taken', 'That time is no longer free.');
-        if (!isSlot(body.attorneyId, startsAt) || !caseTypes.some((c) => c.id === body.caseTypeId))
-          return error(422, 'not_a_slot', "That time is not one of the attorney's slots.");
+        if (!attorneysNow().some((a) => a.id === body.attorneyId)) return error(422, 'not_a_slot');
+        if (!caseTypes.some((c) => c.id === body.caseTypeId))
+          return error(422, 'unknown_case_type');
+        const at = instantOfText(body.startsAt);
+        if (!at) return BAD;
+        if (!isSlot(at)) return error(422, 'not_a_slot');
+        if (isTaken(body.attorneyId, at)) return error(409, 'slot_taken');
         const a = {
           id: randomUUID(),
           owner: client.email,
           attorneyId: body.attorneyId,
           caseTypeId: body.caseTypeId,
-          startsAt,
+          startsAt: isoIn(zone, at),
         };
         booked.push(a);
         return { status: 201, body: card(a) };
       })();
-      if (key) replays.set(`${client.email} ${key}`, answer);
+      // A 400 is not kept with the key: the next try with it is a new request.
+      if (key !== undefined && answer.status !== 400)
+        replays.set(`${client.email} ${key}`, { request, answer });
       return answer;
     },
     rescheduleAppointment({ client, match }, body) {
       if (!client) return UNAUTHORIZED;
+      if (!INSTANT.test(body.startsAt ?? '') || Object.keys(body).length !== 1) return BAD;
+      const at = instantOfText(body.startsAt);
+      if (!at) return BAD;
+      // Only an appointment still to come moves.
       const a = booked.find(
-        (x) => x.id === decodeURIComponent(match[1]) && x.owner === client.email,
+        (x) =>
+          x.id === decodeURIComponent(match[1]) &&
+          x.owner === client.email &&
+          Date.parse(x.startsAt) > now(),
       );
-      if (!a) return error(404, 'not_found', 'No item has that id.');
-      if (!INSTANT.test(body.startsAt ?? '')) return BAD;
-      const startsAt = new Date(body.startsAt).toISOString().replace('.000Z', '+00:00');
-      if (startsAt === a.startsAt) return { status: 200, body: card(a) };
-      if (isTaken(a.attorneyId, startsAt))
-        return error(409, 'slot_taken', 'That time is no longer free.');
-      if (!isSlot(a.attorneyId, startsAt))
-        return error(422, 'not_a_slot', "That time is not one of the attorney's slots.");
-      a.startsAt = startsAt;
+      if (!a) return error(404, 'not_found');
+      if (!isSlot(at)) return error(422, 'not_a_slot');
+      if (Date.parse(a.startsAt) !== at.getTime() && isTaken(a.attorneyId, at))
+        return error(409, 'slot_taken');
+      a.startsAt = isoIn(zone, at);
       return { status: 200, body: card(a) };
     },
     cancelAppointment({ client, match }) {
       if (!client) return UNAUTHORIZED;
       const id = decodeURIComponent(match[1]);
-      const i = booked.findIndex((x) => x.id === id && x.owner === client.email);
+      const i = booked.findIndex(
+        (x) => x.id === id && x.owner === client.email && Date.parse(x.startsAt) > now(),
+      );
       // The sample's own cards can be cancelled too (their ids are the examples'), and the made-up ones of a long list.
-      if (i < 0 && !/^(upcoming|appointment)-\d+$/.test(id))
-        return error(404, 'not_found', 'No item has that id.');
+      if (i < 0 && !/^(upcoming|appointment)-\d+$/.test(id)) return error(404, 'not_found');
       if (i >= 0) booked.splice(i, 1);
       else cancelled.add(id);
       return { status: 204 };
@@ -250,7 +402,10 @@ export function createWrites({ attorneys: listed, caseTypes }) {
       const list = messages.get(client.email) ?? [];
       messages.set(client.email, list);
       const known = list.find((m) => m.clientMessageId === body.clientMessageId);
-      if (known) return { status: 201, body: known };
+      if (known)
+        return known.lines.join('\n') === body.text
+          ? { status: 201, body: known }
+          : error(422, 'message_id_reused');
       const m = message(true, body.text, body.clientMessageId);
       list.push(m);
       return { status: 201, body: m };
@@ -263,9 +418,8 @@ export function createWrites({ attorneys: listed, caseTypes }) {
       const account = accounts.get(client.email);
       // As the server: a new address needs the password, checked before the address is.
       if (email !== client.email && body.currentPassword !== account.password)
-        return error(403, 'wrong_password', 'The e-mail or the password is wrong.');
-      if (email !== client.email && accounts.has(email))
-        return error(409, 'email_taken', 'That e-mail has an account.');
+        return error(403, 'wrong_password');
+      if (email !== client.email && accounts.has(email)) return error(409, 'email_taken');
       const fullName = body.fullName.trim();
       account.client = { firstName: fullName.split(/\s+/)[0], fullName, email, phone: body.phone };
       if (email !== client.email) {
@@ -283,16 +437,15 @@ export function createWrites({ attorneys: listed, caseTypes }) {
   };
 
   function message(sent, text, clientMessageId) {
-    const now = new Date();
-    const h = now.getUTCHours();
+    const at = new Date(now());
     return {
       id: String(++seq),
       ...(clientMessageId ? { clientMessageId } : {}),
       sent,
       avatar: sent ? 'assets/imgs/my_pic.png' : 'assets/imgs/1.png',
       lines: text.split('\n'),
-      time: `${pad(h % 12 || 12)}:${pad(now.getUTCMinutes())} ${h < 12 ? 'am' : 'pm'}`,
-      sentAt: now.toISOString().replace(/\.\d+Z$/, '+00:00'),
+      time: clockText(at),
+      sentAt: isoIn(zone, at),
     };
   }
 
@@ -303,6 +456,14 @@ export function createWrites({ attorneys: listed, caseTypes }) {
     }
     return null;
   }
+
+  /** A refusal with the server's text, in the request's language. */
+  const worded = (answer, headers) => {
+    const code = answer.body?.code;
+    if (answer.status < 400 || !TEXTS[code]) return answer;
+    const message = TEXTS[code][arabicFirst(headers['accept-language']) ? 1 : 0];
+    return { ...answer, body: { code, message } };
+  };
 
   return {
     reset,
@@ -319,27 +480,37 @@ export function createWrites({ attorneys: listed, caseTypes }) {
           return BAD;
         }
       }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return BAD;
-      const context = { headers, url, match: found.match, client: clientOf(headers)?.client };
-      return handlers[found.operation](context, body);
+      const answer =
+        typeof body !== 'object' || body === null || Array.isArray(body)
+          ? BAD
+          : handlers[found.operation](
+              { headers, url, match: found.match, client: accountOf(headers)?.client },
+              body,
+            );
+      return worded(answer, headers);
     },
-    /** The signed-in client's own appointments after the examples' (or an override's). */
+    /**
+     * The signed-in client's own appointments, upcoming or past by the stand-in's clock, after
+     * the examples' (or an override's) for the sample client and for a read without a token.
+     */
     appointments(headers, when, listed) {
-      const client = clientOf(headers)?.client;
-      const kept = listed.filter((a) => !cancelled.has(a.id));
-      if (!client || when !== 'upcoming') return kept;
+      const account = accountOf(headers);
+      const kept = account && !account.sample ? [] : listed.filter((a) => !cancelled.has(a.id));
+      if (!account) return kept;
+      const upcoming = when === 'upcoming';
       const own = booked
-        .filter((a) => a.owner === client.email)
-        .sort((a, b) => a.startsAt.localeCompare(b.startsAt));
+        .filter((a) => a.owner === account.client.email)
+        .filter((a) => Date.parse(a.startsAt) >= now() === upcoming)
+        .sort((a, b) => (Date.parse(a.startsAt) - Date.parse(b.startsAt)) * (upcoming ? 1 : -1));
       return [...kept, ...own.map(card)];
     },
     /** The signed-in client's account as stored, or null. */
-    account: (headers) => clientOf(headers)?.client ?? null,
+    account: (headers) => accountOf(headers)?.client ?? null,
     /** The conversation after the examples' (or an override's); after `after`, only what came since. */
     messages(headers, after, listed) {
-      const client = clientOf(headers)?.client;
-      const own = client ? (messages.get(client.email) ?? []) : [];
-      if (after === null) return [...listed, ...own];
+      const account = accountOf(headers);
+      const own = account ? (messages.get(account.client.email) ?? []) : [];
+      if (after === null) return account && !account.sample ? own : [...listed, ...own];
       return own.filter((m) => Number(m.id) > Number(after));
     },
     /** The firm answers in a client's conversation. */

@@ -1,7 +1,12 @@
 // Local stand-in for the firm's REST API, for the browser tests: it answers each operation of
 // docs/api/openapi.yaml with its examples, and fails as a test tells it to.
 //
-//   node e2e/api-stand-in.mjs [port]     (default 4320; 0 picks a free one)
+//   node e2e/api-stand-in.mjs [port] [--now <instant>] [--zone <IANA zone>]
+//
+// port: default 4320; 0 picks a free one. --now: the stand-in's clock starts at that instant
+// and runs on from it (default: the real time), for every date it gives: the free slots, what is
+// upcoming or past, countdowns, the times of messages. --zone: the firm's time zone of the
+// working hours and of those dates (default UTC), as the server's FIRM_TIME_ZONE.
 //
 // Paths are served at the root, so the app's apiBaseUrl is http://127.0.0.1:<port>. An operation
 // with a parameter answers the example named after the value sent; another value gets the 404 of
@@ -17,7 +22,8 @@
 //                       from now on, in place of the example; without `body`, the override goes.
 //   GET  /__held?atLeast=n   answers { held } once at least n requests are held by 'hang'
 //   POST /__release     answers every held request as 'ok' would; answers { released }
-//   POST /__reset       mode 'ok' for all, no overrides, no recorded requests, held ones dropped
+//   POST /__reset       mode 'ok' for all, no overrides, no recorded requests, held ones dropped;
+//                       answers { now }, the stand-in's clock
 //   GET  /__requests    JSON list of { method, path, query, operation, language, key } the browser
 //                       sent, in order: preflights included, /__ ones not; `operation` is the
 //                       contract's operationId, or null; `language` its Accept-Language, `key` its
@@ -34,8 +40,9 @@
 //   POST /__revoke      JSON { email? }: every token of the client stops working (a 401 next)
 //
 // Writes (api-stand-in-writes.mjs) keep accounts, bookings and messages in memory until /__reset;
-// the sample client signs in with the reference server's demo password. The reads of a signed-in
-// client add what it wrote to the examples: its bookings, its messages, its account.
+// the sample client signs in with the reference server's demo password. Its reads add what it
+// wrote to the examples (its bookings, its messages, its account); a client who signed up reads
+// only what it wrote, as on the server. Refusals have the server's codes, texts and order.
 //
 // Modes:
 //   ok         the example (or the override)
@@ -50,12 +57,23 @@
 //   lost       a write is done, then the connection closes before its answer (a lost answer)
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { parseArgs } from 'node:util';
 import { deref as derefIn } from './contract-ref.mjs';
 import { createWrites } from './api-stand-in-writes.mjs';
 import { cors, readBody, send } from './stand-in-http.mjs';
 import { parse } from 'yaml';
 
-const port = Number(process.argv[2] ?? 4320);
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { now: { type: 'string' }, zone: { type: 'string', default: 'UTC' } },
+});
+const port = Number(positionals[0] ?? 4320);
+const startsAt = options.now === undefined ? Date.now() : Date.parse(options.now);
+if (Number.isNaN(startsAt)) throw new Error(`--now is not an instant: ${options.now}`);
+// An unknown zone fails here, at the start.
+new Intl.DateTimeFormat('en', { timeZone: options.zone });
+const began = performance.now();
+const now = () => startsAt + Math.round(performance.now() - began);
 const contract = parse(readFileSync(new URL('../docs/api/openapi.yaml', import.meta.url), 'utf8'));
 const MODES = ['ok', 'slow', 'error', 'malformed', 'garbled', 'empty', 'hang', 'offline', 'lost'];
 const SLOW_MS = 1500;
@@ -118,10 +136,10 @@ const MADE = {
 const madeAttorneys = () => Array.from({ length: many }, (_, i) => MADE.attorneys(i + 1));
 
 const examples = exampleOf('/attorneys');
-const writes = createWrites({
-  attorneys: () => (many ? madeAttorneys() : examples),
-  caseTypes: exampleOf('/case-types'),
-});
+const writes = createWrites(
+  { attorneys: () => (many ? madeAttorneys() : examples), caseTypes: exampleOf('/case-types') },
+  { now, zone: options.zone },
+);
 
 /** Which long list a read asks for, or null. */
 function longList(pathname) {
@@ -309,11 +327,8 @@ function answer(res, method, url, mode, headers = {}, bodyText = '') {
       const text = JSON.stringify(written.body);
       return send(res, written.status, text.slice(0, Math.floor(text.length / 2)));
     }
-    return sendJson(
-      res,
-      written.status,
-      mode === 'malformed' ? broken(written.body) : written.body,
-    );
+    const body = mode === 'malformed' ? broken(written.body) : written.body;
+    return send(res, written.status, JSON.stringify(body), 'application/json', written.headers);
   }
   const { status, body, schema, headers: pageHeaders = {} } = normal(method, url, headers);
   if (status !== 200) return sendJson(res, status, body);
@@ -413,7 +428,7 @@ async function control(req, res, url) {
     overrides = new Map();
     many = 0;
     writes.reset();
-    return sendJson(res, 200, {});
+    return sendJson(res, 200, { now: new Date(now()).toISOString() });
   }
   return sendJson(res, 404, { code: 'not_found' });
 }
@@ -463,5 +478,7 @@ const server = createServer((req, res) =>
 );
 
 server.listen(port, '127.0.0.1', () => {
-  console.log(`api stand-in on http://127.0.0.1:${server.address().port}`);
+  console.log(
+    `api stand-in on http://127.0.0.1:${server.address().port}, its clock at ${new Date(now()).toISOString()} (${options.zone})`,
+  );
 });

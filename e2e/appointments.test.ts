@@ -49,7 +49,8 @@ test.describe('booking road', () => {
       page,
     }) => {
       await app.start();
-      await page.locator('.login-button').click();
+      // The live screen's button: the first paint's copy of it may still lie over it.
+      await app.top().locator('.login-button').click();
       await app.expectTop('page-home');
       await app.top().getByRole('button', { name: 'Book an appointment' }).click();
       await app.expectTop('page-select_attorney');

@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator } from '@playwright/test';
+import { resetStandIn } from './api-driver';
 import { AppDriver, expect, test as base } from './fixtures';
 import { recipe, reach } from './screen-recipes';
 
@@ -25,7 +26,7 @@ class StandIn {
     await this.http.post(`${API}/__release`);
   }
   async reset(): Promise<void> {
-    await this.http.post(`${API}/__reset`);
+    await resetStandIn(this.http);
   }
   /** What the app sent, each with the contract's operation for it (null if it has none). */
   async requests(): Promise<

@@ -100,7 +100,7 @@ test.describe('a lost connection', () => {
   }) => {
     const held: Route[] = [];
     await page.route(`**/${chunkExporting('HomeScreen')}`, (route) => void held.push(route));
-    await app.start({ clock: true, prefs: { demoMarker: 'true' } });
+    await app.start({ prefs: { demoMarker: 'true' } });
 
     await app.top().locator('.login-button').click();
     await expect.poll(() => held.length).toBe(1);

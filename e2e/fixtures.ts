@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
+import { test as base } from './console-errors';
+import { suiteNow } from './suite-clock';
 
 export { expect };
 
@@ -21,36 +23,21 @@ export interface StartOptions {
   prefs?: Prefs;
   /** Make localStorage throw on every access. */
   brokenStorage?: boolean;
-  /** Install Playwright's fake clock before the app starts. */
-  clock?: boolean;
 }
 
 interface Fixtures {
-  /**
-   * Console messages that are not the app's errors, for a test that makes them on purpose (the
-   * browser logs each answer a server refused). Page errors are never allowed.
-   */
-  consoleErrorsAllowed: RegExp[];
-  /** Console errors and page errors seen during the test; the test fails on any. */
-  consoleErrors: string[];
+  /** Where the browser's clock starts: the run's clock (see suite-clock.ts), or a test's own. */
+  startAt: string | null;
   app: AppDriver;
 }
 
 export const test = base.extend<Fixtures>({
-  consoleErrorsAllowed: [[], { option: true }],
-  consoleErrors: [
-    async ({ page, consoleErrorsAllowed }, use) => {
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !consoleErrorsAllowed.some((p) => p.test(m.text())))
-          errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
+  startAt: [null, { option: true }],
+  // Before any page: the app reads the date as it starts.
+  context: async ({ context, startAt }, use) => {
+    await context.clock.install({ time: startAt ?? suiteNow() });
+    await use(context);
+  },
   app: async ({ page }, use) => {
     await use(new AppDriver(page));
   },
@@ -69,7 +56,6 @@ export class AppDriver {
   /** What `start` sets up before the page loads, for a test that loads it itself. */
   async prepare(options: StartOptions = {}): Promise<void> {
     const { page } = this;
-    if (options.clock) await page.clock.install();
     await page.addInitScript(
       ({ phone, prefs, brokenStorage }) => {
         const w = window as unknown as Record<string, unknown>;
@@ -151,6 +137,26 @@ export class AppDriver {
       },
       { phone: !!options.phone, prefs: options.prefs, brokenStorage: !!options.brokenStorage },
     );
+  }
+
+  /** The page's time now, by its clock. */
+  async now(): Promise<Date> {
+    return new Date(await this.page.evaluate(() => Date.now()));
+  }
+
+  /** A second phone beside this one, its clock at this one's time. */
+  async secondPhone(): Promise<{ app: AppDriver; close(): Promise<void> }> {
+    const context = await this.page
+      .context()
+      .browser()!
+      .newContext({
+        baseURL: new URL(this.page.url()).origin,
+        viewport: this.page.viewportSize(),
+        isMobile: true,
+        hasTouch: true,
+      });
+    await context.clock.install({ time: await this.now() });
+    return { app: new AppDriver(await context.newPage()), close: () => context.close() };
   }
 
   /** The screen on top of the root stack (dialogs not included). */

@@ -1,7 +1,7 @@
 import { Locator } from '@playwright/test';
 import { ALLOWED_CONSOLE, APP, test } from './api-driver';
 import { AppDriver, expect } from './fixtures';
-import { recipe, reach } from './screen-recipes';
+import { recipe, reach, toDayWithSlots } from './screen-recipes';
 
 // The firm's long lists, read in pages and drawn only where they are seen: the stand-in answers
 // ten thousand items in pages of a hundred.
@@ -78,7 +78,7 @@ test('ten thousand attorneys: the first rows at once, the next pages as the list
   await app.top().locator('.next-button').click();
   await app.expectTop('page-select_when');
   const when = app.top();
-  await expect(when.locator('ion-radio.slot').first()).toBeVisible();
+  await toDayWithSlots(app);
   const [slots] = await api.requests('listAvailability');
   expect(slots.path).toBe(`/attorneys/attorney-${String(MANY - 1).padStart(5, '0')}/availability`);
   await when.locator('.make-appointment').click();

@@ -314,7 +314,7 @@ test.describe('the back key', () => {
     app,
     page,
   }) => {
-    await app.start({ phone: true, clock: true });
+    await app.start({ phone: true });
     await app.expectTop('page-settings');
     expect(await app.nativeCalls()).toContain('App.addListener:backButton');
 

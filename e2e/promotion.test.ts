@@ -78,7 +78,7 @@ function toast(page: Page): Locator {
 
 /** First demo start on a phone: 30 s later the popup covers the settings screen. */
 async function openPopup(app: AppDriver, page: Page): Promise<Locator> {
-  await app.start({ phone: true, clock: true });
+  await app.start({ phone: true });
   await app.expectTop('page-settings');
   await page.clock.fastForward(30_000);
   return app.dialogPresented('page-pelto_popup');
@@ -270,7 +270,7 @@ test.describe('buy-app dialog', () => {
       { mode: 'ok', offline: true, logged: OFFLINE },
       { mode: 'hang', late: true },
     ];
-    await app.start({ clock: true, prefs: { demoMarker: 'true' } });
+    await app.start({ prefs: { demoMarker: 'true' } });
     for (const c of cases) {
       await dashboard.mode({ whatsapp: c.mode });
       const dialog = await openBuyApp(app, page);

@@ -8,7 +8,6 @@ export interface Recipe {
   id: string;
   dialog?: boolean;
   phone?: boolean;
-  clock?: boolean;
   reach(app: AppDriver): Promise<void>;
 }
 
@@ -36,6 +35,33 @@ async function toSelectWhen(app: AppDriver): Promise<void> {
   await tap(app, '.book-button', 'page-select_attorney');
   await next(app, 'page-select_case_type');
   await next(app, 'page-select_when');
+}
+
+/**
+ * On the last step of the firm's build, the first day (of this month or a later one) with at
+ * least `atLeast` free slots is chosen, with its first slot; answers that slot. Late in a day or
+ * a month, this one may have none left.
+ */
+export async function toDayWithSlots(app: AppDriver, atLeast = 1): Promise<string> {
+  const top = app.top();
+  // The month's slots are in once it shows either slots or that there are none.
+  const answered = top.locator('ion-radio.slot, .no-slots').first();
+  for (let months = 0; months < 3; months++) {
+    await expect(answered).toBeVisible();
+    for (const day of await top.locator('button.day:not([disabled])').all()) {
+      await day.click();
+      await expect(day).toHaveAttribute('aria-pressed', 'true');
+      const slots = top.locator('ion-radio.slot');
+      if ((await slots.count()) < atLeast) continue;
+      const first = await slots.first().evaluate((r) => (r as HTMLIonRadioElement).value);
+      await expect(top.locator('ion-radio-group.slots')).toHaveJSProperty('value', first);
+      return first as string;
+    }
+    const month = (await top.locator('.month-heading').textContent())!;
+    await top.locator('.month-step.next').click();
+    await expect(top.locator('.month-heading')).not.toHaveText(month);
+  }
+  throw new Error(`no day with ${atLeast} free slots in three months`);
 }
 
 /** The sample client of the API's stand-in and of the reference server's seed. */
@@ -79,6 +105,8 @@ export const RECIPES: Recipe[] = [
     dialog: true,
     reach: async (app) => {
       await toSelectWhen(app);
+      // The firm's build has a real month, whose free slots may all be gone.
+      if (await app.top().locator('.month-step').count()) await toDayWithSlots(app);
       await tap(app, '.make-appointment');
       await app.dialog('page-appointment_booked').waitFor();
     },
@@ -127,7 +155,6 @@ export const RECIPES: Recipe[] = [
     id: 'page-pelto_popup',
     dialog: true,
     phone: true,
-    clock: true,
     reach: async (app) => {
       await app.page.clock.fastForward(30_000);
       await app.dialog('page-pelto_popup').waitFor();
@@ -145,7 +172,6 @@ export async function openScreen(
 ): Promise<void> {
   await app.start({
     phone: recipe.phone,
-    clock: recipe.clock,
     prefs: { lang, theme, demoMarker: recipe.phone ? undefined : 'true' },
   });
   await expect.poll(() => app.dir()).toBe(lang === 'ar' ? 'rtl' : 'ltr');

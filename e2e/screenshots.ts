@@ -9,7 +9,6 @@ for (const lang of ['en', 'ar']) {
       test(`${recipe.id} ${lang} ${theme}`, async ({ app, page }) => {
         await app.start({
           phone: recipe.phone,
-          clock: recipe.clock,
           prefs: { lang, theme: `theme_${theme}`, demoMarker: recipe.phone ? undefined : 'true' },
         });
         await reach(app, recipe);

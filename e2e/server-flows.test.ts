@@ -1,59 +1,21 @@
-import { APIRequestContext, Browser, Page, Route } from '@playwright/test';
+import { APIRequestContext, Page, Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ALLOWED_CONSOLE, API, APP } from './api-driver';
+import { Client, PASSWORD, auth, conversation, signUp, upcoming } from './clients';
 import { AppDriver, expect, test } from './fixtures';
-import { recipe, reach } from './screen-recipes';
+import { recipe, reach, toDayWithSlots } from './screen-recipes';
+import { FIRM_TIME_ZONE, dayIn, suiteNow } from './suite-clock';
 
 // Whole roads through the app on the reference server (`npm run api`, a fresh seeded database),
 // each as a client of its own; what the server holds is read back over its own API. Each test
 // books with its own attorney, so tests in parallel (and the other files') never want one slot.
 test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE });
 
-const PASSWORD = 'a-long-password';
-
-interface Client {
-  fullName: string;
-  email: string;
-  /** The token the app holds, read from the server's answer to its sign-up. */
-  token: string;
-}
-
-const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 const message = (app: AppDriver) => app.top().locator('app-action-message');
 const make = (app: AppDriver) => app.top().locator('.make-appointment');
 const cards = (app: AppDriver) => app.top().locator('.appointment');
-
-/** Signs a new client up on the sign-in screen, as a person would; the app is then at home. */
-async function signUp(app: AppDriver, fullName: string, phone = false): Promise<Client> {
-  const email = `${fullName.split(' ')[0].toLowerCase()}.${randomUUID().slice(0, 8)}@example.com`;
-  await app.start({ phone, prefs: { lang: 'en', demoMarker: 'true' } });
-  const top = app.top();
-  await top.locator('ion-segment-button[value=sign_up]').click();
-  await top.locator('.name-field input').fill(fullName);
-  await top.locator('.email-field input').fill(email);
-  await top.locator('.new-password-field input').fill(PASSWORD);
-  const answer = app.page.waitForResponse(
-    (r) => r.url() === `${API}/auth/sign-up` && r.request().method() === 'POST',
-  );
-  await top.locator('.sign-up-button').click();
-  const { token } = await (await answer).json();
-  await app.expectTop('page-home');
-  return { fullName, email, token };
-}
-
-async function upcoming(request: APIRequestContext, token: string) {
-  const r = await request.get(`${API}/appointments?when=upcoming`, { headers: auth(token) });
-  expect(r.status()).toBe(200);
-  return (await r.json()) as { id: string; startsAt: string; time: string; attorney: string }[];
-}
-
-async function conversation(request: APIRequestContext, token: string) {
-  const r = await request.get(`${API}/chat/messages`, { headers: auth(token) });
-  expect(r.status()).toBe(200);
-  return (await r.json()) as { id: string; sent: boolean; lines: string[] }[];
-}
 
 /**
  * From home through the three steps with the attorney at `attorney` in the list, to the first
@@ -88,7 +50,7 @@ async function toFirstFreeSlot(app: AppDriver, attorney: number): Promise<string
       .first()
       .evaluate((r) => (r as HTMLIonRadioElement).value),
   );
-  // The day chosen for the client is the month's first with a free slot (the firm's days are UTC's).
+  // The day chosen for the client is the month's first with a free slot.
   const first = (await top
     .locator('button.day:not([disabled])')
     .first()
@@ -156,8 +118,9 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
 
     await cards(app).first().locator('.reschedule').click();
     await app.expectTop('page-select_when');
+    // Any free slot is another than the booked one; this month's may all be gone.
+    await toDayWithSlots(app);
     const slots = app.top().locator('ion-radio.slot');
-    // Any free slot is another than the booked one; the day's last is there at any hour.
     await expect(slots.last()).toBeVisible();
     const to = await slots.last().evaluate((r) => (r as HTMLIonRadioElement).value as string);
     expect(to).not.toBe(startsAt);
@@ -257,11 +220,10 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
 
   test('two clients want one slot: one books it, the other is told and has nothing booked', async ({
     app,
-    browser,
     request,
   }) => {
     const first = await signUp(app, 'Lena Vogel');
-    const other = await secondApp(browser);
+    const other = await app.secondPhone();
     try {
       const second = await signUp(other.app, 'Omar Haddad');
       const startsAt = await toFirstFreeSlot(app, 2);
@@ -288,7 +250,7 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
       expect(await upcoming(request, second.token)).toEqual([]);
       expect((await upcoming(request, first.token)).map((a) => a.startsAt)).toEqual([startsAt]);
     } finally {
-      await other.context.close();
+      await other.close();
     }
   });
 
@@ -301,13 +263,19 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
       key: 'CapacitorStorage.quorvia_session_token',
     },
   ])
-    test(`the token is kept ${where}: a restart starts signed in`, async ({ app, page }) => {
+    test(`the token is kept ${where}: a restart starts signed in`, async ({
+      app,
+      page,
+      request,
+    }) => {
       const scripts: string[] = [];
       page.on('request', (r) => void scripts.push(new URL(r.url()).pathname.slice(1)));
       const client = await signUp(app, 'Nadia Rahman', phone);
       const kept = await page.evaluate(() => ({ ...localStorage }));
       expect(Object.keys(kept).filter((k) => k.endsWith('quorvia_session_token'))).toEqual([key]);
-      expect(kept[key]).toBe(client.token);
+      // What is kept is the server's session of this client.
+      const account = await request.get(`${API}/account`, { headers: auth(kept[key]) });
+      expect(await account.json()).toMatchObject({ email: client.email });
       // The browser's start never asks for the plugin's code.
       expect(scripts.includes(preferencesWebChunk())).toBe(phone);
 
@@ -422,16 +390,6 @@ function preferencesWebChunk(): string {
   return name;
 }
 
-async function secondApp(browser: Browser) {
-  const context = await browser.newContext({
-    baseURL: APP,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  return { context, app: new AppDriver(await context.newPage()) };
-}
-
 /** The staff account the server config opened for the run. */
 async function staffToken(request: APIRequestContext): Promise<string> {
   const r = await request.post(`${API}/auth/sign-in`, {
@@ -455,7 +413,8 @@ async function bookAndFind(
 ): Promise<string> {
   const attorneys = (await (await request.get(`${API}/attorneys`)).json()) as { id: string }[];
   const attorneyId = attorneys[attorneys.length - 1].id;
-  const day = (d: number) => new Date(Date.now() + d * 86400000).toISOString().slice(0, 10);
+  // The firm's days from the server's today, which is the run's.
+  const day = (d: number) => dayIn(FIRM_TIME_ZONE, suiteNow().getTime() + d * 86400000);
   const free = await request.get(
     `${API}/attorneys/${attorneyId}/availability?from=${day(0)}&to=${day(30)}`,
     { headers: auth(client.token) },

@@ -18,7 +18,6 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-menu')).toHaveCount(1);
     await expect(page.locator('ion-menu')).toHaveAttribute('menu-id', 'left-menu');
     expect(await app.storageValue('quorvia_is_demo_mode')).toBeNull();
-    await page.clock.install();
     await page.clock.fastForward(31_000);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
@@ -27,7 +26,7 @@ test.describe('start-up', () => {
     app,
     page,
   }) => {
-    await app.start({ phone: true, clock: true });
+    await app.start({ phone: true });
     // The marker is written in the constructor, before the first screen shows.
     expect(await app.storageValue('quorvia_is_demo_mode')).toBe('true');
     await app.expectTop('page-settings');
@@ -41,7 +40,7 @@ test.describe('start-up', () => {
   });
 
   test('a second start on the phone opens on sign-in with no popup', async ({ app, page }) => {
-    await app.start({ phone: true, clock: true, prefs: { demoMarker: 'true' } });
+    await app.start({ phone: true, prefs: { demoMarker: 'true' } });
     await app.expectTop('page-signin');
     await page.clock.fastForward(31_000);
     await expect(page.locator('ion-modal')).toHaveCount(0);

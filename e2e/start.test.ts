@@ -1,6 +1,7 @@
 import { Browser, BrowserContextOptions, Page, Route, expect, test } from '@playwright/test';
 import sharp from 'sharp';
 import { AppDriver, Prefs } from './fixtures';
+import { suiteNow } from './suite-clock';
 
 // The first screen painted from HTML, before any script: it must be the live screen, pixel for
 // pixel, and it must never be shown where the live screen will look different.
@@ -331,8 +332,10 @@ test.describe('when the app cannot start', () => {
     test(`nothing live after a long wait says so, in the stored language: ${c.name}`, async ({
       page,
     }) => {
+      // This file's pages keep the browser's own clock; this test runs it by hand.
+      await page.clock.install({ time: suiteNow() });
       const driver = new AppDriver(page);
-      await driver.prepare({ prefs: c.prefs, clock: true });
+      await driver.prepare({ prefs: c.prefs });
       // The app's code never comes.
       await page.route(/\/(main|chunk)-[A-Z0-9]+\.js$/, () => undefined);
       await page.goto('./', { waitUntil: 'domcontentloaded' });

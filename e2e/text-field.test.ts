@@ -1,6 +1,7 @@
 import { Browser, Page } from '@playwright/test';
 import { AppDriver, expect, test } from './fixtures';
 import { RECIPES, openScreen } from './screen-recipes';
+import { suiteNow } from './suite-clock';
 
 // The account screens' fields: label and value centred in the field, the label at the start
 // edge, and the same build in Arabic as in English, at every text size.
@@ -36,6 +37,8 @@ async function open(browser: Browser, place: (typeof PLACES)[number], lang: stri
     hasTouch: true,
     serviceWorkers: 'block',
   });
+  // A context of its own has none of the fixture's clock.
+  await context.clock.install({ time: suiteNow() });
   const app = new AppDriver(await context.newPage());
   await openScreen(app, recipe, lang);
   if (place.tab) {

@@ -28,7 +28,6 @@ test.describe('every screen', () => {
       });
       await app.start({
         phone: recipe.phone,
-        clock: recipe.clock,
         prefs: recipe.phone ? undefined : { demoMarker: 'true' },
       });
       await reach(app, recipe);

@@ -71,6 +71,11 @@ export class HoursScreen {
   });
   protected readonly weekdays = [1, 2, 3, 4, 5, 6, 7];
   protected readonly hourMarks = [0, 6, 12, 18, 24];
+  /** A span's two time fields, start then end. */
+  protected readonly edges = [
+    { name: 'starts', placeholder: '09:00', label: 'hours.starts' },
+    { name: 'ends', placeholder: '17:00', label: 'hours.ends' },
+  ] as const;
   protected readonly attorneyName = computed(
     () => this.directory.attorneyNames().get(this.attorneyId() ?? '') ?? '',
   );
