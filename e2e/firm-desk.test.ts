@@ -1,0 +1,108 @@
+import { Browser, Page } from '@playwright/test';
+import { ALLOWED_CONSOLE, API, APP } from './api-driver';
+import { signUp } from './clients';
+import { AppDriver, expect, test } from './fixtures';
+import { recipe, reach } from './screen-recipes';
+
+// The firm's desk (served by the reference server at /desk/) beside a client's phone: what one
+// side does, the other sees without a reload.
+test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE });
+
+const STAFF = {
+  email: process.env['E2E_STAFF_EMAIL']!,
+  password: process.env['E2E_STAFF_PASSWORD']!,
+};
+
+/** The desk in a browser of its own, its clock at the phone's, signed in as staff at `path`. */
+async function openDesk(browser: Browser, app: AppDriver, path: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `${API}/desk/`,
+    viewport: { width: 1280, height: 800 },
+    locale: 'en-GB',
+  });
+  await context.clock.install({ time: await app.now() });
+  const desk = await context.newPage();
+  await desk.goto(path);
+  await desk.getByRole('textbox', { name: /e-mail/i }).fill(STAFF.email);
+  await desk.locator('input[name=password]').fill(STAFF.password);
+  await desk.getByRole('button', { name: /^Sign in$/ }).click();
+  await expect(desk.locator('desk-shell')).toBeVisible();
+  return desk;
+}
+
+/**
+ * Takes the app through the three steps to the first free slot of the first attorney two months
+ * on (a month no other test books in), chosen; answers the slot's time. "Make" books it.
+ */
+async function chooseTwoMonthsOn(app: AppDriver): Promise<string> {
+  await app.top().locator('.book-button').click();
+  await app.expectTop('page-select_attorney');
+  await app.top().locator('ion-radio').first().click();
+  await app.top().locator('.next-button').click();
+  await app.expectTop('page-select_case_type');
+  await app.top().locator('ion-radio').first().click();
+  await app.top().locator('.next-button').click();
+  await app.expectTop('page-select_when');
+  const when = app.top();
+  for (let step = 0; step < 2; step++) {
+    const month = (await when.locator('.month-heading').textContent())!;
+    await when.locator('.month-step.next').click();
+    await expect(when.locator('.month-heading')).not.toHaveText(month);
+  }
+  const slot = when.locator('ion-radio.slot').first();
+  await expect(slot).toBeVisible();
+  await slot.click();
+  return slot.evaluate((r) => (r as HTMLIonRadioElement).value as string);
+}
+
+test.describe('the desk beside the phone', { tag: '@server' }, () => {
+  test('a client books on the phone; the desk, open on that day, shows it without a reload', async ({
+    app,
+    browser,
+  }) => {
+    await signUp(app, 'Henrik Aalto');
+    const startsAt = await chooseTwoMonthsOn(app);
+    const desk = await openDesk(browser, app, `day?date=${startsAt.slice(0, 10)}`);
+    await expect(desk.getByTestId('day-count')).toBeVisible();
+    await desk.evaluate(() => ((window as unknown as Record<string, unknown>)['__kept'] = true));
+
+    await app.top().locator('.make-appointment').click();
+    await app.dialogPresented('page-appointment_booked');
+    // The desk's next round of reading the day.
+    await desk.clock.fastForward(15_000);
+    await expect(
+      desk.getByTestId('appointment-row').filter({ hasText: 'Henrik Aalto' }),
+    ).toBeVisible();
+    expect(
+      await desk.evaluate(() => (window as unknown as Record<string, unknown>)['__kept']),
+    ).toBe(true);
+    await desk.context().close();
+  });
+
+  test('a client writes, staff answer at the desk, the phone shows the answer', async ({
+    app,
+    browser,
+  }) => {
+    await signUp(app, 'Ingrid Solberg');
+    await reach(app, recipe('page-chat'));
+    await app.top().locator('.message-field textarea').fill('Is my contract ready to sign?');
+    await app.top().locator('.send-button').click();
+    const mine = app.top().locator('.message.sent', { hasText: 'Is my contract ready to sign?' });
+    await expect(mine.locator('.sent-status')).toHaveText('Sent');
+
+    const desk = await openDesk(browser, app, 'conversations');
+    await desk.getByTestId('conversation-search').fill('Ingrid Solberg');
+    await desk.getByTestId('conversation').filter({ hasText: 'Ingrid Solberg' }).click();
+    await expect(desk.getByTestId('message').locator('.bubble')).toHaveText([
+      'Is my contract ready to sign?',
+    ]);
+    await desk.getByTestId('reply').fill('Yes: come in on Friday to sign it.');
+    await desk.getByRole('button', { name: /^send$/i }).click();
+    await expect(desk.getByTestId('message')).toHaveCount(2);
+
+    await expect(app.top().locator('.message.received').last()).toContainText(
+      'Yes: come in on Friday to sign it.',
+    );
+    await desk.context().close();
+  });
+});
