@@ -168,6 +168,39 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     });
   });
 
+  test('the menu and the header count the client’s own upcoming appointments, none at zero', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const client = await signUp(app, 'Lena Novak');
+    const header = app.top().locator('.appointments-button ion-badge');
+    const menu = page
+      .locator('ion-menu .menu-entry', { hasText: 'Appointments' })
+      .locator('ion-badge');
+    await app.openMenu();
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Appointments' })).toBeVisible();
+    await expect(menu).toHaveCount(0);
+    await expect(header).toHaveCount(0);
+
+    // Two booked elsewhere (the firm's desk, another phone): home counts them as it opens.
+    await bookLast(request, client, 2);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click();
+    await app.menuClosed();
+    await expect(app.top().locator('.appointments-button ion-badge')).toHaveText('2');
+    await app.openMenu();
+    await expect(menu).toHaveText('2');
+    await page.locator('ion-menu .menu-entry', { hasText: 'Appointments' }).click();
+    await app.menuClosed();
+    await app.expectTop('page-myappointments');
+    const card = app.top().locator('.appointment').first();
+    await card.locator('.delete-button').click();
+    await card.locator('.confirm-cancel').click();
+    await expect(app.top().locator('.appointment')).toHaveCount(1);
+    await app.openMenu();
+    await expect(menu).toHaveText('1');
+  });
+
   test('a message reaches the firm, and the staff’s reply shows without a reload', async ({
     app,
     request,
@@ -391,6 +424,25 @@ function preferencesWebChunk(): string {
 }
 
 /** The staff account the server config opened for the run. */
+/** Books the client's last `count` free slots of the third attorney 40 to 60 days on, over the API. */
+async function bookLast(request: APIRequestContext, client: Client, count: number): Promise<void> {
+  const attorneys = (await (await request.get(`${API}/attorneys`)).json()) as { id: string }[];
+  const day = (d: number) => dayIn(FIRM_TIME_ZONE, suiteNow().getTime() + d * 86400000);
+  const free = await request.get(
+    `${API}/attorneys/${attorneys[2].id}/availability?from=${day(40)}&to=${day(60)}`,
+    { headers: auth(client.token) },
+  );
+  const slots = ((await free.json()) as { startsAt: string }[]).slice(-count);
+  const caseTypes = (await (await request.get(`${API}/case-types`)).json()) as { id: string }[];
+  for (const { startsAt } of slots) {
+    const booking = await request.post(`${API}/appointments`, {
+      headers: { ...auth(client.token), 'idempotency-key': randomUUID() },
+      data: { attorneyId: attorneys[2].id, caseTypeId: caseTypes[0].id, startsAt },
+    });
+    expect(booking.status()).toBe(201);
+  }
+}
+
 async function staffToken(request: APIRequestContext): Promise<string> {
   const r = await request.post(`${API}/auth/sign-in`, {
     data: {

@@ -14,10 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
-import { DATA_SETTINGS } from '../../data/data-settings';
-import { countAll } from '../../data/paged';
-import { Remote, remote } from '../../data/remote';
+import { UpcomingCount } from '../../data/upcoming-count';
 import { Navigator } from '../../shell/navigator';
 import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { slideIndexAt, slideOffset } from './slides';
@@ -49,17 +46,7 @@ export class HomeScreen {
   readonly current = signal(0);
   readonly badge = '1';
   /** On the firm's API, the client's real count of upcoming appointments. */
-  readonly upcomingCount: Remote<number> | null =
-    DATA_SETTINGS.dataSource === 'http' ? this.countUpcoming() : null;
-
-  private countUpcoming(): Remote<number> {
-    const source = inject(APPOINTMENTS_SOURCE);
-    // Zero is a count like any other: hidden by the template, not shown as empty.
-    // The list comes in pages: each one is counted, so a long list is counted whole.
-    return remote(() => countAll((cursor) => source.page('upcoming', cursor)), {
-      isEmpty: () => false,
-    });
-  }
+  readonly upcoming = inject(UpcomingCount);
   readonly tiles: readonly Tile[] = [
     { glyph: 'dehaze', labelKey: 'view_all', handler: 'toggleMenu' },
     { glyph: 'work', labelKey: 'services', handler: 'services' },
@@ -69,6 +56,7 @@ export class HomeScreen {
 
   constructor() {
     void this.menu.enable(true);
+    this.upcoming.refresh();
   }
 
   onStripScroll(): void {

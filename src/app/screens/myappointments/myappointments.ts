@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { errorKind } from '../../data/api-error';
+import { UpcomingCount } from '../../data/upcoming-count';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { ClientAppointment } from '../../data/models';
@@ -70,6 +71,7 @@ export class MyAppointmentsScreen {
   /** The firm's build cancels and moves appointments; the demo's buttons do nothing. */
   readonly live = DATA_SETTINGS.dataSource === 'http';
   private readonly selection = inject(Selection);
+  private readonly count = inject(UpcomingCount);
   private readonly navigator = inject(Navigator);
   /** The card asking "Cancel this appointment?". */
   readonly confirming = signal<string | null>(null);
@@ -125,6 +127,7 @@ export class MyAppointmentsScreen {
       await firstValueFrom(this.appointments.cancel(card.id));
       this.confirming.set(null);
       this.upcoming.update((list) => list.filter((c) => c.id !== card.id));
+      this.count.adjust(-1);
     } catch (e) {
       this.failure.set({ id: card.id, key: errorText(errorKind(e)) });
     } finally {

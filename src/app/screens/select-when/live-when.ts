@@ -2,6 +2,7 @@ import { Signal, computed, inject, linkedSignal, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { classify } from '../../data/api-error';
+import { UpcomingCount } from '../../data/upcoming-count';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Slot } from '../../data/models';
@@ -51,6 +52,7 @@ export type Outcome = 'booked' | 'moved' | 'failed';
 export class LiveWhen {
   private readonly source = inject(APPOINTMENTS_SOURCE);
   private readonly selection = inject(Selection);
+  private readonly count = inject(UpcomingCount);
   private readonly translate = inject(TranslateService);
   private readonly zone = DATA_SETTINGS.firmTimeZone;
   private readonly keys = new IdempotencyKeys();
@@ -179,6 +181,7 @@ export class LiveWhen {
         ),
       );
       this.keys.settle();
+      this.count.adjust(1);
       return 'booked';
     } catch (e) {
       const error = classify(e);

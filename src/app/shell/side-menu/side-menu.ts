@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { Session } from '../../data/session';
 import { remote } from '../../data/remote';
+import { UpcomingCount } from '../../data/upcoming-count';
 import { MakerFooter } from '../../promotion/maker-footer';
 import { ScreenId } from '../screen-registry';
 import { ShellTextPipe } from '../shell-text-pipe';
@@ -105,4 +106,6 @@ export class SideMenu {
     afterNextRender(() => loader.onRendered());
   }
   readonly entries = MENU_ENTRIES;
+  /** On the firm's API, the real count beside Appointments (the sample's is a fixed text). */
+  readonly upcoming = inject(UpcomingCount);
 }
