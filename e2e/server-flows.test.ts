@@ -201,6 +201,37 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     await expect(menu).toHaveText('1');
   });
 
+  test('the calendar reads every page of a month’s slots: its last working day has them too', async ({
+    app,
+  }) => {
+    await signUp(app, 'Pavel Horak');
+    await app.top().locator('.book-button').click();
+    await app.expectTop('page-select_attorney');
+    await app.top().locator('ion-radio').first().click();
+    await app.top().locator('.next-button').click();
+    await app.expectTop('page-select_case_type');
+    await app.top().locator('ion-radio').first().click();
+    await app.top().locator('.next-button').click();
+    await app.expectTop('page-select_when');
+    const when = app.top();
+    // Next month: whole, whatever today is.
+    const month = (await when.locator('.month-heading').textContent())!;
+    await when.locator('.month-step.next').click();
+    await expect(when.locator('.month-heading')).not.toHaveText(month);
+    await expect(when.locator('ion-radio.slot').first()).toBeVisible();
+    const first = (await when
+      .locator('button.day:not([disabled])')
+      .first()
+      .getAttribute('data-date'))!;
+    // The month's last Monday to Friday (the seed's working days), in the calendar's own days.
+    const last = new Date(Date.UTC(Number(first.slice(0, 4)), Number(first.slice(5, 7)), 0));
+    while (last.getUTCDay() === 0 || last.getUTCDay() === 6) last.setUTCDate(last.getUTCDate() - 1);
+    const lastDay = when.locator(`button.day[data-date="${last.toISOString().slice(0, 10)}"]`);
+    await expect(lastDay).toBeEnabled();
+    await lastDay.click();
+    await expect(when.locator('ion-radio.slot').first()).toBeVisible();
+  });
+
   test('a message reaches the firm, and the staff’s reply shows without a reload', async ({
     app,
     request,

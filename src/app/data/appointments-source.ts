@@ -7,8 +7,11 @@ export interface AppointmentsSource {
   list(when: AppointmentsWhen): Observable<readonly ClientAppointment[]>;
   /** The same list a page at a time: the first without a cursor, then each page's `next`. */
   page(when: AppointmentsWhen, cursor?: string): Observable<Page<ClientAppointment>>;
-  /** An attorney's free slots from one day to another (YYYY-MM-DD, both included). */
-  availability(attorneyId: string, from: string, to: string): Observable<readonly Slot[]>;
+  /**
+   * A page of an attorney's free slots from one day to another (YYYY-MM-DD, both included): the
+   * first without a cursor, then each page's `next`, as a month's slots fill several.
+   */
+  availability(attorneyId: string, from: string, to: string, cursor?: string): Observable<Page<Slot>>;
   /** Books a slot; the same key again answers the first booking instead of a second one. */
   book(booking: Booking, idempotencyKey: string): Observable<ClientAppointment>;
   reschedule(id: string, startsAt: string): Observable<ClientAppointment>;
@@ -20,7 +23,7 @@ export const APPOINTMENTS_SOURCE = sourceToken('appointments', () => ({
   list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
   page: (when) =>
     of({ items: when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS, next: null }),
-  availability: () => of([]),
+  availability: () => of({ items: [], next: null }),
   book: () => of(UPCOMING_APPOINTMENTS[0]),
   reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
   cancel: () => of(undefined),

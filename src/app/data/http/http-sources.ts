@@ -86,8 +86,12 @@ export function createHttpSources(
     appointments: {
       list: (when) => get(`appointments?when=${id(when)}`, m.appointments),
       page: (when, cursor) => page(`appointments?when=${id(when)}`, m.appointments, cursor),
-      availability: (attorneyId, from, to) =>
-        get(`attorneys/${id(attorneyId)}/availability?from=${id(from)}&to=${id(to)}`, m.slots),
+      availability: (attorneyId, from, to, cursor) =>
+        page(
+          `attorneys/${id(attorneyId)}/availability?from=${id(from)}&to=${id(to)}`,
+          m.slots,
+          cursor,
+        ),
       book: (booking, key) =>
         send('POST', 'appointments', booking, m.appointment, { 'idempotency-key': key }),
       reschedule: (appointmentId, startsAt) =>

@@ -2,6 +2,7 @@ import { Signal, computed, inject, linkedSignal, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { classify } from '../../data/api-error';
+import { readAll } from '../../data/paged';
 import { UpcomingCount } from '../../data/upcoming-count';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
@@ -71,7 +72,10 @@ export class LiveWhen {
     () => {
       const month = this.month();
       const from = firstDay(month) < this.today ? this.today : firstDay(month);
-      return this.source.availability(this.attorneyId, from, lastDay(month));
+      // Every page of the month: its last days are on the later ones.
+      return readAll((cursor) =>
+        this.source.availability(this.attorneyId, from, lastDay(month), cursor),
+      );
     },
     { isEmpty: () => false },
   );
