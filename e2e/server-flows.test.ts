@@ -391,6 +391,29 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
       expect((await conversation(request, next.token)).map((m) => m.lines)).toEqual([['Hello']]);
     });
 
+    test('signing out with the server out of reach forgets the session at once; the server hears of it when back', async ({
+      app,
+      page,
+      request,
+    }) => {
+      const client = await signUp(app, 'Hana Dvorak');
+      await reach(app, recipe('page-myprofile'));
+      await page.route(`${API}/auth/sign-out`, (route) => route.abort('connectionrefused'));
+      await app.top().locator('.sign-out-button').click();
+      await app.expectTop('page-signin');
+      await expect(message(app)).toHaveText('You are signed out.');
+      await page.reload();
+      await app.expectTop('page-signin');
+      // Still open on the server: it has not heard.
+      const account = () =>
+        request.get(`${API}/account`, { headers: auth(client.token) }).then((r) => r.status());
+      expect(await account()).toBe(200);
+
+      await page.unroute(`${API}/auth/sign-out`);
+      await page.clock.fastForward(30_000);
+      await expect.poll(account).toBe(401);
+    });
+
     test('a booking whose answer was lost, made again, is one appointment', async ({
       app,
       page,

@@ -38,7 +38,8 @@ test('sign up, start again at home, sign out, sign in again', async ({ app, api,
   await app.top().locator('.sign-out-button').click();
   await app.expectTop('page-signin');
   await expect(message(app)).toHaveText('You are signed out.');
-  expect((await api.requests('signOut')).length).toBe(1);
+  // The server is told after the device has let the session go.
+  await expect.poll(async () => (await api.requests('signOut')).length).toBe(1);
   await page.reload();
   await app.expectTop('page-signin');
 

@@ -11,7 +11,12 @@ export interface AppointmentsSource {
    * A page of an attorney's free slots from one day to another (YYYY-MM-DD, both included): the
    * first without a cursor, then each page's `next`, as a month's slots fill several.
    */
-  availability(attorneyId: string, from: string, to: string, cursor?: string): Observable<Page<Slot>>;
+  availability(
+    attorneyId: string,
+    from: string,
+    to: string,
+    cursor?: string,
+  ): Observable<Page<Slot>>;
   /** Books a slot; the same key again answers the first booking instead of a second one. */
   book(booking: Booking, idempotencyKey: string): Observable<ClientAppointment>;
   reschedule(id: string, startsAt: string): Observable<ClientAppointment>;

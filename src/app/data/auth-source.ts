@@ -6,8 +6,8 @@ import { SignedIn } from './models';
 export interface AuthSource {
   signIn(email: string, password: string): Observable<SignedIn>;
   signUp(fullName: string, email: string, password: string): Observable<SignedIn>;
-  /** Ends the session of the token the requests carry. */
-  signOut(): Observable<void>;
+  /** Ends the session of `token` (one the device no longer holds), else of the requests' own. */
+  signOut(token?: string): Observable<void>;
   passwordReset(email: string): Observable<void>;
 }
 

@@ -7,3 +7,6 @@ export const CHAT_OUTBOX_KEY = 'quorvia_chat_outbox';
  * session ends, so the next person to sign in on the device neither sees it nor sends it.
  */
 export const CLIENT_KEYS: readonly string[] = [CHAT_DRAFT_KEY, CHAT_OUTBOX_KEY];
+
+/** Sessions signed out on the device whose end the server has not heard of yet. */
+export const PENDING_SIGN_OUTS_KEY = 'quorvia_pending_sign_outs';

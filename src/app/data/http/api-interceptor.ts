@@ -32,7 +32,10 @@ export function apiInterceptor(
     if (DOT_SEGMENT.test(path.replace(/[?#].*$/s, ''))) {
       throw new UnaddressablePath(`${path}: an id that cannot be one path segment`);
     }
-    const token = SIGNING_IN.test(req.url) ? null : context.token();
+    // A request that names its own token (a session the device has let go) keeps it, and its
+    // refusal ends nothing of the session in use.
+    const own = req.headers.has('authorization');
+    const token = own || SIGNING_IN.test(req.url) ? null : context.token();
     const headers: Record<string, string> = {
       accept: 'application/json',
       'accept-language': context.language(),

@@ -126,7 +126,14 @@ export function createHttpSources(
       signIn: (email, password) => send('POST', 'auth/sign-in', { email, password }, m.signedIn),
       signUp: (fullName, email, password) =>
         send('POST', 'auth/sign-up', { fullName, email, password }, m.signedIn),
-      signOut: () => send('POST', 'auth/sign-out', undefined, nothing),
+      signOut: (token) =>
+        send(
+          'POST',
+          'auth/sign-out',
+          undefined,
+          nothing,
+          token ? { authorization: `Bearer ${token}` } : {},
+        ),
       passwordReset: (email) => send('POST', 'auth/password-reset', { email }, nothing),
     },
   };

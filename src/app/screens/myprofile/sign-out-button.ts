@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { firstValueFrom } from 'rxjs';
-import { errorKind } from '../../data/api-error';
-import { AUTH_SOURCE } from '../../data/auth-source';
+import { PendingSignOuts } from '../../data/pending-sign-outs';
 import { Session } from '../../data/session';
 import { Navigator } from '../../shell/navigator';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
-import { errorText } from '../../ui/action-messages';
 import type { Sending } from '../../ui/send-button/sending';
 
 /**
  * The profile's sign-out, on the firm's build only. It shares the form's request: no sign-out
- * while a save is on its way, and what fails is said in the form's message.
+ * while a save is on its way.
  */
 @Component({
   selector: 'app-sign-out-button',
@@ -40,27 +37,19 @@ import type { Sending } from '../../ui/send-button/sending';
 })
 export class SignOutButton {
   private readonly navigator = inject(Navigator);
-  private readonly auth = inject(AUTH_SOURCE);
+  private readonly pending = inject(PendingSignOuts);
   private readonly session = inject(Session);
   readonly sending = input.required<Sending>();
 
-  /** Ends the session on the server, then on the device; a failure leaves both as they were. */
+  /**
+   * Forgets the session on the device at once, whatever the server says; the server is told now,
+   * or as soon as it can be (PendingSignOuts).
+   */
   async signOut(): Promise<void> {
-    const { message } = this.sending();
-    const out = await this.sending().run(async () => {
-      message.set(null);
-      try {
-        await firstValueFrom(this.auth.signOut());
-        return true;
-      } catch (e) {
-        const kind = errorKind(e);
-        // A token the server no longer takes is signed out already (and has brought sign-in).
-        if (kind !== 'unauthorized') message.set(errorText(kind));
-        return false;
-      }
-    });
-    if (!out) return;
+    const token = this.session.token();
+    if (!token) return;
     this.session.end('signedOut');
+    void this.pending.tell(token);
     await this.navigator.setRoot('page-signin');
   }
 }

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { PENDING_SIGN_OUTS_KEY } from '../../data/client-keys';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
+import { storage } from '../../shell/storage';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { Sending } from '../../ui/send-button/sending';
 import { TAB_IMPORTS } from '../../ui/tab-imports';
@@ -40,6 +42,11 @@ export class SigninScreen {
   constructor() {
     // Said once: why the client is here again.
     this.session.notice.set(null);
+    // A sign-out of an earlier run that the server has not heard of yet.
+    if (this.live && storage.get(PENDING_SIGN_OUTS_KEY))
+      void import('../../data/pending-sign-outs').then((m) =>
+        this.injector.get(m.PendingSignOuts).resume(),
+      );
   }
 
   onTabChange(value: unknown): void {
