@@ -232,6 +232,24 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     await expect(when.locator('ion-radio.slot').first()).toBeVisible();
   });
 
+  test('Save in Settings keeps a signed-in client signed in, and takes them home in the new language', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const client = await signUp(app, 'Lucie Marchand');
+    await app.menuGo('Settings');
+    await app.expectTop('page-settings');
+    await app.top().locator('button.language[lang=fr]').click();
+    await app.top().locator('ion-footer ion-button').click();
+    await app.expectTop('page-home');
+    await app.openMenu();
+    await expect(page.locator('ion-menu .greeting-text')).toHaveText(/ Lucie,$/);
+    await expect(page.locator('ion-menu .menu-entry ion-label').first()).toHaveText('Accueil');
+    const account = await request.get(`${API}/account`, { headers: auth(client.token) });
+    expect(account.status()).toBe(200);
+  });
+
   test('a message reaches the firm, and the staff’s reply shows without a reload', async ({
     app,
     request,

@@ -4,10 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DATA_SETTINGS } from '../../data/data-settings';
+import { Session } from '../../data/session';
 import { APP_CONFIG, LanguageEntry } from '../../shell/app-config';
 import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys } from '../../shell/preference-keys';
 import { Preferences } from '../../shell/preferences';
+import { ScreenId } from '../../shell/screen-registry';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 @Component({
   selector: 'page-settings',
@@ -20,6 +23,7 @@ export class SettingsScreen {
   readonly config = inject(APP_CONFIG);
   private readonly navigator = inject(Navigator);
   private readonly preferences = inject(Preferences);
+  private readonly session = inject(Session);
   private saving = false;
 
   // What this tab shows, not what storage says: another tab may have written since, and this
@@ -48,13 +52,23 @@ export class SettingsScreen {
     this.defaultLanguageCode.set(language.code);
   }
 
+  /**
+   * The demo goes on to sign-in, as it always has; on the firm's API a signed-in client stays
+   * signed in, and is taken home rather than to a form that would only seem to sign them out.
+   */
+  private afterSave(): ScreenId {
+    return DATA_SETTINGS.dataSource === 'http' && this.session.signedIn
+      ? 'page-home'
+      : 'page-signin';
+  }
+
   /** Stores the language and goes on only once it is current; a file that fails keeps the user here. */
   async languageConfirm(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     try {
       if (await this.preferences.saveLanguage(this.defaultLanguageCode()))
-        await this.navigator.setRoot('page-signin');
+        await this.navigator.setRoot(this.afterSave());
     } finally {
       this.saving = false;
     }
