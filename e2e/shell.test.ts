@@ -313,6 +313,23 @@ test.describe('sign-in', () => {
     void page;
   });
 
+  test('each tab’s form is made anew with the sample values: nothing typed carries over', async ({
+    app,
+  }) => {
+    await app.start();
+    const signin = app.top();
+    await signin.locator('ion-segment-button[value=sign_up]').click();
+    const name = signin.locator('.name-field input');
+    const sample = await name.inputValue();
+    await name.fill('Someone Else');
+    await signin.locator('.email-field input').fill('typed@example.com');
+    await signin.locator('ion-segment-button[value=login]').click();
+    await expect(signin.locator('.email-field input')).toHaveValue('oliver.grant@example.com');
+    await signin.locator('ion-segment-button[value=sign_up]').click();
+    await expect(name).toHaveValue(sample);
+    await expect(signin.locator('.email-field input')).toHaveValue('oliver.grant@example.com');
+  });
+
   test('Facebook and Google do nothing; Forgot returns to the tab that was selected', async ({
     app,
   }) => {

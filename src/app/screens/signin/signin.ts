@@ -31,7 +31,7 @@ export class SigninScreen {
   readonly user = inject(SIGN_IN_PREFILL);
   readonly samplePassword = this.user ? '******' : '';
 
-  // What was typed stays through a failure and a change of tab.
+  // What was typed stays through a failure, and on the firm's build through a change of tab.
   readonly fullName = signal(this.user?.fullName ?? '');
   readonly email = signal(this.user?.email ?? '');
   readonly password = signal(this.samplePassword);
@@ -53,7 +53,16 @@ export class SigninScreen {
     if (value === 'login' || value === 'sign_up') {
       this.tab.set(value);
       this.sending.message.set(null);
+      if (!this.live) this.sampleValues();
     }
+  }
+
+  /** The demo shows one form at a time, made anew with the sample values each time. */
+  private sampleValues(): void {
+    this.fullName.set(this.user?.fullName ?? '');
+    this.email.set(this.user?.email ?? '');
+    this.password.set(this.samplePassword);
+    this.newPassword.set(this.samplePassword);
   }
 
   forgotpassword(): Promise<void> {
