@@ -88,9 +88,12 @@ test(
     for (const button of await top.locator('button.day').all())
       if ((await button.getAttribute('data-date'))! < day) await expect(button).toBeDisabled();
     await expect(top.locator('.month-step.previous')).toBeDisabled();
-    await expect.poll(() => sent('GET', /\/availability$/).length).toBe(1);
-    const [asked] = sent('GET', /\/availability$/);
-    expect(asked.query).toBe(`from=${day}&to=${lastOfMonth(day)}`);
+    // The month's slots, from today, in as many pages as the server gives them.
+    await expect.poll(() => sent('GET', /\/availability$/).length).toBeGreaterThan(0);
+    const [first, ...later] = sent('GET', /\/availability$/);
+    const month = `from=${day}&to=${lastOfMonth(day)}`;
+    expect(first.query).toBe(month);
+    for (const page of later) expect(page.query).toMatch(new RegExp(`^${month}&cursor=.`));
 
     const startsAt = await toDayWithSlots(app);
     await make(app).click();
@@ -187,7 +190,13 @@ test(
       );
       await expect(booked(other.app)).toHaveCount(0);
       // The slots as they are now: the taken one is gone, the day is still the one chosen.
-      await expect.poll(() => sent('GET', /\/availability$/).length).toBe(asked + 1);
+      await expect
+        .poll(() =>
+          sent('GET', /\/availability$/)
+            .slice(asked)
+            .some((r) => !/cursor=/.test(r.query)),
+        )
+        .toBe(true);
       const top = other.app.top();
       await expect(top.locator('td.marked button.day')).toHaveAttribute('data-date', day!);
       await expect(top.locator(`ion-radio.slot`)).not.toHaveCount(0);
