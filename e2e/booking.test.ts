@@ -128,7 +128,7 @@ test(
 );
 
 const FAULTS: { mode: Mode; said: string }[] = [
-  { mode: 'offline', said: 'No connection. Please check your connection and try again.' },
+  { mode: 'offline', said: 'The firm’s server cannot be reached right now. Please try again in a moment.' },
   { mode: 'error', said: 'The firm’s server has a problem. Please try again later.' },
 ];
 
@@ -150,7 +150,7 @@ test('a booking whose answer was lost, tried again, is made once', async ({ app,
   await api.mode('lost', '/appointments', 'POST');
   await make(app).click();
   await expect(message(app)).toHaveText(
-    'No connection. Please check your connection and try again.',
+    'The firm’s server cannot be reached right now. Please try again in a moment.',
   );
   await expect(booked(app)).toHaveCount(0);
   // The server has it; the client does not know.
@@ -292,7 +292,7 @@ test('a move that could not be sent keeps the appointment, said so, until tried 
   await api.mode('offline', '/appointments/', 'PATCH');
   await make(app).click();
   await expect(message(app)).toHaveText(
-    'No connection. Please check your connection and try again.',
+    'The firm’s server cannot be reached right now. Please try again in a moment.',
   );
   expect(await startsOf(request, client)).toEqual([startsAt]);
 

@@ -177,7 +177,7 @@ test('a refused save is said at its field, and what was typed stays', async ({
   await api.mode('offline', '/account', 'PUT');
   await app.top().locator('.update-button').click();
   await expect(app.top().locator('.form-card > app-action-message')).toHaveText(
-    'No connection. Please check your connection and try again.',
+    'The firm’s server cannot be reached right now. Please try again in a moment.',
   );
   await expect(email).toHaveValue('oliver@example.com');
   expect((await api.requests('updateAccount')).length).toBeGreaterThan(0);

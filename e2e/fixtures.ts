@@ -139,6 +139,27 @@ export class AppDriver {
     );
   }
 
+  /** Waits until the service worker controls the page and has stored every file it prefetches. */
+  async workerHoldsEverything(): Promise<void> {
+    await expect
+      .poll(
+        () =>
+          this.page.evaluate(async () => {
+            await navigator.serviceWorker.ready;
+            if (!navigator.serviceWorker.controller) return 'not controlled';
+            const manifest = await fetch('ngsw.json', { cache: 'no-store' }).then((r) => r.json());
+            const urls: string[] = manifest.assetGroups.flatMap((g: { urls: string[] }) => g.urls);
+            const missing = [];
+            for (const url of urls) {
+              if (!(await caches.match(url.replace(/^\//, '')))) missing.push(url);
+            }
+            return missing.length ? `${missing.length} files not stored yet` : 'stored';
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe('stored');
+  }
+
   /** The page's time now, by its clock. */
   async now(): Promise<Date> {
     return new Date(await this.page.evaluate(() => Date.now()));

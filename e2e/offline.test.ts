@@ -6,24 +6,7 @@ test('after one visit the app starts and works with the network cut', async ({
   context,
 }) => {
   await app.start({ prefs: { demoMarker: 'true' } });
-  // Wait until the worker controls the page and has stored every file its manifest prefetches.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const manifest = await fetch('ngsw.json', { cache: 'no-store' }).then((r) => r.json());
-          const urls: string[] = manifest.assetGroups.flatMap((g: { urls: string[] }) => g.urls);
-          const missing = [];
-          for (const url of urls) {
-            if (!(await caches.match(url.replace(/^\//, '')))) missing.push(url);
-          }
-          return missing.length ? `${missing.length} files not stored yet` : 'stored';
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe('stored');
+  await app.workerHoldsEverything();
   await context.setOffline(true);
   await page.reload();
   await app.expectTop('page-signin');

@@ -442,7 +442,7 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
       const lost = await loseFirstAnswer(page, `${API}/appointments`, 'POST');
       await make(app).click();
       await expect(message(app)).toHaveText(
-        'No connection. Please check your connection and try again.',
+        'The firm’s server cannot be reached right now. Please try again in a moment.',
       );
       expect(lost()).toBe(1);
       await expect(app.dialog('page-appointment_booked')).toHaveCount(0);

@@ -102,7 +102,7 @@ const REFUSALS: Refusal[] = [
     email: DEMO_CLIENT.email,
     password: DEMO_CLIENT.password,
     mode: 'offline',
-    said: 'No connection. Please check your connection and try again.',
+    said: 'The firm’s server cannot be reached right now. Please try again in a moment.',
     sent: true,
   },
   {
@@ -147,6 +147,25 @@ for (const r of REFUSALS) {
     else expect(sent).toBe(0);
   });
 }
+
+test('with no network on the phone itself, the form says it is the connection', async ({
+  app,
+  api,
+  context,
+}) => {
+  await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+  // The form's own code is then on the phone, as in the native container.
+  await app.workerHoldsEverything();
+  await app.page.reload();
+  await app.expectTop('page-signin');
+  await fillLogin(app, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await context.setOffline(true);
+  await app.top().locator('.login-button').click();
+  await expect(message(app)).toHaveText(
+    'No connection. Please check your connection and try again.',
+  );
+  expect(await api.requests('signIn')).toEqual([]);
+});
 
 test('the message speaks the client’s language', async ({ app }) => {
   await app.start({ prefs: { lang: 'ar', demoMarker: 'true' } });
@@ -200,6 +219,6 @@ test('forgot password sends the address and says so', async ({ app, api }) => {
   await api.mode('offline', '/auth/');
   await app.top().locator('.submit-button').click();
   await expect(message(app)).toHaveText(
-    'No connection. Please check your connection and try again.',
+    'The firm’s server cannot be reached right now. Please try again in a moment.',
   );
 });

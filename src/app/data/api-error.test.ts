@@ -1,6 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
-import { ApiError, ErrorKind, classify } from './api-error';
+import type { ActionText } from '../ui/action-texts';
+import { errorText } from '../ui/action-messages';
+import { ApiError, ErrorKind, classify, retryAfter } from './api-error';
 import { MalformedAnswer } from './http/checks';
 
 const answered = (status: number, error: unknown = null) =>
@@ -42,5 +44,36 @@ describe('what went wrong with a request', () => {
     expect(e.code).toBe(code);
     // Once classified, it stays as it is.
     expect(classify(e)).toBe(e);
+  });
+});
+
+describe('what the client reads of a failure', () => {
+  const limited = (retry: string | null) =>
+    new HttpErrorResponse({
+      status: 429,
+      error: null,
+      headers: new HttpHeaders(retry === null ? {} : { 'retry-after': retry }),
+    });
+  const at = Date.parse('2027-01-04T10:00:00Z');
+
+  it.each<[string, string | null, number | null]>([
+    ['seconds', '30', 30],
+    ['an HTTP date', 'Mon, 04 Jan 2027 10:05:00 GMT', 300],
+    ['a date gone by', 'Mon, 04 Jan 2027 09:00:00 GMT', 0],
+    ['nothing', null, null],
+    ['nonsense', 'soon', null],
+  ])('Retry-After as %s', (_case, value, seconds) => {
+    expect(retryAfter(value, at)).toBe(seconds);
+  });
+
+  it.each<[string, ApiError | ErrorKind, boolean, ActionText]>([
+    ['no answer, phone online: the server', 'offline', true, 'unreachable'],
+    ['no answer, phone offline: the connection', 'offline', false, 'offline'],
+    ['a wait of a minute, said', classify(limited('60')), true, 'tooManyMinute'],
+    ['a long wait', classify(limited('3600')), true, 'tooMany'],
+    ['no wait said', classify(limited(null)), true, 'tooMany'],
+  ])('%s', (_case, failure, online, text) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    expect(errorText(failure)).toBe(text);
   });
 });

@@ -27,6 +27,8 @@ export class ApiError extends Error {
     readonly status: number,
     /** The error body's `code`, when the server sent one. */
     readonly code: string | null,
+    /** How many seconds the server asked to wait (`Retry-After`), when it said. */
+    readonly retryAfter: number | null = null,
   ) {
     super(`${kind} (${status}${code ? ` ${code}` : ''})`);
   }
@@ -52,6 +54,7 @@ export function classify(error: unknown): ApiError {
     name?: unknown;
     status?: unknown;
     error?: unknown;
+    headers?: { get?: (name: string) => string | null };
   };
   if (e.name === 'TimeoutError') return new ApiError('offline', 0, null);
   if (e.name === 'HttpErrorResponse' && typeof e.status === 'number') {
@@ -66,9 +69,18 @@ export function classify(error: unknown): ApiError {
     if (status === 504 && (e.error === null || e.error === undefined || e.error === ''))
       return new ApiError('offline', 0, null);
     if (status >= 500) return new ApiError('server', status, code);
-    return new ApiError(KIND_BY_STATUS[status] ?? 'refused', status, code);
+    const wait = status === 429 ? retryAfter(e.headers?.get?.('retry-after') ?? null) : null;
+    return new ApiError(KIND_BY_STATUS[status] ?? 'refused', status, code, wait);
   }
   return new ApiError('malformed', 0, null);
+}
+
+/** `Retry-After` in seconds: a number of them, or an HTTP date; null when it says neither. */
+export function retryAfter(value: string | null, now = Date.now()): number | null {
+  if (!value) return null;
+  if (/^\s*\d+\s*$/.test(value)) return Number(value);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /** The kind of a failure, for a screen that only needs that. */

@@ -1,4 +1,4 @@
-import type { ErrorKind } from '../data/api-error';
+import type { ApiError, ErrorKind } from '../data/api-error';
 import type { ActionText } from './action-texts';
 
 /** What the client reads for a failed request, where the action has nothing more precise. */
@@ -14,12 +14,22 @@ export const ERROR_TEXT: Readonly<Record<ErrorKind, ActionText>> = {
   refused: 'refused',
 };
 
-/** The text for `kind`, an action's own where it has one. */
+/**
+ * The text for a failure, an action's own where it has one. No answer is the connection's fault
+ * only when the phone is offline; the server's wait, when it gave one, is said as such.
+ */
 export function errorText(
-  kind: ErrorKind,
+  failure: ErrorKind | ApiError,
   own: Partial<Record<ErrorKind, ActionText>> = {},
 ): ActionText {
-  return own[kind] ?? ERROR_TEXT[kind];
+  const kind = typeof failure === 'string' ? failure : failure.kind;
+  const mine = own[kind];
+  if (mine) return mine;
+  if (kind === 'offline' && typeof navigator !== 'undefined' && navigator.onLine)
+    return 'unreachable';
+  const wait = typeof failure === 'string' ? null : failure.retryAfter;
+  if (kind === 'tooMany' && wait !== null && wait <= 90) return 'tooManyMinute';
+  return ERROR_TEXT[kind];
 }
 
 // The contract's address rule: something, one @, something, no spaces.

@@ -15,9 +15,13 @@ export type ActionText =
   | 'missingFields'
   | 'badEmail'
   | 'offline'
+  // No answer while the phone itself is online: the server is down or slow, not the phone.
+  | 'unreachable'
   | 'server'
   | 'malformed'
   | 'tooMany'
+  // The server said to wait a minute or less (Retry-After).
+  | 'tooManyMinute'
   | 'refused'
   | 'notFound'
   | 'expired'
@@ -49,9 +53,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Please fill in every field.',
     badEmail: 'Please enter a valid e-mail address.',
     offline: 'No connection. Please check your connection and try again.',
+    unreachable: 'The firm’s server cannot be reached right now. Please try again in a moment.',
     server: 'The firm’s server has a problem. Please try again later.',
     malformed: 'The firm’s server sent an answer the app cannot read. Please try again later.',
     tooMany: 'Too many attempts. Please wait a while and try again.',
+    tooManyMinute: 'Too many attempts. Please try again in a minute.',
     refused: 'The firm’s server did not accept this.',
     notFound: 'This is no longer there.',
     expired: 'Your session has ended. Please sign in again.',
@@ -81,9 +87,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'يرجى ملء جميع الحقول.',
     badEmail: 'يرجى إدخال بريد إلكتروني صحيح.',
     offline: 'لا يوجد اتصال. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
+    unreachable: 'تعذّر الوصول إلى خادم المكتب الآن. يرجى المحاولة مرة أخرى بعد قليل.',
     server: 'يواجه خادم المكتب مشكلة. يرجى المحاولة لاحقًا.',
     malformed: 'أرسل خادم المكتب ردًا لا يستطيع التطبيق قراءته. يرجى المحاولة لاحقًا.',
     tooMany: 'محاولات كثيرة جدًا. يرجى الانتظار قليلًا ثم المحاولة مرة أخرى.',
+    tooManyMinute: 'محاولات كثيرة جدًا. يرجى المحاولة مرة أخرى بعد دقيقة.',
     refused: 'لم يقبل خادم المكتب هذا الطلب.',
     notFound: 'لم يعد هذا موجودًا.',
     expired: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
@@ -113,9 +121,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Veuillez remplir tous les champs.',
     badEmail: 'Veuillez saisir une adresse e-mail valide.',
     offline: 'Pas de connexion. Vérifiez votre connexion et réessayez.',
+    unreachable: 'Le serveur du cabinet est injoignable pour le moment. Réessayez dans un instant.',
     server: 'Le serveur du cabinet rencontre un problème. Réessayez plus tard.',
     malformed: 'Le serveur du cabinet a envoyé une réponse illisible. Réessayez plus tard.',
     tooMany: 'Trop de tentatives. Patientez un moment et réessayez.',
+    tooManyMinute: 'Trop de tentatives. Réessayez dans une minute.',
     refused: 'Le serveur du cabinet n’a pas accepté cette demande.',
     notFound: 'Cet élément n’existe plus.',
     expired: 'Votre session a pris fin. Veuillez vous reconnecter.',
@@ -146,10 +156,13 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Rellene todos los campos.',
     badEmail: 'Introduzca un correo electrónico válido.',
     offline: 'Sin conexión. Compruebe su conexión e inténtelo de nuevo.',
+    unreachable:
+      'No se puede contactar con el servidor del despacho en este momento. Inténtelo de nuevo en un momento.',
     server: 'El servidor del despacho tiene un problema. Inténtelo más tarde.',
     malformed:
       'El servidor del despacho envió una respuesta que la app no puede leer. Inténtelo más tarde.',
     tooMany: 'Demasiados intentos. Espere un momento e inténtelo de nuevo.',
+    tooManyMinute: 'Demasiados intentos. Inténtelo de nuevo en un minuto.',
     refused: 'El servidor del despacho no aceptó esto.',
     notFound: 'Esto ya no existe.',
     expired: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
@@ -180,9 +193,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Harap isi semua kolom.',
     badEmail: 'Masukkan alamat email yang valid.',
     offline: 'Tidak ada koneksi. Periksa koneksi Anda dan coba lagi.',
+    unreachable: 'Server firma tidak dapat dihubungi saat ini. Coba lagi sebentar lagi.',
     server: 'Server firma sedang bermasalah. Coba lagi nanti.',
     malformed: 'Server firma mengirim jawaban yang tidak dapat dibaca aplikasi. Coba lagi nanti.',
     tooMany: 'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
+    tooManyMinute: 'Terlalu banyak percobaan. Coba lagi dalam satu menit.',
     refused: 'Server firma tidak menerima ini.',
     notFound: 'Ini sudah tidak ada.',
     expired: 'Sesi Anda telah berakhir. Silakan masuk lagi.',
@@ -213,9 +228,12 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Preencha todos os campos.',
     badEmail: 'Digite um e-mail válido.',
     offline: 'Sem conexão. Verifique sua conexão e tente novamente.',
+    unreachable:
+      'Não é possível contactar o servidor do escritório agora. Tente novamente daqui a pouco.',
     server: 'O servidor do escritório está com um problema. Tente mais tarde.',
     malformed: 'O servidor do escritório enviou uma resposta que o app não lê. Tente mais tarde.',
     tooMany: 'Tentativas demais. Aguarde um pouco e tente novamente.',
+    tooManyMinute: 'Tentativas demais. Tente novamente em um minuto.',
     refused: 'O servidor do escritório não aceitou isto.',
     notFound: 'Isto não existe mais.',
     expired: 'Sua sessão terminou. Entre novamente.',
@@ -246,9 +264,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Lütfen tüm alanları doldurun.',
     badEmail: 'Lütfen geçerli bir e-posta adresi girin.',
     offline: 'Bağlantı yok. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+    unreachable: 'Büronun sunucusuna şu anda ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.',
     server: 'Büronun sunucusunda bir sorun var. Lütfen daha sonra tekrar deneyin.',
     malformed: 'Büronun sunucusu uygulamanın okuyamadığı bir yanıt gönderdi. Daha sonra deneyin.',
     tooMany: 'Çok fazla deneme. Lütfen biraz bekleyip tekrar deneyin.',
+    tooManyMinute: 'Çok fazla deneme. Lütfen bir dakika sonra tekrar deneyin.',
     refused: 'Büronun sunucusu bunu kabul etmedi.',
     notFound: 'Bu artık mevcut değil.',
     expired: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
@@ -278,9 +298,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Compila tutti i campi.',
     badEmail: 'Inserisci un indirizzo e-mail valido.',
     offline: 'Nessuna connessione. Controlla la connessione e riprova.',
+    unreachable: 'Il server dello studio non è raggiungibile al momento. Riprova tra poco.',
     server: 'Il server dello studio ha un problema. Riprova più tardi.',
     malformed: 'Il server dello studio ha inviato una risposta illeggibile. Riprova più tardi.',
     tooMany: 'Troppi tentativi. Attendi un po’ e riprova.',
+    tooManyMinute: 'Troppi tentativi. Riprova tra un minuto.',
     refused: 'Il server dello studio non ha accettato la richiesta.',
     notFound: 'Questo non esiste più.',
     expired: 'La sessione è terminata. Accedi di nuovo.',
@@ -311,9 +333,11 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Tafadhali jaza kila sehemu.',
     badEmail: 'Tafadhali weka barua pepe sahihi.',
     offline: 'Hakuna muunganisho. Tafadhali angalia muunganisho wako kisha ujaribu tena.',
+    unreachable: 'Seva ya kampuni haipatikani kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
     server: 'Seva ya kampuni ina tatizo. Tafadhali jaribu tena baadaye.',
     malformed: 'Seva ya kampuni imetuma jibu ambalo programu haiwezi kusoma. Jaribu tena baadaye.',
     tooMany: 'Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.',
+    tooManyMinute: 'Majaribio mengi mno. Tafadhali jaribu tena baada ya dakika moja.',
     refused: 'Seva ya kampuni haikukubali hili.',
     notFound: 'Hiki hakipo tena.',
     expired: 'Kipindi chako kimeisha. Tafadhali ingia tena.',
@@ -343,10 +367,13 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Bitte füllen Sie alle Felder aus.',
     badEmail: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
     offline: 'Keine Verbindung. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    unreachable:
+      'Der Server der Kanzlei ist gerade nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.',
     server: 'Der Server der Kanzlei hat ein Problem. Bitte versuchen Sie es später erneut.',
     malformed:
       'Der Server der Kanzlei hat eine Antwort gesendet, die die App nicht lesen kann. Bitte später erneut versuchen.',
     tooMany: 'Zu viele Versuche. Bitte warten Sie etwas und versuchen Sie es erneut.',
+    tooManyMinute: 'Zu viele Versuche. Bitte versuchen Sie es in einer Minute erneut.',
     refused: 'Der Server der Kanzlei hat dies nicht angenommen.',
     notFound: 'Das gibt es nicht mehr.',
     expired: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
@@ -377,10 +404,12 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     missingFields: 'Vă rugăm să completați toate câmpurile.',
     badEmail: 'Vă rugăm să introduceți o adresă de e-mail validă.',
     offline: 'Nu există conexiune. Verificați conexiunea și încercați din nou.',
+    unreachable: 'Serverul firmei nu poate fi contactat acum. Încercați din nou peste puțin timp.',
     server: 'Serverul firmei are o problemă. Încercați din nou mai târziu.',
     malformed:
       'Serverul firmei a trimis un răspuns pe care aplicația nu îl poate citi. Încercați mai târziu.',
     tooMany: 'Prea multe încercări. Așteptați puțin și încercați din nou.',
+    tooManyMinute: 'Prea multe încercări. Încercați din nou peste un minut.',
     refused: 'Serverul firmei nu a acceptat acest lucru.',
     notFound: 'Acest lucru nu mai există.',
     expired: 'Sesiunea s-a încheiat. Vă rugăm să vă conectați din nou.',

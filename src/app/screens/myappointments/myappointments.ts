@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { errorKind } from '../../data/api-error';
+import { classify } from '../../data/api-error';
 import { UpcomingCount } from '../../data/upcoming-count';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
@@ -129,7 +129,7 @@ export class MyAppointmentsScreen {
       this.upcoming.update((list) => list.filter((c) => c.id !== card.id));
       this.count.adjust(-1);
     } catch (e) {
-      this.failure.set({ id: card.id, key: errorText(errorKind(e)) });
+      this.failure.set({ id: card.id, key: errorText(classify(e)) });
     } finally {
       this.working.set(null);
     }

@@ -105,7 +105,7 @@ export class MyProfileScreen {
           this.askedFor.set(change.email);
           const key = change.currentPassword ? 'wrongPassword' : 'missingFields';
           this.fieldError.set({ field: 'currentPassword', key });
-        } else message.set(errorText(error.kind));
+        } else message.set(errorText(error));
       }
     });
   }

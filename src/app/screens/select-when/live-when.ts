@@ -191,7 +191,7 @@ export class LiveWhen {
       const error = classify(e);
       // The server's last word on this choice: the next try is a new request.
       if (error.status >= 400 && error.status < 500) this.keys.settle();
-      this.message.set(errorText(error.kind, { conflict: 'slotTaken', invalid: 'slotTaken' }));
+      this.message.set(errorText(error, { conflict: 'slotTaken', invalid: 'slotTaken' }));
       // Someone else was quicker: the slots as they are now; the day stays chosen.
       if (error.kind === 'conflict' || error.kind === 'invalid') this.availability.reload();
       return 'failed';

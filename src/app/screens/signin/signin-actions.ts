@@ -37,7 +37,7 @@ export async function submit(
   } catch (e) {
     const error = classify(e);
     return {
-      problem: errorText(error.kind, {
+      problem: errorText(error, {
         unauthorized: login ? 'wrongCredentials' : 'refused',
         conflict: 'emailTaken',
         // The form was checked before it went: the server's rule on passwords may be stricter.
