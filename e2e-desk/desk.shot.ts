@@ -157,9 +157,10 @@ for (const lang of ['en', 'ar'] as const)
         .getByRole('button', { name: lang === 'ar' ? 'افتح التقويم' : 'Open the calendar' })
         .click();
       const calendar = page.getByRole('dialog');
-      // Material's calendar names its buttons in English in either language.
       for (let i = 0; i < 4; i++)
-        await calendar.getByRole('button', { name: 'Next month' }).click();
+        await calendar
+          .getByRole('button', { name: lang === 'ar' ? 'الشهر التالي' : 'Next month' })
+          .click();
       const label = lang === 'ar' ? '31 مايو 2027' : '31 May 2027';
       await calendar.getByRole('button', { name: label, exact: true }).click();
       await calendar.getByRole('button', { name: label, exact: true }).click();
