@@ -185,33 +185,41 @@ for (const kind of kinds())
       assert.equal((await book(client, 'attorney-b', dayOffSlot)).status, 201);
     });
 
-    test('bookings racing a closure: each either is listed among its appointments or is refused', async () => {
+    test('bookings racing a closure: each either is listed among its appointments or is refused', async (t) => {
       const { call, staff, slots, signUp, book } = await start(kind, {
         MAX_UPCOMING_PER_CLIENT: '100',
       });
-      const day = '2027-01-18';
+      const attorneys = ['attorney-a', 'attorney-b', 'attorney-c', 'attorney-d'];
       const tokens = await Promise.all(
-        Array.from({ length: 12 }, (_, i) => signUp(`racer${i}@example.com`)),
+        Array.from({ length: 32 }, (_, i) => signUp(`racer${i}@example.com`)),
       );
-      const targets = [
-        ...(await slots('attorney-a', day)).map((s: string) => ['attorney-a', s]),
-        ...(await slots('attorney-b', day)).map((s: string) => ['attorney-b', s]),
-      ].slice(0, 12);
-      const [closure, ...answers] = await Promise.all([
-        call('POST', '/staff/closures', { token: staff, body: { from: day } }),
-        ...targets.map(([a, s], i) => book(tokens[i], a, s)),
-      ]);
-      assert.equal(closure.status, 201);
-      const booked = answers.filter((a) => a.status === 201).map((a) => a.body.id);
-      assert.deepEqual(
-        answers.filter((a) => a.status !== 201).map((a) => [a.status, a.body.code]),
-        Array(answers.length - booked.length).fill([422, 'not_a_slot']),
-      );
-      assert.deepEqual(closure.body.affected.map((a: Json) => a.id).sort(), booked.sort());
-      assert.equal(closure.body.affectedCount, booked.length);
-      const read = await call('GET', `/staff/closures/${closure.body.id}`, { token: staff });
-      assert.deepEqual(read.body, closure.body);
-      assert.deepEqual(await slots('attorney-a', day), []);
+      const outcomes: number[] = [];
+      // A round a day: every slot of the day asked for at once, the closure sent among them.
+      for (const day of ['2027-01-18', '2027-01-19', '2027-01-20', '2027-01-21', '2027-01-22']) {
+        const targets = (
+          await Promise.all(
+            attorneys.map(async (a) => (await slots(a, day)).map((s: string) => [a, s])),
+          )
+        ).flat();
+        const bookings = targets.map(([a, s], i) => book(tokens[i], a, s));
+        const [closure, ...answers] = await Promise.all([
+          call('POST', '/staff/closures', { token: staff, body: { from: day } }),
+          ...bookings,
+        ]);
+        assert.equal(closure.status, 201);
+        const booked = answers.filter((a) => a.status === 201).map((a) => a.body.id);
+        outcomes.push(booked.length);
+        assert.deepEqual(
+          answers.filter((a) => a.status !== 201).map((a) => [a.status, a.body.code]),
+          Array(answers.length - booked.length).fill([422, 'not_a_slot']),
+        );
+        assert.deepEqual(closure.body.affected.map((a: Json) => a.id).sort(), booked.sort(), day);
+        assert.equal(closure.body.affectedCount, booked.length);
+        const read = await call('GET', `/staff/closures/${closure.body.id}`, { token: staff });
+        assert.deepEqual(read.body, closure.body);
+        for (const a of attorneys) assert.deepEqual(await slots(a, day), [], `${a} ${day}`);
+      }
+      t.diagnostic(`booked before the closure, of 32 a day: ${outcomes.join(', ')}`);
     });
 
     test('in a zone with summer time, a closure is the whole local day the clocks change on', async () => {
