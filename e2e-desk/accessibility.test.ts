@@ -31,5 +31,11 @@ for (const lang of ['en', 'ar'] as const)
 
       await desk.nav(lang === 'ar' ? 'ساعات العمل' : 'Working hours');
       await expect(page.getByTestId('weekday')).toHaveCount(7);
+      await expect(page.getByRole('region', { name: /Days off|أيام الإجازة/ })).toBeVisible();
+      await desk.axe();
+
+      await desk.nav(lang === 'ar' ? 'أيام الإغلاق' : 'Closures');
+      await expect(page.getByTestId('time-off-form')).toBeVisible();
+      await expect(page.locator('desk-time-off h3')).toBeVisible();
       await desk.axe();
     });

@@ -33,6 +33,11 @@ const THREAD: [fromClient: boolean, text: string][] = [
   [false, 'Received. Danielle will go through it with you at your appointment today.'],
 ];
 
+const SHOT_CLOSURE = {
+  from: '2027-05-31',
+  note: { en: 'Spring bank holiday', ar: 'عطلة الربيع الرسمية' },
+};
+
 test.describe.configure({ mode: 'serial' });
 
 test('the sample morning', async () => {
@@ -72,6 +77,25 @@ test('the sample morning', async () => {
     }
   }
   expect(idOf('Oliver Grant')).toBeTruthy();
+  // The firm's holidays, a week of leave with an appointment inside it, and a bank holiday
+  // that each look closes on screen, three clients booked on it.
+  for (const [from, to, note] of [
+    ['2027-03-26', '2027-03-29', 'Easter'],
+    ['2027-05-03', '2027-05-03', 'Early May bank holiday'],
+  ])
+    await call('POST', '/staff/closures', staff, { from, to, note });
+  await book(clients[8], 'attorney-a', '2027-02-16', 'case-0');
+  await call('POST', '/staff/attorneys/attorney-a/days-off', staff, {
+    from: '2027-02-15',
+    to: '2027-02-19',
+    note: 'Annual leave',
+  });
+  for (const [i, attorney] of [
+    [1, 'attorney-b'],
+    [2, 'attorney-c'],
+    [4, 'attorney-a'],
+  ] as const)
+    await book(clients[i], attorney, SHOT_CLOSURE.from);
   await call('PUT', '/staff/attorneys/attorney-a/working-hours', staff, [
     { weekday: 1, starts: '09:00', ends: '12:30' },
     { weekday: 1, starts: '13:30', ends: '17:30' },
@@ -112,4 +136,39 @@ for (const lang of ['en', 'ar'] as const)
       await desk.nav(lang === 'ar' ? 'ساعات العمل' : 'Working hours');
       await expect(page.getByTestId('span')).toHaveCount(7);
       await shot('hours');
+      const daysOff = page.getByRole('region', {
+        name: lang === 'ar' ? 'أيام الإجازة' : 'Days off',
+      });
+      await expect(daysOff.getByTestId('time-off-item')).toHaveCount(1);
+      await daysOff.scrollIntoViewIfNeeded();
+      await page.mouse.move(1270, 790);
+      await shot('hours-days-off');
+
+      // The bank holiday is closed again on screen, so each look shows what adding it answers.
+      const staff = await staffToken();
+      const stored = (await call<{ id: string; from: string }[]>('GET', '/staff/closures', staff))
+        .body;
+      for (const c of stored.filter((c) => c.from === SHOT_CLOSURE.from))
+        await call('DELETE', `/staff/closures/${c.id}`, staff);
+      await desk.nav(lang === 'ar' ? 'أيام الإغلاق' : 'Closures');
+      await expect(page.getByTestId('time-off-item')).toHaveCount(2);
+      await shot('closures');
+      await page
+        .getByRole('button', { name: lang === 'ar' ? 'افتح التقويم' : 'Open the calendar' })
+        .click();
+      const calendar = page.getByRole('dialog');
+      for (let i = 0; i < 4; i++)
+        await calendar
+          .getByRole('button', { name: lang === 'ar' ? 'الشهر التالي' : 'Next month' })
+          .click();
+      const label = lang === 'ar' ? '31 مايو 2027' : '31 May 2027';
+      await calendar.getByRole('button', { name: label, exact: true }).click();
+      await calendar.getByRole('button', { name: label, exact: true }).click();
+      await expect(calendar).toHaveCount(0);
+      await page.getByTestId('time-off-note').fill(SHOT_CLOSURE.note[lang]);
+      await page.getByTestId('time-off-add').click();
+      await expect(page.getByTestId('affected-appointment')).toHaveCount(3);
+      await page.mouse.move(1270, 790);
+      await page.locator('simple-snack-bar').waitFor();
+      await shot('closures-added');
     });

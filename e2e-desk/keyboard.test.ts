@@ -55,6 +55,9 @@ test('signing in and finding one’s way with the keyboard alone', async ({ desk
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Working hours' })).toBeVisible();
   await expect(page.getByTestId('hours-attorney')).toContainText('Danielle Whitmore');
+  // Past the menu's last link.
+  await page.keyboard.press('Tab');
+  await expect(nav.getByRole('link', { name: 'Closures' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('hours-attorney')).toBeFocused();
   await page.keyboard.press('ArrowDown');
@@ -77,4 +80,46 @@ test('signing in and finding one’s way with the keyboard alone', async ({ desk
   await page.keyboard.type('Noted, thank you.');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('message').last()).toContainText('Noted, thank you.');
+});
+
+test('closing the firm for two days and opening them again, with the keyboard alone', async ({
+  desk,
+  page,
+}) => {
+  // Days past the booking horizon: no other test books them.
+  await desk.start('closures');
+  // The calendar moves its focus on timers of the page's own (fake) clock: each key runs them.
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    await page.clock.runFor(100);
+  };
+  await keyTo(page, page.getByRole('button', { name: 'Open the calendar' }), 'Tab');
+  await press('Enter');
+  const calendar = page.getByRole('dialog');
+  // It opens on the firm's today, not the browser's.
+  await expect(calendar.getByRole('button', { name: '4 January 2027', exact: true })).toBeFocused();
+  // A month a key: 4 July.
+  for (let i = 0; i < 6; i++) await press('PageDown');
+  await expect(calendar.getByRole('button', { name: '4 July 2027', exact: true })).toBeFocused();
+  await press('Enter');
+  await press('ArrowRight');
+  await press('Enter');
+  await expect(calendar).toHaveCount(0);
+  await expect(page.getByTestId('time-off-start')).toHaveValue('04/07/2027');
+  await expect(page.getByTestId('time-off-end')).toHaveValue('05/07/2027');
+  await keyTo(page, page.getByTestId('time-off-note'), 'Tab');
+  await page.keyboard.type('Keyboard holiday');
+  await page.keyboard.press('Enter');
+
+  const item = page.getByTestId('time-off-item').filter({ hasText: 'Keyboard holiday' });
+  await expect(item).toContainText('2 days');
+  await expect(item).toContainText('Nothing to move');
+  await keyTo(page, item.getByTestId('time-off-remove'), 'Tab');
+  await page.keyboard.press('Enter');
+  const dialog = await desk.dialog();
+  await expect(dialog.getByRole('button', { name: 'Keep' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(item).toHaveCount(0);
 });

@@ -257,6 +257,50 @@ function plan() {
         }),
     },
     {
+      id: 'listDaysOff',
+      needs: ['staffToken', 'attorneyId'],
+      run: (c, s) => c(`/staff/attorneys/${seg(s.attorneyId)}/days-off`, { token: s.staffToken }),
+    },
+    {
+      id: 'listClosures',
+      needs: ['staffToken'],
+      run: (c, s) => c('/staff/closures', { token: s.staffToken }),
+    },
+    // A day off and a closure on a day no one books, taken away again, so the check changes
+    // nothing; a range that was already there (200) is left as it was.
+    ...[
+      ['DayOff', (s) => `/staff/attorneys/${seg(s.attorneyId)}/days-off`, 'dayOffId'],
+      ['Closure', () => '/staff/closures', 'closureId'],
+    ].flatMap(([name, base, key]) => [
+      {
+        id: `add${name}`,
+        writes: true,
+        needs: ['staffToken', 'attorneyId'],
+        run: async (c, s) =>
+          (s[key] = (
+            await c(base(s), {
+              token: s.staffToken,
+              body: { from: '9999-12-30', note: 'A check of the API.' },
+              status: 201,
+            })
+          )?.id),
+      },
+      {
+        id: `get${name}`,
+        needs: ['staffToken', 'attorneyId', key],
+        run: (c, s) => c(`${base(s)}/${seg(s[key])}`, { token: s.staffToken }),
+      },
+      {
+        id: `remove${name}`,
+        writes: true,
+        needs: ['staffToken', 'attorneyId', key],
+        run: async (c, s) => {
+          await c(`${base(s)}/${seg(s[key])}`, { token: s.staffToken });
+          await c(`${base(s)}/${seg(s[key])}`, { token: s.staffToken, status: 404 });
+        },
+      },
+    ]),
+    {
       id: 'rescheduleAppointment',
       writes: true,
       needs: ['token', 'appointmentId', 'secondSlot'],
@@ -337,6 +381,8 @@ function missing(step, state, options) {
       clientId: 'no appointment of that day and no conversation names a client',
       account: 'the account was not read',
       hours: 'the working hours were not read',
+      dayOffId: 'no day off was added (it writes; give --writes)',
+      closureId: 'no closure was added (it writes; give --writes)',
     }[need];
   }
   return null;

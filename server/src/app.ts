@@ -8,6 +8,7 @@ import { accountRoutes } from './accounts/routes.ts';
 import { tokenHash } from './accounts/passwords.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import { staffBookingRoutes } from './bookings/staff-routes.ts';
+import { timeOffRoutes } from './bookings/time-off.ts';
 import { chatRoutes } from './chat/routes.ts';
 import { realClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -146,6 +147,7 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     ...accountRoutes(deps),
     ...bookingRoutes(deps),
     ...staffBookingRoutes(deps),
+    ...timeOffRoutes(deps),
     ...chatRoutes(deps),
   };
 

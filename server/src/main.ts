@@ -66,6 +66,7 @@ const TABLES = [
   'sessions',
   'password_resets',
   'working_hours',
+  'time_off',
   'appointments',
   'idempotency_keys',
   'chat_messages',

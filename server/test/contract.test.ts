@@ -207,6 +207,30 @@ for (const kind of kinds())
         ['10:00', '11:00'].filter((t) => t !== moved.body.startsAt.slice(11, 16)),
       );
 
+      // A day off and then a closure on that Monday: each lists Ada's appointment to move.
+      for (const base of ['/staff/attorneys/attorney-a/days-off', '/staff/closures']) {
+        const added = await call('POST', base, { token: staffToken, body: { from: monday } });
+        assert.equal(added.status, 201, base);
+        assert.deepEqual(
+          added.body.affected.map((a: Json) => a.id),
+          [booked.body.id],
+        );
+        const closed = await call(
+          'GET',
+          `/attorneys/attorney-a/availability?from=${monday}&to=${monday}`,
+          { token: adaToken },
+        );
+        assert.deepEqual(closed.body, []);
+        const listed = await call('GET', base, { token: staffToken });
+        assert.deepEqual(
+          listed.body.map((t: Json) => [t.id, t.affectedCount]),
+          [[added.body.id, 1]],
+        );
+        const item = `${base}/${added.body.id}`;
+        assert.deepEqual((await call('GET', item, { token: staffToken })).body, added.body);
+        assert.equal((await call('DELETE', item, { token: staffToken })).status, 204);
+      }
+
       assert.equal(
         (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,
         204,

@@ -381,6 +381,14 @@ for (const kind of kinds())
       const hours: Json[] = (
         await read(`/staff/attorneys/${attorneyIds[0]}/working-hours`, staffToken)
       ).body;
+      // A closure and a day off, on a day of the booked week, so their ids lead somewhere too.
+      const added = async (at: string) => {
+        const res = await call('POST', at, { token: staffToken, body: { from: days[4] } });
+        assert.equal(res.status, 201, at);
+        return res.body.id as string;
+      };
+      const closureIds = [await added('/staff/closures')];
+      const dayOffIds = [await added(`/staff/attorneys/${attorneyIds[0]}/days-off`)];
       const cursors: string[] = [];
       for (const [at, token] of [
         ['/attorneys?limit=1', undefined],
@@ -400,6 +408,9 @@ for (const kind of kinds())
         '/blog/articles/{id}': articleIds,
         '/appointments/{id}': appointmentIds,
         '/staff/clients/{id}/messages': clientIds,
+        '/staff/attorneys/{id}/days-off': attorneyIds,
+        '/staff/attorneys/{id}/days-off/{dayOffId}': [...attorneyIds, ...dayOffIds],
+        '/staff/closures/{id}': closureIds,
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,

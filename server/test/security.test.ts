@@ -140,6 +140,8 @@ for (const kind of kinds())
       '/blog/articles/{id}': articleId,
       '/appointments/{id}': booked.body.id,
       '/staff/clients/{id}/messages': clientId,
+      '/staff/attorneys/{id}/days-off': attorneyId,
+      '/staff/attorneys/{id}/days-off/{dayOffId}': attorneyId,
     };
     const known = { email, password, attorneyId, caseTypeId, startsAt: slot.startsAt };
 

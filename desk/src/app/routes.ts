@@ -24,5 +24,9 @@ export const deskRoutes: Routes = [
     // Unsaved hours are not left behind without a word.
     canDeactivate: [(screen: { canLeave(): Promise<boolean> }) => screen.canLeave()],
   },
+  {
+    path: 'closures',
+    loadComponent: () => import('./closures/closures').then((m) => m.ClosuresScreen),
+  },
   { path: '**', redirectTo: 'day' },
 ];

@@ -3,6 +3,7 @@ import type { Config } from '../config.ts';
 import type { Queries } from '../db.ts';
 import { Fail, type Json } from '../http.ts';
 import type { TextCode } from '../texts.ts';
+import { closedAt, closedDays } from './time-off.ts';
 import {
   cardTexts,
   dayOf,
@@ -103,7 +104,13 @@ export async function freeSlots(
   if (dayNumber(end) < dayNumber(from)) return [];
   const hours = await hoursOf(q, attorneyId);
   const slot = r.slotMinutes * 60000;
-  const candidates = [...daysBetween(from, end)]
+  // Days off and closures offer nothing; days before the firm's today offer nothing either.
+  const today = localOf(now, r.zone);
+  const start = dayNumber(from) < dayNumber(today) ? today : from;
+  if (dayNumber(end) < dayNumber(start)) return [];
+  const closed = await closedDays(q, attorneyId, start, end);
+  const candidates = [...daysBetween(start, end)]
+    .filter((d) => !closed(d))
     .flatMap((d) => slotsOf(d, hours, r.slotMinutes, r.zone))
     .filter((c) => c.getTime() > now.getTime())
     .sort((a, b) => a.getTime() - b.getTime());
@@ -249,7 +256,8 @@ export async function book(
   const at = instantOfText(b['startsAt']);
   if (
     at.getTime() <= now.getTime() ||
-    !isSlotStart(at, await hoursOf(q, b['attorneyId']), r.slotMinutes, r.zone)
+    !isSlotStart(at, await hoursOf(q, b['attorneyId']), r.slotMinutes, r.zone) ||
+    (await closedAt(q, b['attorneyId'], at, r.zone))
   )
     return refused(422, 'not_a_slot');
   if (by === 'client') {
@@ -298,7 +306,8 @@ export async function reschedule(
   if (!row) throw new Fail(404, 'not_found');
   if (
     at.getTime() <= now.getTime() ||
-    !isSlotStart(at, await hoursOf(q, row['attorney_id']), r.slotMinutes, r.zone)
+    !isSlotStart(at, await hoursOf(q, row['attorney_id']), r.slotMinutes, r.zone) ||
+    (await closedAt(q, row['attorney_id'], at, r.zone))
   )
     throw new Fail(422, 'not_a_slot');
   // A move keeps the count of upcoming appointments: only the horizon applies.

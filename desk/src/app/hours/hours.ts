@@ -19,6 +19,7 @@ import { Span } from '../core/models';
 import { TextKey } from '../core/texts';
 import { ConfirmDialog, ConfirmData } from '../ui/confirm';
 import { StatePanel } from '../ui/state';
+import { TimeOffPanel } from '../closures/time-off';
 import { DayForm, ENDS, minutes, nextSpan, spanForm, spansOf, STARTS, weekForm } from './spans';
 
 /** Each attorney's weekly hours, edited a day at a time and saved whole. */
@@ -37,6 +38,7 @@ import { DayForm, ENDS, minutes, nextSpan, spanForm, spansOf, STARTS, weekForm }
     MatSelectModule,
     MatTooltipModule,
     StatePanel,
+    TimeOffPanel,
     TPipe,
   ],
 })
@@ -79,6 +81,14 @@ export class HoursScreen {
   protected readonly attorneyName = computed(
     () => this.directory.attorneyNames().get(this.attorneyId() ?? '') ?? '',
   );
+
+  /** The chosen attorney's days off, once the list of attorneys is there. */
+  protected readonly daysOffBase = computed(() => {
+    const id = this.attorneyId();
+    return id && this.directory.loaded() && !this.directoryFailure()
+      ? `/staff/attorneys/${encodeURIComponent(id)}/days-off`
+      : null;
+  });
 
   constructor() {
     void this.start();

@@ -56,6 +56,7 @@ export class Shell {
     { path: '/day', icon: 'event_note', label: 'nav.day' },
     { path: '/conversations', icon: 'forum', label: 'nav.conversations' },
     { path: '/hours', icon: 'schedule', label: 'nav.hours' },
+    { path: '/closures', icon: 'event_busy', label: 'nav.closures' },
   ];
 
   protected skipToContent(): void {
