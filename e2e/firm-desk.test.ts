@@ -79,6 +79,67 @@ test.describe('the desk beside the phone', { tag: '@server' }, () => {
     await desk.context().close();
   });
 
+  test('staff close a day at the desk: the client’s calendar no longer offers it', async ({
+    app,
+    browser,
+    request,
+  }) => {
+    await signUp(app, 'Noor Rahman');
+    await app.top().locator('.book-button').click();
+    await app.expectTop('page-select_attorney');
+    await app.top().locator('ion-radio').first().click();
+    await app.top().locator('.next-button').click();
+    await app.expectTop('page-select_case_type');
+    await app.top().locator('ion-radio').first().click();
+    await app.top().locator('.next-button').click();
+    await app.expectTop('page-select_when');
+    const when = app.top();
+    const heading = when.locator('.month-heading');
+    // Three months on: a month no other test books in or closes.
+    for (let step = 0; step < 3; step++) {
+      const month = (await heading.textContent())!;
+      await when.locator('.month-step.next').click();
+      await expect(heading).not.toHaveText(month);
+    }
+    await expect(when.locator('ion-radio.slot').first()).toBeVisible();
+    const day = (await when
+      .locator('button.day:not([disabled])')
+      .first()
+      .getAttribute('data-date'))!;
+    const shown = `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+
+    const desk = await openDesk(browser, app, 'closures');
+    await desk.getByTestId('time-off-start').fill(shown);
+    await desk.getByTestId('time-off-end').fill(shown);
+    await desk.getByTestId('time-off-note').fill('Firm’s anniversary');
+    await desk.getByTestId('time-off-add').click();
+    const item = desk.getByTestId('time-off-item').filter({ hasText: 'Firm’s anniversary' });
+    await expect(item).toBeVisible();
+
+    // The client looks at the month again: the day is closed.
+    const month = (await heading.textContent())!;
+    await when.locator('.month-step.previous').click();
+    await expect(heading).not.toHaveText(month);
+    await when.locator('.month-step.next').click();
+    await expect(heading).toHaveText(month);
+    await expect(when.locator('ion-radio.slot').first()).toBeVisible();
+    await expect(when.locator(`button.day[data-date="${day}"]`)).toBeDisabled();
+
+    // The firm opens the day again.
+    const staff = await (await request.post(`${API}/auth/sign-in`, { data: STAFF })).json();
+    const closures = await (
+      await request.get(`${API}/staff/closures`, {
+        headers: { authorization: `Bearer ${staff.token}` },
+      })
+    ).json();
+    for (const c of closures as { id: string; note?: string }[])
+      if (c.note === 'Firm’s anniversary')
+        await request.delete(`${API}/staff/closures/${c.id}`, {
+          headers: { authorization: `Bearer ${staff.token}` },
+        });
+    await desk.context().close();
+  });
+
   test('a client writes, staff answer at the desk, the phone shows the answer', async ({
     app,
     browser,

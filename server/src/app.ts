@@ -169,6 +169,10 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   // The firm's public content is read far more often than it changes: each process keeps an
   // answer for a moment (READ_CACHE_MS), so every process is at most that far behind the database.
   const cache = new Map<string, { at: number; body: unknown; headers: Record<string, string> }>();
+  // A write this process made (a booking, a closure, an edit) is seen by its next read at once.
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && reply.statusCode < 400) cache.clear();
+  });
   const cached =
     (handler: Handler): Handler =>
     async (req, reply) => {

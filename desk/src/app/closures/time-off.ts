@@ -21,7 +21,7 @@ import {
   Validators,
 } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDatepickerIntl, MatDatepickerModule } from '@angular/material/datepicker';
+import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -37,7 +37,6 @@ import { I18n, TPipe } from '../core/i18n';
 import { TextKey } from '../core/texts';
 import { ConfirmData, ConfirmDialog } from '../ui/confirm';
 import { StatePanel } from '../ui/state';
-import { CalendarIntl } from './calendar-intl';
 
 // The contract's TimeOff and TimeOffDetail (docs/api/openapi.yaml).
 export interface TimeOff {
@@ -86,7 +85,6 @@ function rangeCheck(group: AbstractControl): ValidationErrors | null {
   templateUrl: './time-off.html',
   styleUrl: './time-off.scss',
   // The calendar opens in an overlay made from this view, so it finds these words here.
-  providers: [{ provide: MatDatepickerIntl, useClass: CalendarIntl }],
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,

@@ -1,6 +1,6 @@
 import { effect, inject, Injectable } from '@angular/core';
 import { MatDatepickerIntl } from '@angular/material/datepicker';
-import { I18n } from '../core/i18n';
+import { I18n } from './i18n';
 
 const LABELS = {
   en: {
