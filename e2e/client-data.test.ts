@@ -173,6 +173,23 @@ test('a refused save is said at its field, and what was typed stays', async ({
   await app.top().locator('.update-button').click();
   await expect(at).toHaveText('Please enter a valid e-mail address.');
 
+  // The account's limits are checked at their fields, before anything is sent.
+  const sentBefore = (await api.requests('updateAccount')).length;
+  await email.fill('oliver@example.com');
+  await app.top().locator('.phone-field input').fill('abc!!');
+  await app.top().locator('.update-button').click();
+  await expect(app.top().locator('.phone-field + app-action-message')).toHaveText(
+    'Please enter a phone number: digits, spaces and + ( ) - . / only, at most 50.',
+  );
+  await app.top().locator('.phone-field input').fill('');
+  await app.top().locator('.name-field input').fill('n'.repeat(300));
+  await app.top().locator('.update-button').click();
+  await expect(app.top().locator('.name-field + app-action-message')).toHaveText(
+    'The name can have at most 200 characters.',
+  );
+  expect((await api.requests('updateAccount')).length).toBe(sentBefore);
+  await app.top().locator('.name-field input').fill('Oliver Grant');
+
   await email.fill('oliver@example.com');
   await api.mode('offline', '/account', 'PUT');
   await app.top().locator('.update-button').click();

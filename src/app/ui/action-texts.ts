@@ -14,6 +14,8 @@ export type ActionText =
   | 'weakPassword'
   | 'missingFields'
   | 'badEmail'
+  | 'nameTooLong'
+  | 'badPhone'
   | 'offline'
   // No answer while the phone itself is online: the server is down or slow, not the phone.
   | 'unreachable'
@@ -52,6 +54,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'The password needs at least 8 characters.',
     missingFields: 'Please fill in every field.',
     badEmail: 'Please enter a valid e-mail address.',
+    nameTooLong: 'The name can have at most 200 characters.',
+    badPhone: 'Please enter a phone number: digits, spaces and + ( ) - . / only, at most 50.',
     offline: 'No connection. Please check your connection and try again.',
     unreachable: 'The firm’s server cannot be reached right now. Please try again in a moment.',
     server: 'The firm’s server has a problem. Please try again later.',
@@ -86,6 +90,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'يجب أن تتكون كلمة المرور من 8 أحرف على الأقل.',
     missingFields: 'يرجى ملء جميع الحقول.',
     badEmail: 'يرجى إدخال بريد إلكتروني صحيح.',
+    nameTooLong: 'يمكن أن يتكوّن الاسم من 200 حرف على الأكثر.',
+    badPhone: 'يرجى إدخال رقم هاتف: أرقام ومسافات و + ( ) - . / فقط، بحد أقصى 50.',
     offline: 'لا يوجد اتصال. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
     unreachable: 'تعذّر الوصول إلى خادم المكتب الآن. يرجى المحاولة مرة أخرى بعد قليل.',
     server: 'يواجه خادم المكتب مشكلة. يرجى المحاولة لاحقًا.',
@@ -120,6 +126,9 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'Le mot de passe doit comporter au moins 8 caractères.',
     missingFields: 'Veuillez remplir tous les champs.',
     badEmail: 'Veuillez saisir une adresse e-mail valide.',
+    nameTooLong: 'Le nom peut compter au plus 200 caractères.',
+    badPhone:
+      'Saisissez un numéro de téléphone : chiffres, espaces et + ( ) - . / uniquement, 50 au plus.',
     offline: 'Pas de connexion. Vérifiez votre connexion et réessayez.',
     unreachable: 'Le serveur du cabinet est injoignable pour le moment. Réessayez dans un instant.',
     server: 'Le serveur du cabinet rencontre un problème. Réessayez plus tard.',
@@ -155,6 +164,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'La contraseña necesita al menos 8 caracteres.',
     missingFields: 'Rellene todos los campos.',
     badEmail: 'Introduzca un correo electrónico válido.',
+    nameTooLong: 'El nombre puede tener como máximo 200 caracteres.',
+    badPhone: 'Introduzca un teléfono: solo dígitos, espacios y + ( ) - . /, 50 como máximo.',
     offline: 'Sin conexión. Compruebe su conexión e inténtelo de nuevo.',
     unreachable:
       'No se puede contactar con el servidor del despacho en este momento. Inténtelo de nuevo en un momento.',
@@ -192,6 +203,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'Kata sandi harus terdiri dari minimal 8 karakter.',
     missingFields: 'Harap isi semua kolom.',
     badEmail: 'Masukkan alamat email yang valid.',
+    nameTooLong: 'Nama paling banyak 200 karakter.',
+    badPhone: 'Masukkan nomor telepon: hanya angka, spasi, dan + ( ) - . /, paling banyak 50.',
     offline: 'Tidak ada koneksi. Periksa koneksi Anda dan coba lagi.',
     unreachable: 'Server firma tidak dapat dihubungi saat ini. Coba lagi sebentar lagi.',
     server: 'Server firma sedang bermasalah. Coba lagi nanti.',
@@ -227,6 +240,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'A senha precisa de pelo menos 8 caracteres.',
     missingFields: 'Preencha todos os campos.',
     badEmail: 'Digite um e-mail válido.',
+    nameTooLong: 'O nome pode ter no máximo 200 caracteres.',
+    badPhone: 'Digite um telefone: apenas dígitos, espaços e + ( ) - . /, no máximo 50.',
     offline: 'Sem conexão. Verifique sua conexão e tente novamente.',
     unreachable:
       'Não é possível contactar o servidor do escritório agora. Tente novamente daqui a pouco.',
@@ -263,6 +278,9 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'Şifre en az 8 karakter olmalıdır.',
     missingFields: 'Lütfen tüm alanları doldurun.',
     badEmail: 'Lütfen geçerli bir e-posta adresi girin.',
+    nameTooLong: 'Ad en fazla 200 karakter olabilir.',
+    badPhone:
+      'Lütfen bir telefon numarası girin: yalnızca rakam, boşluk ve + ( ) - . /, en fazla 50.',
     offline: 'Bağlantı yok. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
     unreachable: 'Büronun sunucusuna şu anda ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.',
     server: 'Büronun sunucusunda bir sorun var. Lütfen daha sonra tekrar deneyin.',
@@ -297,6 +315,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'La password deve avere almeno 8 caratteri.',
     missingFields: 'Compila tutti i campi.',
     badEmail: 'Inserisci un indirizzo e-mail valido.',
+    nameTooLong: 'Il nome può avere al massimo 200 caratteri.',
+    badPhone: 'Inserisci un numero di telefono: solo cifre, spazi e + ( ) - . /, al massimo 50.',
     offline: 'Nessuna connessione. Controlla la connessione e riprova.',
     unreachable: 'Il server dello studio non è raggiungibile al momento. Riprova tra poco.',
     server: 'Il server dello studio ha un problema. Riprova più tardi.',
@@ -332,6 +352,9 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'Nenosiri linahitaji angalau herufi 8.',
     missingFields: 'Tafadhali jaza kila sehemu.',
     badEmail: 'Tafadhali weka barua pepe sahihi.',
+    nameTooLong: 'Jina linaweza kuwa na herufi 200 tu kwa zaidi.',
+    badPhone:
+      'Tafadhali weka nambari ya simu: tarakimu, nafasi na + ( ) - . / pekee, zisizozidi 50.',
     offline: 'Hakuna muunganisho. Tafadhali angalia muunganisho wako kisha ujaribu tena.',
     unreachable: 'Seva ya kampuni haipatikani kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
     server: 'Seva ya kampuni ina tatizo. Tafadhali jaribu tena baadaye.',
@@ -366,6 +389,9 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'Das Passwort braucht mindestens 8 Zeichen.',
     missingFields: 'Bitte füllen Sie alle Felder aus.',
     badEmail: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
+    nameTooLong: 'Der Name darf höchstens 200 Zeichen haben.',
+    badPhone:
+      'Bitte geben Sie eine Telefonnummer ein: nur Ziffern, Leerzeichen und + ( ) - . /, höchstens 50.',
     offline: 'Keine Verbindung. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
     unreachable:
       'Der Server der Kanzlei ist gerade nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.',
@@ -403,6 +429,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     weakPassword: 'Parola trebuie să aibă cel puțin 8 caractere.',
     missingFields: 'Vă rugăm să completați toate câmpurile.',
     badEmail: 'Vă rugăm să introduceți o adresă de e-mail validă.',
+    nameTooLong: 'Numele poate avea cel mult 200 de caractere.',
+    badPhone: 'Introduceți un număr de telefon: doar cifre, spații și + ( ) - . /, cel mult 50.',
     offline: 'Nu există conexiune. Verificați conexiunea și încercați din nou.',
     unreachable: 'Serverul firmei nu poate fi contactat acum. Încercați din nou peste puțin timp.',
     server: 'Serverul firmei are o problemă. Încercați din nou mai târziu.',

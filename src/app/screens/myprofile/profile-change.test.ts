@@ -58,3 +58,21 @@ describe('profileChange', () => {
     expect('change' in profileChange({ ...form, currentPassword: '' }, false)).toBe(true);
   });
 });
+
+describe('the account’s limits, at their fields', () => {
+  const form = { fullName: 'Oliver Grant', email: STORED, phone: '', currentPassword: '' };
+  it.each<[string, Partial<typeof form>, string | null, string | null]>([
+    ['a name of 200 characters', { fullName: 'é'.repeat(200) }, null, null],
+    ['a name of 201', { fullName: 'é'.repeat(201) }, 'fullName', 'nameTooLong'],
+    // Counted as the server counts: one character, not two halves of one.
+    ['200 characters beyond the first plane', { fullName: '𝒜'.repeat(200) }, null, null],
+    ['a phone as people write one', { phone: '+44 (20) 7946-0958' }, null, null],
+    ['no phone', { phone: '   ' }, null, null],
+    ['letters and marks', { phone: 'abc!!' }, 'phone', 'badPhone'],
+    ['51 characters', { phone: '1'.repeat(51) }, 'phone', 'badPhone'],
+  ])('%s', (_case, change, field, key) => {
+    const result = profileChange({ ...form, ...change }, false);
+    if (field === null) expect('change' in result).toBe(true);
+    else expect(result).toEqual({ field, key });
+  });
+});

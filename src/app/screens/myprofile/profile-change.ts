@@ -12,6 +12,11 @@ export interface ProfileForm {
   readonly currentPassword: string;
 }
 
+// The account's limits, as the firm's API holds them.
+export const MAX_NAME = 200;
+export const MAX_PHONE = 50;
+const PHONE = /^[0-9+()\s./-]*$/;
+
 const emailKey = (email: string) => email.normalize('NFC').trim().toLowerCase();
 
 /** Whether `typed` is another address than the account's `stored` one, which needs its password. */
@@ -29,10 +34,14 @@ export function profileChange(
 ): { change: AccountChange } | { field: ProfileField; key: ActionText } {
   const fullName = form.fullName.trim();
   if (!fullName) return { field: 'fullName', key: 'missingFields' };
+  if ([...fullName].length > MAX_NAME) return { field: 'fullName', key: 'nameTooLong' };
   const problem = emailProblem(form.email);
   if (problem) return { field: 'email', key: problem };
+  const phone = form.phone.trim();
+  if ([...phone].length > MAX_PHONE || !PHONE.test(phone))
+    return { field: 'phone', key: 'badPhone' };
   if (needsPassword && !form.currentPassword)
     return { field: 'currentPassword', key: 'missingFields' };
-  const change: AccountChange = { fullName, email: form.email.trim(), phone: form.phone.trim() };
+  const change: AccountChange = { fullName, email: form.email.trim(), phone };
   return { change: needsPassword ? { ...change, currentPassword: form.currentPassword } : change };
 }
