@@ -128,6 +128,8 @@ test.describe('the first screen from HTML', () => {
     prefs?: Prefs;
     ua?: string;
     phone?: boolean;
+    /** A session kept from an earlier visit (the firm's build keeps its token in web storage). */
+    session?: boolean;
   }[] = [
     { name: 'a first visit', shows: 'screen' },
     {
@@ -144,6 +146,8 @@ test.describe('the first screen from HTML', () => {
       ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
     },
     { name: 'the native container', shows: 'logo', phone: true },
+    // Not a form to type a password into while the app finds the client signed in.
+    { name: 'a visit with a kept session', shows: 'logo', session: true },
   ];
   for (const c of cases) {
     test(`the first paint on ${c.name} is the ${c.shows === 'screen' ? 'sign-in screen' : 'logo'}`, async ({
@@ -155,6 +159,8 @@ test.describe('the first screen from HTML', () => {
         const release = await holdApp(page);
         const driver = new AppDriver(page);
         await driver.prepare({ prefs: c.prefs, phone: c.phone });
+        if (c.session)
+          await page.addInitScript(() => localStorage.setItem('quorvia_session_token', 'kept'));
         await page.goto('./', { waitUntil: 'domcontentloaded' });
         expect(await firstPaint(page)).toBe(c.shows);
         await release();

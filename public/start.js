@@ -43,10 +43,14 @@
   } catch (e) {
     // No session storage, nothing to restore.
   }
+  // A client with a stored session (the firm's build) is not shown a sign-in form to type into
+  // while the app finds out they are signed in.
+  var signedIn = !!stored('quorvia_session_token');
   var plain =
     native ||
     ios ||
     restoring ||
+    signedIn ||
     (language !== null && language !== languages[0]) ||
     (theme !== null && theme !== 'theme_light');
   if (plain) html.classList.add('boot-plain');
