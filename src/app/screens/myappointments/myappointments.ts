@@ -9,7 +9,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { classify } from '../../data/api-error';
 import { UpcomingCount } from '../../data/upcoming-count';
@@ -27,8 +27,11 @@ import { Paged, paged } from '../../data/paged';
 import { LoadState } from '../../ui/load-state/load-state';
 import { MoreRow } from '../../ui/more-row/more-row';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { CardTexts, cardTexts } from './card-texts';
 
 type AppointmentsTab = 'upcoming' | 'past';
+
+const PHONE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /** A line of a card under the attorney: a caption and its value, by an icon. */
 interface Detail {
@@ -37,6 +40,8 @@ interface Detail {
   readonly value: string;
   /** A key of the translations (the case type), not the server's own words. */
   readonly translated?: boolean;
+  /** The value's language: the server's words are English; the app's own, the client's. */
+  readonly lang?: string;
 }
 
 @Component({
@@ -73,6 +78,7 @@ export class MyAppointmentsScreen {
   private readonly selection = inject(Selection);
   private readonly count = inject(UpcomingCount);
   private readonly navigator = inject(Navigator);
+  private readonly translate = inject(TranslateService);
   /** The card asking "Cancel this appointment?". */
   readonly confirming = signal<string | null>(null);
   readonly working = signal<string | null>(null);
@@ -96,7 +102,16 @@ export class MyAppointmentsScreen {
     if (left < strip.clientWidth * 2) cards.loadMore();
   }
 
+  /** On the firm's API, the card's texts in the client's language, from its time. */
+  written(card: ClientAppointment): CardTexts | null {
+    if (!this.live || !card.startsAt) return null;
+    const lang = this.translate.currentLang() ?? 'en';
+    return cardTexts(card.startsAt, Date.now(), lang, DATA_SETTINGS.firmTimeZone, PHONE_ZONE);
+  }
+
   details(card: ClientAppointment): readonly Detail[] {
+    const w = this.written(card);
+    const lang = w ? (this.translate.currentLang() ?? 'en') : 'en';
     return [
       {
         icon: 'account_balance',
@@ -104,8 +119,8 @@ export class MyAppointmentsScreen {
         value: card.caseTypeKey,
         translated: true,
       },
-      { icon: 'event_available', caption: 'appointment_date', value: card.date },
-      { icon: 'access_time', caption: 'appointment_time', value: card.time },
+      { icon: 'event_available', caption: 'appointment_date', value: w?.date ?? card.date, lang },
+      { icon: 'access_time', caption: 'appointment_time', value: w?.time ?? card.time, lang },
     ];
   }
 
