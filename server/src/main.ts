@@ -46,7 +46,11 @@ async function addStaff(args: string[]) {
       await lockStaff(q);
       // The first staff account is the admin, who invites the rest at the desk.
       const role = values.admin || (await activeAdmins(q)) === 0 ? 'admin' : 'staff';
-      const [made] = await q.query<{ staff_role: string; was: string | null; was_disabled: boolean }>(
+      const [made] = await q.query<{
+        staff_role: string;
+        was: string | null;
+        was_disabled: boolean;
+      }>(
         `UPDATE clients AS c SET is_staff = true, disabled_at = NULL,
            staff_role = CASE WHEN c.staff_role = 'admin' THEN 'admin' ELSE $2 END
          FROM (SELECT id, staff_role AS was, disabled_at IS NOT NULL AS was_disabled FROM clients

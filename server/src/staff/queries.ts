@@ -59,9 +59,10 @@ export const INVITES_SQL = `SELECT ${INVITE} FROM staff_invites i
   WHERE ${PENDING} AND i.expires_at > $1 ORDER BY i.created_at DESC, i.id`;
 
 export async function memberById(q: Queries, id: string): Promise<MemberRow | null> {
-  const [row] = await q.query<MemberRow>(`SELECT ${MEMBER} FROM clients c WHERE c.id = $1 AND c.is_staff`, [
-    id,
-  ]);
+  const [row] = await q.query<MemberRow>(
+    `SELECT ${MEMBER} FROM clients c WHERE c.id = $1 AND c.is_staff`,
+    [id],
+  );
   return row ?? null;
 }
 

@@ -117,7 +117,8 @@ export function staffRoutes({ db, config, clock }: Deps): Record<string, Handler
         if (!target) throw new Fail(404, 'not_found');
         if (target.id === actor.id) throw new Fail(409, 'own_account');
         const role: Role = b['role'] ?? target.staff_role;
-        const disabled = b['status'] === undefined ? !!target.disabled_at : b['status'] === 'disabled';
+        const disabled =
+          b['status'] === undefined ? !!target.disabled_at : b['status'] === 'disabled';
         const wasAdmin = target.staff_role === 'admin' && !target.disabled_at;
         if (wasAdmin && (role !== 'admin' || disabled) && (await activeAdmins(q)) <= 1)
           throw new Fail(409, 'last_admin');
