@@ -1,4 +1,6 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
+import { Session } from './core/session';
 
 // Each screen is its own chunk.
 export const deskRoutes: Routes = [
@@ -24,5 +26,16 @@ export const deskRoutes: Routes = [
     // Unsaved hours are not left behind without a word.
     canDeactivate: [(screen: { canLeave(): Promise<boolean> }) => screen.canLeave()],
   },
+  {
+    path: 'staff',
+    loadComponent: () => import('./staff/staff').then((m) => m.StaffScreen),
+    // An admin's screen; plain staff who type its address land on the day.
+    canActivate: [
+      () => inject(Session).account()?.role === 'admin' || inject(Router).parseUrl('/day'),
+    ],
+  },
+  // An invitation's page is drawn by the app itself, outside the shell (see app.ts); the route
+  // keeps its address as it is.
+  { path: 'invite/:code', children: [] },
   { path: '**', redirectTo: 'day' },
 ];
