@@ -29,9 +29,13 @@ export const deskRoutes: Routes = [
   {
     path: 'staff',
     loadComponent: () => import('./staff/staff').then((m) => m.StaffScreen),
-    // An admin's screen; plain staff who type its address land on the day.
+    // An admin's screen; plain staff who type its address land on the day. Before the sign-in
+    // the account is not known yet: the screen sends a plain member on once it is.
     canActivate: [
-      () => inject(Session).account()?.role === 'admin' || inject(Router).parseUrl('/day'),
+      () => {
+        const account = inject(Session).account();
+        return !account || account.role === 'admin' || inject(Router).parseUrl('/day');
+      },
     ],
   },
   // An invitation's page is drawn by the app itself, outside the shell (see app.ts); the route

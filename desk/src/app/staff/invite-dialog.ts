@@ -1,5 +1,13 @@
 import { Clipboard } from '@angular/cdk/clipboard';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogModule, MatDialogRef } from '@angular/material/dialog';
@@ -41,6 +49,7 @@ export class InviteDialog {
   private readonly api = inject(Api);
   private readonly clipboard = inject(Clipboard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   protected readonly i18n = inject(I18n);
   protected readonly ref = inject<MatDialogRef<InviteDialog, StaffInviteMade>>(MatDialogRef);
   protected readonly state = signal<'opening' | 'open' | 'closing'>('opening');
@@ -84,8 +93,10 @@ export class InviteDialog {
       });
       this.made.set(made);
       // The link takes the focus, so that a keyboard user copies it at once.
-      queueMicrotask(() =>
-        this.host.nativeElement.querySelector<HTMLElement>('[data-testid=copy-link]')?.focus(),
+      afterNextRender(
+        () =>
+          this.host.nativeElement.querySelector<HTMLElement>('[data-testid=copy-link]')?.focus(),
+        { injector: this.injector },
       );
     } catch (err) {
       this.refusal.set(statusOf(err) === 409 ? 'invite.taken' : failureText(err));

@@ -5,6 +5,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTableModule } from '@angular/material/table';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { Api, failureText, statusOf } from '../core/api';
 import { I18n, TPipe } from '../core/i18n';
@@ -35,6 +36,7 @@ export class StaffScreen {
   private readonly dialog = inject(MatDialog);
   private readonly snack = inject(MatSnackBar);
   private readonly session = inject(Session);
+  private readonly router = inject(Router);
   protected readonly i18n = inject(I18n);
 
   protected readonly members = signal<StaffMember[] | null>(null);
@@ -46,6 +48,10 @@ export class StaffScreen {
   protected readonly me = computed(() => this.session.account()?.email.toLowerCase() ?? '');
 
   constructor() {
+    if (this.session.account()?.role !== 'admin') {
+      void this.router.navigateByUrl('/day', { replaceUrl: true });
+      return;
+    }
     void this.load();
   }
 
@@ -80,8 +86,7 @@ export class StaffScreen {
       // What the dialog shows once is not lost to a stray click outside it.
       disableClose: true,
     });
-    await firstValueFrom(ref.afterClosed());
-    if (ref.componentInstance?.made()) await this.load();
+    if (await firstValueFrom(ref.afterClosed())) await this.load();
   }
 
   protected async toggle(m: StaffMember): Promise<void> {
