@@ -55,8 +55,8 @@ test('signing in and finding one’s way with the keyboard alone', async ({ desk
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Working hours' })).toBeVisible();
   await expect(page.getByTestId('hours-attorney')).toContainText('Danielle Whitmore');
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('hours-attorney')).toBeFocused();
+  // Past the rest of the menu (an admin's has the staff accounts after it).
+  await keyTo(page, page.getByTestId('hours-attorney'), 'Tab');
   await page.keyboard.press('ArrowDown');
   await expect(page.getByTestId('hours-attorney')).toContainText('Samuel Marquez');
   await expect(page).toHaveURL(/attorney=attorney-b/);
