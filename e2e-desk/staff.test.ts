@@ -49,7 +49,7 @@ test.describe('staff accounts', () => {
     ).toBeVisible();
 
     await page.getByTestId('invite-staff').click();
-    let dialog = await desk.dialog();
+    const dialog = await desk.dialog();
     await dialog.getByRole('button', { name: 'Create the invitation' }).click();
     await expect(dialog.getByText('Enter the person’s name')).toBeVisible();
     await dialog.getByLabel('Full name').fill('Nadia Haddad');
