@@ -18,11 +18,15 @@ if (!process.env['DESK_API_DATA_DIR']) {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvia-desk-e2e-'));
   process.env['DESK_API_DATA_DIR'] = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const said = execFileSync('npm', ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL], {
-    encoding: 'utf8',
-    // The seed's moments (the sample conversation) are of the test clock too.
-    env: { ...process.env, API_DATA_DIR: dir, API_TEST_NOW: TEST_NOW, LOG_LEVEL: 'warn' },
-  });
+  const said = execFileSync(
+    'npm',
+    ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL, '--name', 'Helen Carter'],
+    {
+      encoding: 'utf8',
+      // The seed's moments (the sample conversation) are of the test clock too.
+      env: { ...process.env, API_DATA_DIR: dir, API_TEST_NOW: TEST_NOW, LOG_LEVEL: 'warn' },
+    },
+  );
   // add-staff prints an invitation, not a password: the password is chosen here, and the
   // invitation is accepted with it once the server is up (e2e/accept-staff-invite.ts).
   const code = /\/desk\/invite\/([A-Za-z0-9_-]+)/.exec(said)?.[1];
