@@ -164,8 +164,14 @@ for (const kind of kinds())
       const short = await accept(call, current.code, 'short', '192.0.2.9');
       assert.equal(short.status, 400);
 
+      // The invitation's page is served; the log keeps its address without the code.
+      const page = await fetch(`${server.base}/desk/invite/${current.code}`);
+      assert.ok([200, 503].includes(page.status), String(page.status));
       // 72 hours and a minute later the pending invitation is no more.
       await server.stop();
+      assert.ok(server.lines.some((l) => l.includes('"url":"/desk/invite/…"')));
+      for (const code of [used, current.code, replaced.code])
+        assert.ok(!server.lines.some((l) => l.includes(code)), 'no code in the log');
       const later = await startServer({ ...settings, API_TEST_NOW: '2027-03-04T10:31:00.000Z' });
       const call2 = checked(client(later.base));
       const expired = await accept(call2, current.code, PASSWORD, '192.0.2.9');
