@@ -9,10 +9,18 @@ import {
   freshDatabase,
   inviteCodeIn,
   kinds,
+  openDirect,
   startServer,
   type Kind,
 } from './harness.ts';
 import { offContract } from './contract-check.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { statementsOf } from '../src/db.ts';
+import { hashPassword } from '../src/accounts/passwords.ts';
+
+const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), '../migrations');
 
 type Call = ReturnType<typeof client>;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -106,6 +114,45 @@ for (const kind of kinds())
       const cleo = await signIn(checked(client(again.base)), 'cleo@example.com', PASSWORD);
       const cleoSelf = await client(again.base)('GET', '/staff/self', { token: cleo });
       assert.deepEqual([cleoSelf.body.role, cleoSelf.body.status], ['staff', 'active']);
+    });
+
+    test('staff of a database from before roles keep working: the oldest is the admin', async () => {
+      const db = await freshDatabase(kind);
+      // The database as the migrations before roles left it, with two staff and a client.
+      const direct = await openDirect(db);
+      await direct.exec(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+      );
+      for (const file of readdirSync(MIGRATIONS)
+        .filter((f) => f < '0006')
+        .sort()) {
+        for (const sql of statementsOf(readFileSync(path.join(MIGRATIONS, file), 'utf8')))
+          await direct.query(sql);
+        await direct.query('INSERT INTO schema_migrations (version) VALUES ($1)', [
+          file.slice(0, 4),
+        ]);
+      }
+      const hash = await hashPassword(PASSWORD);
+      for (const [email, staff, at] of [
+        ['newer@firm.example', true, '2026-05-01T00:00:00Z'],
+        ['older@firm.example', true, '2026-02-01T00:00:00Z'],
+        ['client@example.com', false, '2026-01-01T00:00:00Z'],
+      ] as const)
+        await direct.query(
+          'INSERT INTO clients (full_name, email, password_hash, is_staff, created_at) VALUES ($1, $1, $2, $3, $4)',
+          [email, hash, staff, at],
+        );
+      await direct.close();
+
+      const server = await startServer({ ...db.env, API_SEED: 'none', API_TEST_NOW: NOW });
+      const call = checked(client(server.base));
+      const roleOf = async (email: string) =>
+        (await call('GET', '/staff/self', { token: await signIn(call, email, PASSWORD) })).body
+          .role;
+      assert.equal(await roleOf('older@firm.example'), 'admin');
+      assert.equal(await roleOf('newer@firm.example'), 'staff');
+      const asClient = await signIn(call, 'client@example.com', PASSWORD);
+      assert.equal((await call('GET', '/staff/self', { token: asClient })).status, 403);
     });
 
     test('an invitation is accepted once: wrong, used, withdrawn, replaced and expired codes get one answer, and guesses are limited', async () => {
