@@ -1,5 +1,6 @@
 import { defineConfig, PlaywrightTestConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,13 +18,22 @@ if (!process.env['DESK_API_DATA_DIR']) {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvia-desk-e2e-'));
   process.env['DESK_API_DATA_DIR'] = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const said = execFileSync('npm', ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL], {
-    encoding: 'utf8',
-    // The seed's moments (the sample conversation) are of the test clock too.
-    env: { ...process.env, API_DATA_DIR: dir, API_TEST_NOW: TEST_NOW, LOG_LEVEL: 'warn' },
-  });
-  const password = /with the password (\S+)/.exec(said)?.[1];
-  if (!password) throw new Error(`no staff password in: ${said}`);
+  const said = execFileSync(
+    'npm',
+    ['run', '--silent', 'api', '--', 'add-staff', STAFF_EMAIL, '--name', 'Helen Carter'],
+    {
+      encoding: 'utf8',
+      // The seed's moments (the sample conversation) are of the test clock too.
+      env: { ...process.env, API_DATA_DIR: dir, API_TEST_NOW: TEST_NOW, LOG_LEVEL: 'warn' },
+    },
+  );
+  // add-staff prints an invitation, not a password: the password is chosen here, and the
+  // invitation is accepted with it once the server is up (e2e/accept-staff-invite.ts).
+  const code = /\/desk\/invite\/([A-Za-z0-9_-]+)/.exec(said)?.[1];
+  if (!code) throw new Error(`no staff invitation in: ${said}`);
+  const password = `staff ${randomBytes(18).toString('base64url')}`;
+  process.env['STAFF_INVITE_CODE'] = code;
+  process.env['STAFF_INVITE_PASSWORD'] = password;
   process.env['DESK_STAFF_EMAIL'] = STAFF_EMAIL;
   process.env['DESK_STAFF_PASSWORD'] = password;
 }
@@ -31,7 +41,9 @@ if (!process.env['DESK_API_DATA_DIR']) {
 /** The desk's run on `port`: the tests here, the screenshots in e2e-desk/screenshots.config.ts. */
 export function deskConfig(port: number, testMatch: string): PlaywrightTestConfig {
   process.env['DESK_BASE'] = `http://127.0.0.1:${port}`;
+  process.env['STAFF_INVITE_BASE'] = process.env['DESK_BASE'];
   return defineConfig({
+    globalSetup: require.resolve('./e2e/accept-staff-invite'),
     testDir: path.join(__dirname, 'e2e-desk'),
     testMatch,
     fullyParallel: true,

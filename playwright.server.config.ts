@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,14 +33,22 @@ if (!process.env['E2E_API_DATA_DIR']) {
     encoding: 'utf8',
     env: { ...process.env, ...clock(), API_DATA_DIR: dir, LOG_LEVEL: 'warn' },
   });
-  const password = /with the password (\S+)/.exec(said)?.[1];
-  if (!password) throw new Error(`no staff password in: ${said}`);
+  // add-staff prints an invitation, not a password: the password is chosen here, and the
+  // invitation is accepted with it once the server is up (e2e/accept-staff-invite.ts).
+  const code = /\/desk\/invite\/([A-Za-z0-9_-]+)/.exec(said)?.[1];
+  if (!code) throw new Error(`no staff invitation in: ${said}`);
+  const password = `staff ${randomBytes(18).toString('base64url')}`;
+  process.env['STAFF_INVITE_CODE'] = code;
+  process.env['STAFF_INVITE_PASSWORD'] = password;
   process.env['E2E_STAFF_EMAIL'] = STAFF_EMAIL;
   process.env['E2E_STAFF_PASSWORD'] = password;
 }
 
+process.env['STAFF_INVITE_BASE'] = `http://127.0.0.1:${API_PORT}`;
+
 export default defineConfig({
   ...base,
+  globalSetup: require.resolve('./e2e/accept-staff-invite'),
   grep: /@server/,
   // The main run's projects, with the roads that need this server.
   projects: [

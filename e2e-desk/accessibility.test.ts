@@ -1,4 +1,5 @@
-import { book, clientSays, expect, signUpClient, test, TODAY } from './fixtures';
+import { Page } from '@playwright/test';
+import { book, clientSays, Desk, expect, signUpClient, test, TEST_NOW, TODAY } from './fixtures';
 
 for (const lang of ['en', 'ar'] as const)
   for (const theme of ['light', 'dark'] as const)
@@ -38,4 +39,75 @@ for (const lang of ['en', 'ar'] as const)
       await expect(page.getByTestId('time-off-form')).toBeVisible();
       await expect(page.locator('desk-time-off h3')).toBeVisible();
       await desk.axe();
+    });
+
+/** Once the page's animations have ended (a form field's error fades in), as axe needs it. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
+// The staff accounts' screens: the list and its dialogs, the invitation's page, the password.
+for (const lang of ['en', 'ar'] as const)
+  for (const theme of ['light', 'dark'] as const)
+    test(`the staff accounts' screens pass axe (${lang}, ${theme})`, async ({
+      desk,
+      page,
+      browser,
+    }) => {
+      const ar = lang === 'ar';
+      await desk.start('staff', { lang, theme });
+      await expect(page.getByTestId('member-row').first()).toBeVisible();
+      await desk.axe();
+
+      await page.getByTestId('invite-staff').click();
+      let dialog = await desk.dialog();
+      await dialog.locator('input[name=fullName]').fill(ar ? 'ريم الحسن' : 'Ruth Adler');
+      await dialog
+        .locator('input[name=email]')
+        .fill(`axe-${lang}-${theme}-${Date.now().toString(36)}@firm.example`);
+      await desk.axe();
+      await dialog.getByTestId('invite-send').click();
+      await expect(dialog.getByTestId('invite-link')).toBeVisible();
+      await desk.axe();
+      const link = (await dialog.getByTestId('invite-link').textContent())!.trim();
+      await dialog.getByTestId('invite-done').click();
+      await expect(page.getByTestId('invite-row').first()).toBeVisible();
+      await desk.axe();
+
+      await page.getByTestId('account-menu').click();
+      await page.getByRole('menuitem').first().click();
+      dialog = await desk.dialog();
+      await desk.axe();
+      await dialog.getByTestId('password-save').click();
+      await expect(dialog.locator('mat-error').first()).toBeVisible();
+      await settled(page);
+      await desk.axe();
+
+      // The invitation's page, in a browser of its own with the same look.
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        timezoneId: 'Pacific/Kiritimati',
+      });
+      const other = await context.newPage();
+      await other.clock.install({ time: new Date(TEST_NOW) });
+      const invitee = new Desk(other);
+      await other.addInitScript(
+        ([l, t]) => {
+          localStorage.setItem('quorvia_desk_lang', l);
+          localStorage.setItem('quorvia_desk_theme', t);
+        },
+        [lang, theme],
+      );
+      await other.goto(link);
+      await expect(other.locator('desk-accept-invite h1')).toBeVisible();
+      await invitee.axe();
+      await other.locator('button[type=submit]').click();
+      await expect(other.locator('mat-error').first()).toBeVisible();
+      await settled(other);
+      await invitee.axe();
+      await context.close();
     });

@@ -37,6 +37,13 @@ const SHOT_CLOSURE = {
   from: '2027-05-31',
   note: { en: 'Spring bank holiday', ar: 'عطلة الربيع الرسمية' },
 };
+// Joined (and disabled or not), or invited only.
+const STAFF_PEOPLE: [name: string, email: string, role: string, disabled?: boolean][] = [
+  ['Marcus Reid', 'marcus.reid@firm.example', 'admin', false],
+  ['سارة القحطاني', 'sara.alqahtani@firm.example', 'staff', false],
+  ['James Porter', 'james.porter@firm.example', 'staff', true],
+  ['Nadia Haddad', 'nadia.haddad@firm.example', 'staff'],
+];
 
 test.describe.configure({ mode: 'serial' });
 
@@ -105,6 +112,23 @@ test('the sample morning', async () => {
     { weekday: 4, starts: '14:00', ends: '19:00' },
     { weekday: 5, starts: '09:00', ends: '13:00' },
   ]);
+  // The firm's staff: two who joined (one since disabled) and one invitation still open.
+  for (const [fullName, email, role, off] of STAFF_PEOPLE) {
+    const made = await call<{ code: string }>('POST', '/staff/invites', staff, {
+      fullName,
+      email,
+      role,
+    });
+    if (off === undefined) continue;
+    await call('POST', '/auth/staff-invite', undefined, {
+      code: made.body.code,
+      password: `shot password ${email}`,
+    });
+    if (!off) continue;
+    const members = await call<{ id: string; email: string }[]>('GET', '/staff/members', staff);
+    const id = members.body.find((m) => m.email === email)!.id;
+    await call('PATCH', `/staff/members/${id}`, staff, { status: 'disabled' });
+  }
 });
 
 for (const lang of ['en', 'ar'] as const)
@@ -171,4 +195,39 @@ for (const lang of ['en', 'ar'] as const)
       await page.mouse.move(1270, 790);
       await page.locator('simple-snack-bar').waitFor();
       await shot('closures-added');
+
+      await desk.nav(lang === 'ar' ? 'الموظفون' : 'Staff');
+      await expect(page.getByTestId('member-row')).toHaveCount(STAFF_PEOPLE.length);
+      await expect(page.getByTestId('invite-row')).toHaveCount(1);
+      await page.mouse.move(1270, 790);
+      await shot('staff');
+
+      // The invitation as the admin sees it once; withdrawn after, so every run's list is alike.
+      const email = `lina.ortiz.${lang}.${theme}@firm.example`;
+      await page.getByTestId('invite-staff').click();
+      const dialog = await desk.dialog();
+      await dialog.locator('input[name=fullName]').fill(lang === 'ar' ? 'لينا عيسى' : 'Lina Ortiz');
+      await dialog.locator('input[name=email]').fill(email);
+      await dialog.getByTestId('invite-send').click();
+      await expect(dialog.getByTestId('invite-link')).toBeVisible();
+      await page.mouse.move(1270, 790);
+      await shot('staff-invite');
+      const link = (await dialog.getByTestId('invite-link').textContent())!.trim();
+      await dialog.getByTestId('invite-done').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByTestId('account-menu').click();
+      await page.getByRole('menuitem').first().click();
+      await desk.dialog();
+      await shot('password');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.goto(link);
+      await expect(page.locator('desk-accept-invite h1')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await shot('invite');
+      const open = await call<{ id: string; email: string }[]>('GET', '/staff/invites', staff);
+      for (const i of open.body.filter((i) => i.email === email))
+        await call('DELETE', `/staff/invites/${i.id}`, staff);
     });

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { book, clientSays, expect, signUpClient, STAFF, test, TODAY } from './fixtures';
+import { book, clientSays, expect, signUpClient, STAFF, test, TEST_NOW, TODAY } from './fixtures';
 
 /** Presses `key` until `target` has the focus, within a few stops. */
 async function keyTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab') {
@@ -55,11 +55,10 @@ test('signing in and finding one’s way with the keyboard alone', async ({ desk
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Working hours' })).toBeVisible();
   await expect(page.getByTestId('hours-attorney')).toContainText('Danielle Whitmore');
-  // Past the menu's last link.
+  // Past the rest of the menu (Closures, and an admin's staff accounts).
   await page.keyboard.press('Tab');
   await expect(nav.getByRole('link', { name: 'Closures' })).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('hours-attorney')).toBeFocused();
+  await keyTo(page, page.getByTestId('hours-attorney'), 'Tab');
   await page.keyboard.press('ArrowDown');
   await expect(page.getByTestId('hours-attorney')).toContainText('Samuel Marquez');
   await expect(page).toHaveURL(/attorney=attorney-b/);
@@ -122,4 +121,72 @@ test('closing the firm for two days and opening them again, with the keyboard al
   await expect(dialog.getByRole('button', { name: 'Remove' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(item).toHaveCount(0);
+});
+
+test('inviting staff, accepting the invitation and changing a password with the keyboard alone', async ({
+  desk,
+  page,
+  browser,
+}) => {
+  const email = `keys-${Date.now().toString(36)}@firm.example`;
+  await desk.start();
+  const nav = page.getByRole('navigation');
+  await keyTo(page, nav.getByRole('link', { name: 'Staff' }), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Staff', level: 1 })).toBeVisible();
+  await keyTo(page, page.getByTestId('invite-staff'), 'Tab');
+  await page.keyboard.press('Enter');
+  const dialog = await desk.dialog();
+  await expect(dialog.locator('input[name=fullName]')).toBeFocused();
+  await page.keyboard.type('Kai Keys');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(email);
+  // The role's radios take the arrows; admin is the second.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowDown');
+  await expect(dialog.getByRole('radio', { name: /^Admin:/ })).toBeChecked();
+  await keyTo(page, dialog.getByTestId('invite-send'), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByTestId('copy-link')).toBeFocused();
+  const link = (await dialog.getByTestId('invite-link').textContent())!.trim();
+  await keyTo(page, dialog.getByTestId('invite-done'), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The focus comes back to where the dialog was opened from.
+  await expect(page.getByTestId('invite-staff')).toBeFocused();
+
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const other = await context.newPage();
+  await other.clock.install({ time: new Date(TEST_NOW) });
+  await other.goto(link);
+  const password = other.locator('input[name=password]');
+  await keyTo(other, password, 'Tab');
+  await other.keyboard.type('kai’s own password');
+  await other.keyboard.press('Tab');
+  // The show button sits between the two fields.
+  await expect(other.getByRole('button', { name: 'Show the password' })).toBeFocused();
+  await other.keyboard.press('Tab');
+  await other.keyboard.type('kai’s own password');
+  await other.keyboard.press('Enter');
+  await expect(other.getByTestId('day-title')).toHaveText('Monday, 4 January 2027');
+  await expect(other.getByRole('banner')).toContainText(email);
+
+  // The account menu, from the keyboard: Change password, then Escape leaves it as it was.
+  const menu = other.getByTestId('account-menu');
+  await keyTo(other, menu, 'Tab');
+  await other.keyboard.press('Enter');
+  await expect(other.getByRole('menuitem', { name: 'Change password' })).toBeFocused();
+  await other.keyboard.press('Enter');
+  await expect(other.getByRole('dialog').locator('[data-state=open]')).toBeVisible();
+  await expect(other.locator('input[name=current]')).toBeFocused();
+  await other.keyboard.type('kai’s own password');
+  await other.keyboard.press('Tab');
+  await other.keyboard.press('Tab');
+  await other.keyboard.type('kai’s next password');
+  await other.keyboard.press('Tab');
+  await other.keyboard.type('kai’s next password');
+  await other.keyboard.press('Enter');
+  await expect(other.getByText('Password changed.', { exact: false })).toBeVisible();
+  await expect(menu).toBeFocused();
+  await context.close();
 });

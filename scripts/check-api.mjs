@@ -6,7 +6,8 @@
 //   --token <t>              a client's token (or CHECK_API_TOKEN)
 //   --email <e> --password <p>   sign in as that client first (or CHECK_API_PASSWORD)
 //   --sign-up                sign up a throwaway client (on a test server)
-//   --staff-token <t>        a staff token for the /staff operations (or CHECK_API_STAFF_TOKEN)
+//   --staff-token <t>        a staff token for the /staff operations (or CHECK_API_STAFF_TOKEN);
+//                            an admin's also checks the staff accounts' operations
 //   (a value that begins with "-", as a token may, is written --name=value)
 //   --writes                 also book, reschedule, cancel, send and change (on a test server)
 //
@@ -146,6 +147,7 @@ function plan() {
         const session = await c('/auth/sign-up', { body });
         s.token ??= session?.token;
         s.ownToken = session?.token;
+        if (session?.token) s.throwaway = { token: session.token, password: body.password };
       },
     },
     {
@@ -256,6 +258,68 @@ function plan() {
           body: s.hours,
         }),
     },
+    // Staff accounts: an admin's token reads them; with --writes an invitation is made and
+    // withdrawn, and refusals that change nothing are checked.
+    {
+      id: 'getStaffSelf',
+      needs: ['staffToken'],
+      run: async (c, s) => {
+        const self = await c('/staff/self', { token: s.staffToken });
+        if (self?.role === 'admin') s.admin = { token: s.staffToken, id: self.id };
+      },
+    },
+    {
+      id: 'listStaffMembers',
+      needs: ['admin'],
+      run: (c, s) => c('/staff/members', { token: s.admin.token }),
+    },
+    {
+      id: 'listStaffInvites',
+      needs: ['admin'],
+      run: (c, s) => c('/staff/invites', { token: s.admin.token }),
+    },
+    {
+      id: 'inviteStaff',
+      writes: true,
+      needs: ['admin'],
+      run: async (c, s) => {
+        const email = `check-api-${randomUUID()}@example.com`;
+        const made = await c('/staff/invites', {
+          token: s.admin.token,
+          body: { email, fullName: 'Check Api', role: 'staff' },
+        });
+        s.inviteId = made?.invite?.id;
+      },
+    },
+    {
+      id: 'revokeStaffInvite',
+      writes: true,
+      needs: ['admin', 'inviteId'],
+      run: (c, s) => c(`/staff/invites/${seg(s.inviteId)}`, { token: s.admin.token }),
+    },
+    // A code of no invitation: the refusal is checked, nothing is opened.
+    {
+      id: 'acceptStaffInvite',
+      writes: true,
+      needs: ['admin'],
+      run: (c) =>
+        c('/auth/staff-invite', {
+          body: { code: randomUUID(), password: randomUUID() },
+          status: 404,
+        }),
+    },
+    // The admin's own account, which is refused whatever the change: nothing is changed.
+    {
+      id: 'updateStaffMember',
+      writes: true,
+      needs: ['admin'],
+      run: (c, s) =>
+        c(`/staff/members/${seg(s.admin.id)}`, {
+          token: s.admin.token,
+          body: { status: 'disabled' },
+          status: 409,
+        }),
+    },
     {
       id: 'listDaysOff',
       needs: ['staffToken', 'attorneyId'],
@@ -343,6 +407,17 @@ function plan() {
       writes: true,
       run: (c) => c('/auth/password-reset', { body: { email: 'check-api@example.com' } }),
     },
+    // Only the throwaway client's: a change ends the account's other sessions.
+    {
+      id: 'changePassword',
+      writes: true,
+      needs: ['throwaway'],
+      run: (c, s) =>
+        c('/account/password', {
+          token: s.throwaway.token,
+          body: { currentPassword: s.throwaway.password, newPassword: randomUUID() },
+        }),
+    },
     {
       id: 'signOut',
       needs: ['ownToken'],
@@ -383,6 +458,9 @@ function missing(step, state, options) {
       hours: 'the working hours were not read',
       dayOffId: 'no day off was added (it writes; give --writes)',
       closureId: 'no closure was added (it writes; give --writes)',
+      admin: "needs an admin's staff token: give --staff-token",
+      inviteId: 'no invitation was made',
+      throwaway: 'give --sign-up: it changes the password of the throwaway client only',
     }[need];
   }
   return null;

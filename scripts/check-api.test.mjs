@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile, execFileSync, spawn } from 'node:child_process';
@@ -81,13 +82,21 @@ describe('against the reference server', async () => {
   const env = { API_DATA_DIR: dir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
   const main = path.join(ROOT, 'server/src/main.ts');
   // The embedded database belongs to one process: staff are added before the server starts.
-  const staffPassword = /with the password (\S+)/.exec(
+  const inviteCode = /\/desk\/invite\/([A-Za-z0-9_-]+)/.exec(
     execFileSync(process.execPath, ['--import', 'tsx', main, 'add-staff', 'desk@firm.example'], {
       cwd: ROOT,
       env: { ...process.env, ...env },
     }).toString(),
   )[1];
   const base = await start(['--import', 'tsx', main], env, /^API on (http:\/\/[\d.:]+)/);
+  // The first staff account is the admin; its invitation is accepted with a password of our own.
+  const staffPassword = `staff ${randomUUID()}`;
+  const accepted = await fetch(`${base}/auth/staff-invite`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code: inviteCode, password: staffPassword }),
+  });
+  assert.equal(accepted.status, 201);
   const signIn = async (email, password) =>
     (
       await json(
@@ -123,7 +132,7 @@ describe('against the reference server', async () => {
       [],
       run.stdout,
     );
-    assert.match(run.stdout, /37 operations: 37 passed, 0 mismatch, 0 skipped/);
+    assert.match(run.stdout, /45 operations: 45 passed, 0 mismatch, 0 skipped/);
     for (const secret of [staffToken, staffPassword, demoPassword])
       assert.ok(!(run.stdout + run.stderr).includes(secret));
     // Working hours are written back as they were read.

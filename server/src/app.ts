@@ -10,6 +10,7 @@ import { bookingRoutes } from './bookings/routes.ts';
 import { staffBookingRoutes } from './bookings/staff-routes.ts';
 import { timeOffRoutes } from './bookings/time-off.ts';
 import { chatRoutes } from './chat/routes.ts';
+import { staffRoutes } from './staff/routes.ts';
 import { realClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { contentRoutes } from './content/routes.ts';
@@ -63,11 +64,12 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   });
 
   // One line per request; the URL's query holds no secrets, headers and bodies are not logged.
+  // An invitation's page holds its one-time code in its path: that part is left out.
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
       {
         method: req.method,
-        url: req.url,
+        url: req.url.replace(/^(\/desk\/invite\/)[^/?#]+/, '$1…'),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
         address: req.ip,
@@ -149,10 +151,11 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     ...staffBookingRoutes(deps),
     ...timeOffRoutes(deps),
     ...chatRoutes(deps),
+    ...staffRoutes(deps),
   };
 
   // Sign-in is checked once, here, from each operation's `security`: a bearer token of a live
-  // session for `bearer`, of a staff account for `staff`.
+  // session for `bearer`, of a staff account for `staff`, of a staff admin for `admin`.
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
   const signIn = async (req: FastifyRequest, op: Operation) => {
@@ -162,6 +165,7 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     const account = await accountOfToken(db, hash, clock.now());
     if (!account) throw new Fail(401, 'unauthorized');
     if (op.staffOnly && !account.is_staff) throw new Fail(403, 'forbidden');
+    if (op.adminOnly && account.staff_role !== 'admin') throw new Fail(403, 'not_admin');
     req.account = account;
     req.tokenHash = hash;
   };

@@ -34,6 +34,10 @@ export interface Config {
   firmAvatar: string;
   logLevel: string;
   readCacheMs: number;
+  /** The origin invitation links are written on (PUBLIC_ORIGIN); else the request's own. */
+  publicOrigin: string | undefined;
+  /** How long a staff invitation can be accepted (STAFF_INVITE_HOURS). */
+  staffInviteHours: number;
   /** The clock's start in tests (API_TEST_NOW); never set in production. */
   testNow: string | undefined;
   production: boolean;
@@ -79,6 +83,8 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
     logLevel: env['LOG_LEVEL'] || 'info',
     readCacheMs: env['READ_CACHE_MS'] === '0' ? 0 : int(env['READ_CACHE_MS'], 1000),
+    publicOrigin: env['PUBLIC_ORIGIN'] ? new URL(env['PUBLIC_ORIGIN']).origin : undefined,
+    staffInviteHours: int(env['STAFF_INVITE_HOURS'], 72),
     testNow: env['API_TEST_NOW'] || undefined,
     production: env['NODE_ENV'] === 'production',
   };

@@ -43,6 +43,8 @@ export interface Operation {
   secured: boolean;
   /** Secured by the `staff` scheme: a staff account's token only. */
   staffOnly: boolean;
+  /** Secured by the `admin` scheme: a staff account with the admin role only. */
+  adminOnly: boolean;
   schema: { params?: Json; querystring?: Json; headers?: Json; body?: Json };
   /** The answer's check for a status; the default's for any other. */
   answerCheck(status: number): ((body: unknown) => boolean) & { errors?: unknown };
@@ -81,7 +83,8 @@ export function loadContract(): {
         template,
         url: template.replace(/\{(\w+)\}/g, ':$1'),
         secured: Array.isArray(op['security']) && op['security'].length > 0,
-        staffOnly: (op['security'] ?? []).some((s: Json) => 'staff' in s),
+        staffOnly: (op['security'] ?? []).some((s: Json) => 'staff' in s || 'admin' in s),
+        adminOnly: (op['security'] ?? []).some((s: Json) => 'admin' in s),
         schema: {
           params: part('path'),
           querystring: part('query'),

@@ -22,6 +22,8 @@ export interface Account {
   phone: string;
   avatar: string;
   is_staff: boolean;
+  /** Set exactly when is_staff is: 'admin' may manage staff accounts. */
+  staff_role: 'admin' | 'staff' | null;
 }
 
 /** An answer that is an error of the contract's shape. */

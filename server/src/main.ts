@@ -1,14 +1,18 @@
 // npm run api                          serves the contract (PORT, default 8787)
-// npm run api -- add-staff <e-mail>    makes that account staff, or opens one, and prints its password
+// npm run api -- add-staff <e-mail> [--admin] [--name <full name>]
+//                                      makes that account staff, or prints a one-time invitation
+//                                      link that opens it (the first staff account is the admin)
 // npm run api -- copy-to <url>         copies the embedded database (API_DATA_DIR) into an empty PostgreSQL
 import { mkdirSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { clockFrom } from './clock.ts';
 import { configFrom } from './config.ts';
 import { migrate, openEmbedded, openPostgres, type Db } from './db.ts';
 import { FolderInUse } from './folder-lock.ts';
-import { hashPassword } from './accounts/passwords.ts';
+import { keyOf, normalEmail } from './accounts/queries.ts';
+import { activeAdmins, createInvite, lockStaff } from './staff/queries.ts';
+import { inviteLink } from './staff/routes.ts';
 import { seed } from './seed.ts';
 
 const config = configFrom(process.env);
@@ -25,27 +29,53 @@ async function open(): Promise<Db> {
   return db;
 }
 
-async function addStaff(email: string | undefined) {
-  if (!email || !/^[^@\s]+@[^@\s]+$/.test(email)) {
-    console.error('usage: npm run api -- add-staff <e-mail>');
+async function addStaff(args: string[]) {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { admin: { type: 'boolean' }, name: { type: 'string' } },
+  });
+  const email = positionals[0];
+  if (positionals.length !== 1 || !/^[^@\s]+@[^@\s]+$/.test(email)) {
+    console.error('usage: npm run api -- add-staff <e-mail> [--admin] [--name <full name>]');
     process.exit(2);
   }
   const db = await open();
   try {
-    const made = await db.query<{ id: string }>(
-      'UPDATE clients SET is_staff = true WHERE lower(email) = lower($1) RETURNING id',
-      [email],
-    );
-    if (made.length) console.log(`${email} is staff now; the password stays as it was.`);
-    else {
-      const password = randomBytes(12).toString('base64url');
-      await db.query(
-        'INSERT INTO clients (full_name, email, password_hash, is_staff) VALUES ($1, $2, $3, true)',
-        [email.split('@')[0], email, await hashPassword(password)],
+    const said = await db.tx(async (q) => {
+      await lockStaff(q);
+      // The first staff account is the admin, who invites the rest at the desk.
+      const role = values.admin || (await activeAdmins(q)) === 0 ? 'admin' : 'staff';
+      const [made] = await q.query<{
+        staff_role: string;
+        was: string | null;
+        was_disabled: boolean;
+      }>(
+        `UPDATE clients AS c SET is_staff = true, disabled_at = NULL,
+           staff_role = CASE WHEN c.staff_role = 'admin' THEN 'admin' ELSE $2 END
+         FROM (SELECT id, staff_role AS was, disabled_at IS NOT NULL AS was_disabled FROM clients
+                WHERE ${keyOf('email')} = ${keyOf('$1')} AND email_clash_of IS NULL) AS o
+         WHERE c.id = o.id RETURNING c.staff_role, o.was, o.was_disabled`,
+        [normalEmail(email), role],
       );
-      // Shown once, to whoever runs the command; it is stored only as a hash.
-      console.log(`${email} is a staff account now, with the password ${password}`);
-    }
+      if (made)
+        return `${email} is ${made.staff_role === 'admin' ? 'an admin' : 'staff'} now${made.was_disabled ? ', enabled again' : ''}; the password stays as it was.`;
+      const { code, invite } = await createInvite(q, {
+        email,
+        fullName: values.name?.trim() || email.split('@')[0],
+        role,
+        by: null,
+        now: clock.now(),
+        hours: config.staffInviteHours,
+      });
+      const origin = config.publicOrigin ?? `http://localhost:${config.port}`;
+      // The password is the invitee's own, chosen at this link: none is printed.
+      return [
+        `${email} is invited as ${role === 'admin' ? 'an admin' : 'staff'}. Open this link (once, before ${new Date(invite.expires_at).toISOString()}) to choose the password:`,
+        inviteLink(origin, code),
+      ].join('\n');
+    });
+    console.log(said);
   } finally {
     await db.close();
   }
@@ -65,6 +95,7 @@ const TABLES = [
   'clients',
   'sessions',
   'password_resets',
+  'staff_invites',
   'working_hours',
   'time_off',
   'appointments',
@@ -141,7 +172,7 @@ async function serve() {
 
 const [command, ...args] = process.argv.slice(2);
 try {
-  if (command === 'add-staff') await addStaff(args[0]);
+  if (command === 'add-staff') await addStaff(args);
   else if (command === 'copy-to') await copyTo(args[0]);
   else if (command === undefined || command === 'serve') await serve();
   else {

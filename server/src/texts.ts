@@ -8,6 +8,22 @@ const TEXTS = {
   },
   forbidden: { en: "This is for the firm's staff.", ar: 'هذا لموظفي المكتب فقط.' },
   not_found: { en: 'No item has that id.', ar: 'لا يوجد عنصر بهذا المعرّف.' },
+  not_admin: {
+    en: "This is for the firm's staff admins.",
+    ar: 'هذا لمسؤولي حسابات موظفي المكتب فقط.',
+  },
+  invite_invalid: {
+    en: 'This invitation cannot be used: it was used, withdrawn or has expired.',
+    ar: 'لا يمكن استخدام هذه الدعوة: فقد استُخدمت أو سُحبت أو انتهت صلاحيتها.',
+  },
+  own_account: {
+    en: 'You cannot disable your own account or change your own role.',
+    ar: 'لا يمكنك تعطيل حسابك أو تغيير دورك بنفسك.',
+  },
+  last_admin: {
+    en: "The firm's last admin cannot be disabled or made plain staff.",
+    ar: 'لا يمكن تعطيل آخر مسؤول في المكتب أو جعله موظفًا عاديًا.',
+  },
   slot_taken: { en: 'That time is no longer free.', ar: 'هذا الموعد لم يعد متاحًا.' },
   not_a_slot: {
     en: "That time is not one of the attorney's slots.",

@@ -108,7 +108,7 @@ for (const kind of kinds())
 
     test('a stranger cannot lock the owner out, client or staff; a right password clears its own count', async () => {
       const db = await freshDatabase(kind);
-      const staffPassword = addStaff(db.env, 'desk@firm.example');
+      const staffPassword = await addStaff(db.env, 'desk@firm.example');
       const server = await startServer({
         ...db.env,
         API_SEED: 'none',

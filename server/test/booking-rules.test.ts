@@ -53,7 +53,7 @@ for (const kind of kinds())
   describe(`booking rules, on the ${kind} database`, () => {
     test('what the contract lets through at the edges of the calendar and the clock answers 2xx or 4xx, as decided', async () => {
       const db = await freshDatabase(kind);
-      const password = addStaff(db.env, 'desk@firm.example');
+      const password = await addStaff(db.env, 'desk@firm.example');
       // New York's 31 December 9999 ends in the year 10000, UTC.
       const server = await startServer({
         ...db.env,

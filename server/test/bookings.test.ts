@@ -266,7 +266,7 @@ for (const kind of kinds())
   describe(`overlapping appointments and paging, on the ${kind} database`, () => {
     test('overlapping spans of one weekday are refused with 400 and change nothing; touching spans are kept', async () => {
       const db = await freshDatabase(kind);
-      const password = addStaff(db.env, 'desk@firm.example');
+      const password = await addStaff(db.env, 'desk@firm.example');
       const server = await startServer({ ...db.env, ...OPEN });
       const call = client(server.base);
       const staff = await signInStaff(call, 'desk@firm.example', password);
@@ -409,7 +409,7 @@ for (const kind of kinds())
 
     test('availability and the staff day page by time: a booking or a cancellation between two pages skips none and repeats none', async () => {
       const db = await freshDatabase(kind);
-      const password = addStaff(db.env, 'desk@firm.example');
+      const password = await addStaff(db.env, 'desk@firm.example');
       const server = await startServer({ ...db.env, ...OPEN });
       const call = client(server.base);
       const [reader, other] = await signUps(call, 2, 'p');

@@ -20,7 +20,7 @@ for (const kind of kinds())
     test('every operation is served, every answer fits the contract, and the seed is the sample data', async () => {
       called.clear();
       const db = await freshDatabase(kind);
-      const staffPassword = addStaff(db.env, 'desk@firm.example');
+      const staffPassword = await addStaff(db.env, 'desk@firm.example');
       const server = await startServer(db.env);
       const call = checkedClient(server.base);
       const samples = await sampleAnswers();
@@ -238,6 +238,52 @@ for (const kind of kinds())
       assert.equal(
         (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,
         404,
+      );
+      // Staff accounts: the first add-staff is the admin, who invites; the invitee accepts.
+      const self = await call('GET', '/staff/self', { token: staffToken });
+      assert.deepEqual([self.body.email, self.body.role], ['desk@firm.example', 'admin']);
+      const newStaff = { email: 'nadia@firm.example', fullName: 'Nadia Haddad', role: 'staff' };
+      const invited = await call('POST', '/staff/invites', { token: staffToken, body: newStaff });
+      assert.equal(invited.status, 201);
+      assert.equal(invited.body.link, `${server.base}/desk/invite/${invited.body.code}`);
+      assert.deepEqual((await call('GET', '/staff/invites', { token: staffToken })).body, [
+        invited.body.invite,
+      ]);
+      const nadia = await call('POST', '/auth/staff-invite', {
+        body: { code: invited.body.code, password: 'nadia password' },
+      });
+      assert.equal(nadia.status, 201);
+      const members = await call('GET', '/staff/members', { token: staffToken });
+      assert.deepEqual(
+        members.body.map((m: Json) => [m.email, m.role, m.status]),
+        [
+          ['desk@firm.example', 'admin', 'active'],
+          ['nadia@firm.example', 'staff', 'active'],
+        ],
+      );
+      const off = await call('PATCH', `/staff/members/${members.body[1].id}`, {
+        token: staffToken,
+        body: { status: 'disabled' },
+      });
+      assert.equal(off.body.status, 'disabled');
+      assert.equal((await call('GET', '/staff/self', { token: nadia.body.token })).status, 401);
+      const withdrawn = await call('POST', '/staff/invites', {
+        token: staffToken,
+        body: { ...newStaff, email: 'omar@firm.example' },
+      });
+      assert.equal(
+        (await call('DELETE', `/staff/invites/${withdrawn.body.invite.id}`, { token: staffToken }))
+          .status,
+        204,
+      );
+      assert.equal(
+        (
+          await call('POST', '/account/password', {
+            token: adaToken,
+            body: { currentPassword: 'correct horse', newPassword: 'a horse of my own' },
+          })
+        ).status,
+        204,
       );
       assert.equal((await call('POST', '/auth/sign-out', { token: adaToken })).status, 204);
       assert.equal((await call('GET', '/account', { token: adaToken })).status, 401);

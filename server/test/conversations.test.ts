@@ -8,7 +8,7 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 /** A server on a fresh database with one member of staff, and a client checking every answer. */
 async function setUp(kind: Parameters<typeof freshDatabase>[0]) {
   const db = await freshDatabase(kind);
-  const password = addStaff(db.env, 'desk@firm.example');
+  const password = await addStaff(db.env, 'desk@firm.example');
   const server = await startServer(db.env);
   const call = checkedClient(server.base);
   const staff = (

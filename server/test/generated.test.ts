@@ -300,7 +300,7 @@ for (const kind of kinds())
     async (t) => {
       const started = Date.now();
       const db = await freshDatabase(kind);
-      const staffPassword = addStaff(db.env, 'desk@firm.example');
+      const staffPassword = await addStaff(db.env, 'desk@firm.example');
       // Past the limits most generated sign-ins and sign-ups would get 429; raised, each goes deeper.
       const server = await startServer({
         ...db.env,
@@ -389,6 +389,16 @@ for (const kind of kinds())
       };
       const closureIds = [await added('/staff/closures')];
       const dayOffIds = [await added(`/staff/attorneys/${attorneyIds[0]}/days-off`)];
+      const staffIds = [(await read('/staff/self', staffToken)).body.id as string];
+      const inviteIds: string[] = [];
+      for (const who of ['one', 'two']) {
+        const made = await call('POST', '/staff/invites', {
+          token: staffToken,
+          body: { email: `${who}@firm.example`, fullName: `Invited ${who}`, role: 'staff' },
+        });
+        assert.equal(made.status, 201);
+        inviteIds.push(made.body.invite.id);
+      }
       const cursors: string[] = [];
       for (const [at, token] of [
         ['/attorneys?limit=1', undefined],
@@ -411,6 +421,8 @@ for (const kind of kinds())
         '/staff/attorneys/{id}/days-off': attorneyIds,
         '/staff/attorneys/{id}/days-off/{dayOffId}': [...attorneyIds, ...dayOffIds],
         '/staff/closures/{id}': closureIds,
+        '/staff/members/{id}': staffIds,
+        '/staff/invites/{id}': inviteIds,
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,

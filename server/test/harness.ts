@@ -1,6 +1,7 @@
 // Starts the server as a child process on a fresh database of either kind, and a temporary
 // PostgreSQL cluster for the second kind.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
 import { tmpdir } from 'node:os';
@@ -85,12 +86,35 @@ export function command(env: Record<string, string>, ...args: string[]): string 
   }).toString();
 }
 
+/** The one-time code of the invitation link that add-staff printed. */
+export function inviteCodeIn(said: string): string {
+  const code = /\/desk\/invite\/([A-Za-z0-9_-]+)/.exec(said)?.[1];
+  if (!code) throw new Error(`no invitation link in: ${said}`);
+  return code;
+}
+
 /**
- * Adds a member of staff to the database, answering their password. The embedded database
- * belongs to one process: staff are added before its server starts.
+ * Adds a member of staff to the database, answering their password: add-staff prints an
+ * invitation, which is accepted through the API with a password of the test's own. The embedded
+ * database belongs to one process: this runs (and stops) a server of its own, before the test's.
  */
-export function addStaff(env: Record<string, string>, email: string): string {
-  return /with the password (\S+)/.exec(command(env, 'add-staff', email))![1];
+export async function addStaff(
+  env: Record<string, string>,
+  email: string,
+  ...options: string[]
+): Promise<string> {
+  const code = inviteCodeIn(command(env, 'add-staff', email, ...options));
+  const password = `staff ${randomBytes(12).toString('base64url')}`;
+  const server = await startServer(env);
+  try {
+    const res = await client(server.base)('POST', '/auth/staff-invite', {
+      body: { code, password },
+    });
+    if (res.status !== 201) throw new Error(`the invitation was refused: ${res.status}`);
+  } finally {
+    await server.stop();
+  }
+  return password;
 }
 
 /** A small client: JSON in and out, a token when given. */

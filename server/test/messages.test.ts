@@ -9,7 +9,7 @@ for (const kind of kinds())
   describe(`a conversation's messages, on the ${kind} database`, () => {
     test('1,000 messages read page by page, and after any of them, come once each in the order sent, for the client and for staff', async () => {
       const db = await freshDatabase(kind);
-      const password = addStaff(db.env, 'desk@firm.example');
+      const password = await addStaff(db.env, 'desk@firm.example');
       const server = await startServer(db.env);
       const call = checkedClient(server.base);
       const staff = (

@@ -58,7 +58,7 @@ test('a second process on an embedded folder in use refuses at once; after a cra
       env: { ...process.env, ...db.env },
       encoding: 'utf8',
     }),
-    /is a staff account now/,
+    /is invited as an admin/,
   );
 });
 

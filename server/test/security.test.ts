@@ -86,7 +86,7 @@ const letThrough = (status: number) => ![400, 401, 403].includes(status) && stat
 for (const kind of kinds())
   test(`who may call each operation, on the ${kind} database`, { timeout: 60_000 }, async () => {
     const db = await freshDatabase(kind);
-    const staffPassword = addStaff(db.env, 'desk@firm.example');
+    const staffPassword = await addStaff(db.env, 'desk@firm.example');
     const server = await startServer({ ...db.env, API_TEST_NOW: TEST_NOW });
     const call = client(server.base);
     const email = 'guarded@example.com';
@@ -142,8 +142,27 @@ for (const kind of kinds())
       '/staff/clients/{id}/messages': clientId,
       '/staff/attorneys/{id}/days-off': attorneyId,
       '/staff/attorneys/{id}/days-off/{dayOffId}': attorneyId,
+      '/staff/members/{id}': (await call('GET', '/staff/self', { token: staffToken })).body.id,
+      '/staff/invites/{id}': (
+        await call('POST', '/staff/invites', {
+          token: staffToken,
+          body: { email: 'invited@firm.example', fullName: 'Invited One', role: 'staff' },
+        })
+      ).body.invite.id,
     };
-    const known = { email, password, attorneyId, caseTypeId, startsAt: slot.startsAt };
+    // A password change ends the account's other sessions: it has an account of its own.
+    const changer = await call('POST', '/auth/sign-up', {
+      body: { fullName: 'Changing Client', email: 'changer@example.com', password },
+    });
+    assert.equal(changer.status, 201);
+    const known = {
+      email,
+      password,
+      currentPassword: password,
+      attorneyId,
+      caseTypeId,
+      startsAt: slot.startsAt,
+    };
 
     const bad: [string, string | undefined][] = [
       ['no token', undefined],
@@ -155,7 +174,14 @@ for (const kind of kinds())
     type Row = { op: Operation; who: string; authorization?: string; wanted: string };
     const rows: Row[] = operations.flatMap((op): Row[] => {
       if (!op.secured) return [{ op, who: 'no token', wanted: 'let through' }];
-      const own = op.operationId === 'signOut' ? toSignOut : isStaff(op) ? staffToken : clientToken;
+      const own =
+        op.operationId === 'signOut'
+          ? toSignOut
+          : op.operationId === 'changePassword'
+            ? (changer.body.token as string)
+            : isStaff(op)
+              ? staffToken
+              : clientToken;
       return [
         ...bad.map(([who, authorization]) => ({ op, who, authorization, wanted: '401' })),
         ...(isStaff(op)

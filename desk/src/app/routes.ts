@@ -1,4 +1,6 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
+import { Session } from './core/session';
 
 // Each screen is its own chunk.
 export const deskRoutes: Routes = [
@@ -28,5 +30,20 @@ export const deskRoutes: Routes = [
     path: 'closures',
     loadComponent: () => import('./closures/closures').then((m) => m.ClosuresScreen),
   },
+  {
+    path: 'staff',
+    loadComponent: () => import('./staff/staff').then((m) => m.StaffScreen),
+    // An admin's screen; plain staff who type its address land on the day. Before the sign-in
+    // the account is not known yet: the screen sends a plain member on once it is.
+    canActivate: [
+      () => {
+        const account = inject(Session).account();
+        return !account || account.role === 'admin' || inject(Router).parseUrl('/day');
+      },
+    ],
+  },
+  // An invitation's page is drawn by the app itself, outside the shell (see app.ts); the route
+  // keeps its address as it is.
+  { path: 'invite/:code', children: [] },
   { path: '**', redirectTo: 'day' },
 ];

@@ -173,3 +173,18 @@ export class HashGate {
     resolve();
   }
 }
+
+const gates = new WeakMap<Config, HashGate>();
+/** The one gate of a server's settings, shared by every area that hashes a password. */
+export function hashGateOf(config: Config): HashGate {
+  let gate = gates.get(config);
+  if (!gate) {
+    gate = new HashGate(
+      config.passwordHashesAtOnce,
+      config.passwordHashQueue,
+      config.passwordHashQueuePerAddress,
+    );
+    gates.set(config, gate);
+  }
+  return gate;
+}

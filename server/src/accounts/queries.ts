@@ -3,20 +3,20 @@ import type { Db, Queries } from '../db.ts';
 import type { Account } from '../http.ts';
 import { newToken, tokenHash } from './passwords.ts';
 
-const ACCOUNT = 'c.id, c.full_name, c.email, c.phone, c.avatar, c.is_staff';
+const ACCOUNT = 'c.id, c.full_name, c.email, c.phone, c.avatar, c.is_staff, c.staff_role';
 
 /** An e-mail as stored and compared: Unicode NFC, without spaces around it. */
 export const normalEmail = (email: string) => email.normalize('NFC').trim();
 
-// The one form two e-mails are compared in; the unique index clients_email_key is on it, so a
+// The one form two e-mails are compared in (staff invites use it too); the unique index clients_email_key is on it, so a
 // writer that forgot to normalise still cannot open a second account for one address.
-const keyOf = (text: string) => `lower(normalize(btrim(${text}), NFC))`;
+export const keyOf = (text: string) => `lower(normalize(btrim(${text}), NFC))`;
 
-/** The account a live session's token belongs to. */
+/** The account a live session's token belongs to; a disabled account has none. */
 export async function accountOfToken(q: Queries, hash: string, now: Date) {
   const [account] = await q.query<Account>(
     `SELECT ${ACCOUNT} FROM sessions s JOIN clients c ON c.id = s.client_id
-      WHERE s.token_hash = $1 AND s.expires_at > $2`,
+      WHERE s.token_hash = $1 AND s.expires_at > $2 AND c.disabled_at IS NULL`,
     [hash, now],
   );
   return account ?? null;
@@ -24,10 +24,12 @@ export async function accountOfToken(q: Queries, hash: string, now: Date) {
 
 export type Stored = Account & { password_hash: string };
 
+/** The account that signs in by `email`; a disabled one is as if there were none. */
 export async function accountOfEmail(q: Queries, email: string): Promise<Stored | null> {
   const [row] = await q.query<Stored>(
     `SELECT ${ACCOUNT}, c.password_hash FROM clients c
-      WHERE ${keyOf('c.email')} = ${keyOf('$1')} AND c.email_clash_of IS NULL`,
+      WHERE ${keyOf('c.email')} = ${keyOf('$1')} AND c.email_clash_of IS NULL
+        AND c.disabled_at IS NULL`,
     [normalEmail(email)],
   );
   return row ?? null;
@@ -82,6 +84,10 @@ export async function updateAccount(
     if ((err as { code?: string }).code === '23505') return null;
     throw err;
   }
+}
+
+export async function changePassword(q: Queries, clientId: string, passwordHash: string) {
+  await q.query('UPDATE clients SET password_hash = $2 WHERE id = $1', [clientId, passwordHash]);
 }
 
 /**
@@ -160,6 +166,7 @@ export async function purgeExpired(db: Db, now: Date) {
   return {
     sessions: await gone('DELETE FROM sessions WHERE expires_at <= $1', [now]),
     passwordResets: await gone('DELETE FROM password_resets WHERE expires_at <= $1', [now]),
+    staffInvites: await gone('DELETE FROM staff_invites WHERE expires_at <= $1', [now]),
     attemptCounters: await gone('DELETE FROM attempt_counters WHERE free_at <= $1', [now]),
     idempotencyKeys: await gone(
       `DELETE FROM idempotency_keys WHERE created_at <= $1::timestamptz - make_interval(hours => $2)`,

@@ -2,11 +2,19 @@
 import type { FastifyRequest } from 'fastify';
 import { B, Fail, signedIn, type Deps, type Handler } from '../http.ts';
 import { hasVisibleText } from '../text-rules.ts';
-import { addressCounter, addressOf, giveBack, HashGate, passwordCounters, take } from './limits.ts';
+import {
+  addressCounter,
+  addressOf,
+  giveBack,
+  hashGateOf,
+  passwordCounters,
+  take,
+} from './limits.ts';
 import { hashPassword, NO_ACCOUNT_HASH, passwordMatches } from './passwords.ts';
 import {
   accountOfEmail,
   clientOf,
+  changePassword,
   createAccount,
   endOtherSessions,
   forgetAttempts,
@@ -19,11 +27,7 @@ import {
 } from './queries.ts';
 
 export function accountRoutes({ db, config, clock }: Deps): Record<string, Handler> {
-  const gate = new HashGate(
-    config.passwordHashesAtOnce,
-    config.passwordHashQueue,
-    config.passwordHashQueuePerAddress,
-  );
+  const gate = hashGateOf(config);
   const fullNameOf = (req: FastifyRequest) => {
     const name = String(B(req)['fullName']).trim();
     if (!hasVisibleText(name)) throw new Fail(400, 'no_visible_text');
@@ -134,6 +138,25 @@ export function accountRoutes({ db, config, clock }: Deps): Record<string, Handl
         if (moving) await endOtherSessions(q, a.id, req.tokenHash!);
         return clientOf(row);
       });
+    },
+    // Counted as sign-in is; 403, not 401, for a wrong one, so the session stays signed in.
+    changePassword: async (req, reply) => {
+      const a = signedIn(req);
+      const b = B(req);
+      const ok = await passwordHolds(req, a.email, b['currentPassword'], () =>
+        passwordHashOf(db, a.id),
+      );
+      if (!ok) throw new Fail(403, 'wrong_password');
+      const address = addressOf(req.ip);
+      const hash = await gate.attempt(address, () =>
+        gate.hash(address, () => hashPassword(b['newPassword'])),
+      );
+      // Whoever else held a session of the old password holds nothing now.
+      await db.tx(async (q) => {
+        await changePassword(q, a.id, hash);
+        await endOtherSessions(q, a.id, req.tokenHash!);
+      });
+      return reply.code(204).send();
     },
   };
 }

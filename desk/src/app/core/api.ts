@@ -52,9 +52,9 @@ export class Api {
     return items;
   }
 
-  get<T>(path: string, query: Query = {}): Promise<T> {
+  get<T>(path: string, query: Query = {}, context?: HttpContext): Promise<T> {
     return firstValueFrom(
-      this.http.get<T>(path, { params: params(query) }).pipe(timeout(TIMEOUT_MS)),
+      this.http.get<T>(path, { params: params(query), context }).pipe(timeout(TIMEOUT_MS)),
     );
   }
 
@@ -64,6 +64,14 @@ export class Api {
 
   put<T>(path: string, body: unknown): Promise<T> {
     return firstValueFrom(this.http.put<T>(path, body).pipe(timeout(TIMEOUT_MS)));
+  }
+
+  patch<T>(path: string, body: unknown): Promise<T> {
+    return firstValueFrom(this.http.patch<T>(path, body).pipe(timeout(TIMEOUT_MS)));
+  }
+
+  delete(path: string): Promise<unknown> {
+    return firstValueFrom(this.http.delete(path).pipe(timeout(TIMEOUT_MS)));
   }
 }
 

@@ -46,3 +46,30 @@ export interface SessionAnswer {
   token: string;
   client: { firstName: string; fullName: string; email: string; phone: string };
 }
+
+export type StaffRole = 'admin' | 'staff';
+
+export interface StaffMember {
+  id: string;
+  fullName: string;
+  email: string;
+  role: StaffRole;
+  status: 'active' | 'disabled';
+  since: string;
+}
+
+export interface StaffInvite {
+  id: string;
+  email: string;
+  fullName: string;
+  role: StaffRole;
+  createdAt: string;
+  expiresAt: string;
+  invitedBy: string;
+}
+
+export interface StaffInviteMade {
+  invite: StaffInvite;
+  code: string;
+  link: string;
+}

@@ -1,12 +1,14 @@
 import { HttpContext } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
 import { Api, NO_REAUTH, statusOf, WITH_TOKEN } from './api';
-import { SessionAnswer } from './models';
+import { SessionAnswer, StaffMember } from './models';
 import { TextKey } from './texts';
 
 export interface StaffAccount {
   email: string;
   name: string;
+  /** 'admin' also manages staff accounts; an account kept before roles reads as plain staff. */
+  role?: 'admin' | 'staff';
 }
 
 const TOKEN_KEY = 'quorvia_desk_token';
@@ -42,9 +44,19 @@ export class Session {
       if (status === 0) throw new SignInRefused('error.offline');
       throw new SignInRefused('error.server');
     }
+    await this.adopt(answer);
+  }
+
+  /**
+   * Keeps a session the server answered (a sign-in, an accepted invitation) once the account is
+   * known to be staff, with its role.
+   */
+  async adopt(answer: SessionAnswer): Promise<void> {
+    const quiet = () => new HttpContext().set(NO_REAUTH, true);
     const withToken = quiet().set(WITH_TOKEN, answer.token);
+    let self: StaffMember;
     try {
-      await this.api.page('/staff/conversations', { limit: 1 }, withToken);
+      self = await this.api.get<StaffMember>('/staff/self', {}, withToken);
     } catch (err) {
       if (statusOf(err) === 403) {
         // A client's session has no business staying open here.
@@ -53,11 +65,21 @@ export class Session {
       }
       throw new SignInRefused(statusOf(err) === 0 ? 'error.offline' : 'error.server');
     }
-    const account = { email: answer.client.email, name: answer.client.fullName };
+    const account: StaffAccount = { email: self.email, name: self.fullName, role: self.role };
     write(TOKEN_KEY, answer.token);
     write(ACCOUNT_KEY, JSON.stringify(account));
     this.token.set(answer.token);
     this.account.set(account);
+  }
+
+  /** Reads the account's role again: an admin may have changed it since the sign-in. */
+  async refresh(): Promise<void> {
+    const self = await this.api.get<StaffMember>('/staff/self').catch(() => null);
+    const account = this.account();
+    if (!self || !account || this.token() === null) return;
+    const next: StaffAccount = { ...account, name: self.fullName, role: self.role };
+    write(ACCOUNT_KEY, JSON.stringify(next));
+    this.account.set(next);
   }
 
   async signOut(): Promise<void> {

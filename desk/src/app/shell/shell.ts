@@ -1,16 +1,26 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
+import { MatDialog } from '@angular/material/dialog';
 import { MatListModule } from '@angular/material/list';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
-import { map } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { BRAND } from '../../generated/brand';
-import { TPipe } from '../core/i18n';
+import { I18n, TPipe } from '../core/i18n';
 import { Session } from '../core/session';
 import { TextKey } from '../core/texts';
 import { LookControls } from './look-controls';
@@ -30,6 +40,7 @@ interface NavItem {
     MatToolbarModule,
     MatSidenavModule,
     MatListModule,
+    MatMenuModule,
     MatIconModule,
     MatButtonModule,
     MatTooltipModule,
@@ -52,12 +63,45 @@ export class Shell {
     { initialValue: false },
   );
 
-  protected readonly nav: NavItem[] = [
+  private readonly dialog = inject(MatDialog);
+  private readonly snack = inject(MatSnackBar);
+  private readonly i18n = inject(I18n);
+
+  private readonly screens: NavItem[] = [
     { path: '/day', icon: 'event_note', label: 'nav.day' },
     { path: '/conversations', icon: 'forum', label: 'nav.conversations' },
     { path: '/hours', icon: 'schedule', label: 'nav.hours' },
     { path: '/closures', icon: 'event_busy', label: 'nav.closures' },
   ];
+  // Staff accounts are an admin's: plain staff do not see the way there.
+  private readonly adminScreens: NavItem[] = [
+    { path: '/staff', icon: 'manage_accounts', label: 'nav.staff' },
+  ];
+  protected readonly nav = computed(() =>
+    this.session.account()?.role === 'admin'
+      ? [...this.screens, ...this.adminScreens]
+      : this.screens,
+  );
+
+  constructor() {
+    // The role may have changed since this tab signed in.
+    void this.session.refresh();
+  }
+
+  protected async changePassword(): Promise<void> {
+    const { ChangePasswordDialog } = await import('./change-password');
+    const ref = this.dialog.open(ChangePasswordDialog, {
+      width: '460px',
+      maxWidth: 'calc(100vw - 32px)',
+      autoFocus: 'first-tabbable',
+      restoreFocus: true,
+      ariaLabelledBy: 'password-title',
+    });
+    if (await firstValueFrom(ref.afterClosed()))
+      this.snack.open(this.i18n.t('password.changed'), this.i18n.t('common.dismiss'), {
+        politeness: 'polite',
+      });
+  }
 
   protected skipToContent(): void {
     this.main().nativeElement.focus();
