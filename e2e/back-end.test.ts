@@ -2,6 +2,7 @@ import { APIRequestContext, Locator } from '@playwright/test';
 import { resetStandIn } from './api-driver';
 import { AppDriver, expect, test as base } from './fixtures';
 import { recipe, reach } from './screen-recipes';
+import { suiteNow } from './suite-clock';
 
 // The build that reads the firm's API, against the local stand-in of that API.
 const APP = `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`;
@@ -84,9 +85,11 @@ const SHOWN: Shown[] = [
   {
     screen: 'page-myappointments',
     path: '/appointments?when=upcoming',
-    edit: (l: { countdown: string }[]) => first(l, { countdown: '5 Days' }),
+    // The app writes the countdown from the time the server gives.
+    edit: (l: { startsAt: string }[]) =>
+      first(l, { startsAt: new Date(suiteNow().getTime() + 5 * 86_400_000).toISOString() }),
     where: (top) => top.locator('.appointment .count').first(),
-    text: /5 Days/,
+    text: /5 days/,
   },
   {
     screen: 'page-services',

@@ -1,6 +1,6 @@
 import { APIRequestContext } from '@playwright/test';
 import { ALLOWED_CONSOLE, APP, Mode, sentBy, test } from './api-driver';
-import { Client, signUp, upcoming } from './clients';
+import { Client, cardTime, signUp, upcoming } from './clients';
 import { AppDriver, expect } from './fixtures';
 import { recipe, reach, toDayWithSlots } from './screen-recipes';
 import { FIRM_TIME_ZONE, dayIn } from './suite-clock';
@@ -128,7 +128,10 @@ test(
 );
 
 const FAULTS: { mode: Mode; said: string }[] = [
-  { mode: 'offline', said: 'The firm’s server cannot be reached right now. Please try again in a moment.' },
+  {
+    mode: 'offline',
+    said: 'The firm’s server cannot be reached right now. Please try again in a moment.',
+  },
   { mode: 'error', said: 'The firm’s server has a problem. Please try again later.' },
 ];
 
@@ -220,7 +223,7 @@ test(
   async ({ app, request }) => {
     const { client } = await bookedAndListed(app, 'Jonas Berg');
     const [card] = await upcoming(request, client.token);
-    await expect(cards(app).first()).toContainText(card.time);
+    await expect(cards(app).first()).toContainText(cardTime(card.startsAt));
   },
 );
 
@@ -277,7 +280,7 @@ test(
     const [moved] = await upcoming(request, client.token);
     expect(moved).toMatchObject({ id, startsAt: to });
     await expect(cards(app)).toHaveCount(1);
-    await expect(cards(app).first()).toContainText(moved.time);
+    await expect(cards(app).first()).toContainText(cardTime(moved.startsAt));
   },
 );
 

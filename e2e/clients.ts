@@ -2,6 +2,7 @@ import { APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { API } from './api-driver';
 import { AppDriver, expect } from './fixtures';
+import { FIRM_TIME_ZONE } from './suite-clock';
 
 // Clients of their own on the firm's API, the stand-in or the reference server alike: a test
 // that signs one up shares nothing with the others, and reads what it wrote over the API.
@@ -63,4 +64,16 @@ export async function conversation(request: APIRequestContext, token: string) {
   const r = await request.get(`${API}/chat/messages`, { headers: auth(token) });
   expect(r.status()).toBe(200);
   return (await r.json()) as { id: string; sent: boolean; lines: string[] }[];
+}
+
+/**
+ * A card's time as the app writes it in English, in the firm's zone: the browser may space
+ * "11:00 AM" with a narrow no-break space, so any space matches.
+ */
+export function cardTime(startsAt: string): RegExp {
+  const text = new Intl.DateTimeFormat('en', {
+    timeStyle: 'short',
+    timeZone: FIRM_TIME_ZONE,
+  }).format(new Date(startsAt));
+  return new RegExp(text.replace(/\s/g, '\\s'));
 }

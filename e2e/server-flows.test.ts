@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ALLOWED_CONSOLE, API, APP } from './api-driver';
-import { Client, PASSWORD, auth, conversation, signUp, upcoming } from './clients';
+import { Client, PASSWORD, auth, cardTime, conversation, signUp, upcoming } from './clients';
 import { AppDriver, expect, test } from './fixtures';
 import { recipe, reach, toDayWithSlots } from './screen-recipes';
 import { FIRM_TIME_ZONE, dayIn, suiteNow } from './suite-clock';
@@ -108,13 +108,13 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     expect(booked.startsAt).toBe(startsAt);
     await expect(cards(app)).toHaveCount(1);
     await expect(cards(app).first()).toContainText(booked.attorney);
-    await expect(cards(app).first()).toContainText(booked.time);
+    await expect(cards(app).first()).toContainText(cardTime(booked.startsAt));
 
     await page.reload();
     await app.expectTop('page-home');
     await reach(app, recipe('page-myappointments'));
     await expect(cards(app)).toHaveCount(1);
-    await expect(cards(app).first()).toContainText(booked.time);
+    await expect(cards(app).first()).toContainText(cardTime(booked.startsAt));
 
     await cards(app).first().locator('.reschedule').click();
     await app.expectTop('page-select_when');
@@ -130,7 +130,7 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     const [moved] = await upcoming(request, token);
     expect(moved).toMatchObject({ id: booked.id, startsAt: to });
     await expect(cards(app)).toHaveCount(1);
-    await expect(cards(app).first()).toContainText(moved.time);
+    await expect(cards(app).first()).toContainText(cardTime(moved.startsAt));
 
     await cards(app).first().locator('.delete-button').click();
     await cards(app).first().locator('.confirm-cancel').click();
