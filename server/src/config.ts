@@ -34,6 +34,8 @@ export interface Config {
   firmAvatar: string;
   logLevel: string;
   readCacheMs: number;
+  /** How often an open event stream gets a heartbeat and its session is checked again. */
+  eventsHeartbeatMs: number;
   /** The clock's start in tests (API_TEST_NOW); never set in production. */
   testNow: string | undefined;
   production: boolean;
@@ -79,6 +81,7 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     firmAvatar: env['FIRM_AVATAR'] || 'assets/imgs/1.png',
     logLevel: env['LOG_LEVEL'] || 'info',
     readCacheMs: env['READ_CACHE_MS'] === '0' ? 0 : int(env['READ_CACHE_MS'], 1000),
+    eventsHeartbeatMs: int(env['EVENTS_HEARTBEAT_MS'], 20_000),
     testNow: env['API_TEST_NOW'] || undefined,
     production: env['NODE_ENV'] === 'production',
   };
