@@ -56,7 +56,14 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
       'accept-language',
       'idempotency-key',
     ],
-    exposedHeaders: ['next-cursor', 'link', 'retry-after', 'content-language', 'unread-count'],
+    exposedHeaders: [
+      'next-cursor',
+      'link',
+      'retry-after',
+      'content-language',
+      'unread-count',
+      'unread-total',
+    ],
     maxAge: 600,
     // A preflight without Origin is no browser's: it gets the plain 204 rather than a text error.
     strictPreflight: false,

@@ -71,10 +71,7 @@ export async function startOf(q: Queries, appointmentId: string): Promise<Date |
 }
 
 /** `fn` hears every event until the answer is called; `resync` after a gap in hearing. */
-export function subscribe(
-  db: Db,
-  fn: (event: LiveEvent | { type: 'resync' }) => void,
-): () => void {
+export function subscribe(db: Db, fn: (event: LiveEvent | { type: 'resync' }) => void): () => void {
   const { emitter } = busOf(db);
   emitter.on('event', fn);
   return () => emitter.off('event', fn);

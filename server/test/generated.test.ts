@@ -400,6 +400,7 @@ for (const kind of kinds())
         '/blog/articles/{id}': articleIds,
         '/appointments/{id}': appointmentIds,
         '/staff/clients/{id}/messages': clientIds,
+        '/staff/clients/{id}/read': clientIds,
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,
@@ -409,6 +410,7 @@ for (const kind of kinds())
         to: days,
         date: days,
         after: messageIds,
+        upTo: messageIds,
         cursor: cursors,
         weekday: hours.map((h) => h['weekday']),
         starts: hours.map((h) => h['starts']),

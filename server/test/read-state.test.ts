@@ -53,7 +53,14 @@ for (const kind of kinds())
       assert.ok(marks.every((m) => m.status === 200));
       assert.deepEqual((await staffMark(first.id)).body, { upTo: third.id, unreadCount: 0 });
       assert.equal(await unreadOf('Ann Able'), 0);
+      // The seeded sample client's one unread message is all that is left in the firm's total.
+      const total = async () =>
+        (await call('GET', '/staff/conversations?limit=1', { token: staff })).headers.get(
+          'unread-total',
+        );
+      assert.equal(await total(), '1');
       await write(ann, 'four');
+      assert.equal(await total(), '2');
       assert.equal(await unreadOf('Ann Able'), 1);
 
       // The client's side: the firm's replies after the client's mark, in a header of the read.

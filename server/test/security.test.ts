@@ -140,8 +140,9 @@ for (const kind of kinds())
       '/blog/articles/{id}': articleId,
       '/appointments/{id}': booked.body.id,
       '/staff/clients/{id}/messages': clientId,
+      '/staff/clients/{id}/read': clientId,
     };
-    const known = { email, password, attorneyId, caseTypeId, startsAt: slot.startsAt };
+    const known = { email, password, attorneyId, caseTypeId, startsAt: slot.startsAt, upTo: '1' };
 
     const bad: [string, string | undefined][] = [
       ['no token', undefined],

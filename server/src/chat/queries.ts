@@ -135,6 +135,17 @@ export async function unreadOf(q: Queries, clientId: string, side: 'firm' | 'cli
   return { upTo: row.up_to, unreadCount: row.unread };
 }
 
+/** Every client's messages the firm has not read, in all conversations: the desk's badge. */
+export const unreadTotal = async (q: Queries) =>
+  (
+    await q.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM chat_messages m
+         JOIN clients c ON c.id = m.client_id AND NOT c.is_staff
+         LEFT JOIN chat_reads r ON r.client_id = m.client_id
+        WHERE NOT m.from_staff AND m.id > coalesce(r.firm_read_up_to, 0)`,
+    )
+  )[0].n;
+
 export const newestMessageId = async (q: Queries) =>
   (await q.query<{ id: string }>('SELECT coalesce(max(id), 0)::text AS id FROM chat_messages'))[0]
     .id;

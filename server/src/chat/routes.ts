@@ -11,6 +11,7 @@ import {
   messagesAfter,
   newestMessageId,
   unreadOf,
+  unreadTotal,
 } from './queries.ts';
 
 export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler> {
@@ -86,7 +87,11 @@ export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler>
         [upTo, before] = [m[1], m[2]];
       } else upTo = await newestMessageId(db);
       const search = (Q(req)['q'] as string | undefined)?.trim() || null;
-      const rows = await latestByClient(db, upTo, limit + 1, before, search);
+      const [rows, total] = await Promise.all([
+        latestByClient(db, upTo, limit + 1, before, search),
+        unreadTotal(db),
+      ]);
+      reply.header('unread-total', String(total));
       return paged(req, reply, rows, limit, (last) => `${upTo}.${last['message_id']}`).map((r) => ({
         client: { id: r['client_id'], fullName: r['full_name'] },
         lastMessage: messageOf(r, zone),

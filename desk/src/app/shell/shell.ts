@@ -1,5 +1,12 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -10,15 +17,19 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { map } from 'rxjs';
 import { BRAND } from '../../generated/brand';
-import { TPipe } from '../core/i18n';
+import { I18n, TPipe } from '../core/i18n';
+import { LiveUpdates } from '../core/live';
 import { Session } from '../core/session';
 import { TextKey } from '../core/texts';
+import { UnreadTotal } from '../core/unread';
 import { LookControls } from './look-controls';
 
 interface NavItem {
   path: string;
   icon: string;
   label: TextKey;
+  /** Shows the count of unread messages beside it. */
+  unread?: boolean;
 }
 
 @Component({
@@ -42,6 +53,8 @@ interface NavItem {
 })
 export class Shell {
   protected readonly session = inject(Session);
+  protected readonly i18n = inject(I18n);
+  protected readonly unread = inject(UnreadTotal);
   protected readonly product = BRAND.productName;
   private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
   /** Below 1200 px the menu is a rail of icons, and the screens get the room. */
@@ -54,9 +67,13 @@ export class Shell {
 
   protected readonly nav: NavItem[] = [
     { path: '/day', icon: 'event_note', label: 'nav.day' },
-    { path: '/conversations', icon: 'forum', label: 'nav.conversations' },
+    { path: '/conversations', icon: 'forum', label: 'nav.conversations', unread: true },
     { path: '/hours', icon: 'schedule', label: 'nav.hours' },
   ];
+
+  constructor() {
+    this.unread.follow(inject(DestroyRef), inject(LiveUpdates));
+  }
 
   protected skipToContent(): void {
     this.main().nativeElement.focus();
