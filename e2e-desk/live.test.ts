@@ -43,7 +43,7 @@ test('unread counts show per conversation and on the menu, and go down when it i
   // Other clients write too: the firm's total is at least this one's.
   const said = /([\d,]+) unread/.exec((await nav.textContent()) ?? '')?.[1] ?? '';
   expect(Number(said.replace(/,/g, ''))).toBeGreaterThanOrEqual(3);
-  await expect(nav.locator('[aria-hidden=true]')).toHaveText(/^(\d{1,2}|99\+)$/);
+  await expect(page.getByTestId('nav-unread-badge')).toHaveText(/^(\d{1,2}|99\+)$/);
 
   await row.click();
   await expect(page.getByTestId('message')).toHaveCount(3);
