@@ -119,10 +119,15 @@ test('a conversation of 2,000 messages opens at its end, and earlier ones come i
 
   const earlier = page.getByTestId('earlier');
   await expect(earlier).toHaveText('Show earlier messages (1,851 more)');
-  await earlier.focus();
+  // From the log, the next stop is the button at its top.
+  await page.getByTestId('thread-log').focus();
+  await page.keyboard.press('Tab');
+  await expect(earlier).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(messages).toHaveCount(450);
-  // The reader's place stays: the button is gone from view, the next one waits above.
+  // The reader's place stays where it was, the next batch waiting above.
   await expect(earlier).toHaveText('Show earlier messages (1,551 more)');
+  await expect(earlier).not.toBeInViewport();
+  await expect(messages.nth(300)).toBeInViewport();
   await desk.axe();
 });

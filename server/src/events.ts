@@ -131,7 +131,11 @@ export async function startListening(
     }, delay);
     retry.unref();
   };
-  await connect(false);
+  // A database that will not listen yet does not stop the server: it hears others once it can.
+  await connect(false).catch((err: Error) => {
+    log(err);
+    schedule();
+  });
   return async () => {
     stopped = true;
     clearTimeout(retry);

@@ -42,6 +42,8 @@ interface Shown {
   time: string;
   /** The day's heading, on the first message of each day. */
   day: string | null;
+  /** The message's day (YYYY-MM-DD in the firm's zone), '' when unknown. */
+  dayOf: string;
 }
 
 /** One client's conversation with the firm: read to its end, then followed, and answered. */
@@ -115,9 +117,15 @@ export class Thread {
         lines: m.lines,
         time: at ? this.i18n.time(at) : m.time,
         day: heading,
+        dayOf: day,
       };
     });
-    return all.slice(-this.shownCount());
+    const shown = all.slice(-this.shownCount());
+    // The first message on screen always says its day, though its day began further up.
+    const first = shown[0];
+    if (first && !first.day && first.dayOf)
+      shown[0] = { ...first, day: this.i18n.longDay(first.dayOf) };
+    return shown;
   });
   /** Messages before the first one on screen. */
   protected readonly earlier = computed(() =>
