@@ -279,6 +279,13 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
       'Thursday at three suits us.',
     );
     await expect(app.top().locator('.message')).toHaveCount(2);
+    // Standing at the newest message, the app has told the firm the reply was read.
+    await expect
+      .poll(async () => {
+        const read = await request.get(`${API}/chat/messages`, { headers: auth(client.token) });
+        return read.headers()['unread-count'];
+      })
+      .toBe('0');
   });
 
   test('a token the server revoked brings sign-in, with a message, at the next step', async ({

@@ -229,6 +229,18 @@ function plan() {
       needs: ['staffToken', 'clientId'],
       run: (c, s) => c(`/staff/clients/${seg(s.clientId)}/messages`, { token: s.staffToken }),
     },
+    // A mark at "0" moves nothing (marks never go back), so the check changes nothing.
+    {
+      id: 'markClientChatRead',
+      needs: ['staffToken', 'clientId'],
+      run: (c, s) =>
+        c(`/staff/clients/${seg(s.clientId)}/read`, { token: s.staffToken, body: { upTo: '0' } }),
+    },
+    {
+      id: 'streamStaffEvents',
+      needs: ['staffToken'],
+      run: (c, s) => c('/staff/events', { token: s.staffToken }),
+    },
     {
       id: 'replyInChat',
       writes: true,
@@ -381,6 +393,11 @@ function plan() {
       run: (c, s) => c(`/appointments/${seg(s.appointmentId)}`, { token: s.token }),
     },
     {
+      id: 'markChatRead',
+      needs: ['token'],
+      run: (c, s) => c('/chat/read', { token: s.token, body: { upTo: '0' } }),
+    },
+    {
       id: 'sendChatMessage',
       writes: true,
       needs: ['token'],
@@ -427,6 +444,20 @@ function plan() {
       },
     },
   ];
+}
+
+/** A stream's text up to its first blank line; the rest is not waited for. */
+async function firstEvent(res) {
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  while (!text.includes('\n\n')) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  await reader.cancel();
+  return text;
 }
 
 /** Why a step cannot run with what is there, or null. */
@@ -527,15 +558,19 @@ export async function checkApi(base, options = {}, contract = loadContract()) {
         into.problems.push(`${line}: no answer (${e.cause?.code ?? e.name})`);
         return undefined;
       }
-      const text = await res.text();
+      // An event stream stays open: its opening (up to the first event) is read, then let go.
+      const stream = /^text\/event-stream/.test(res.headers.get('content-type') ?? '');
+      const text = stream ? await firstEvent(res) : await res.text();
       let json;
       let isJson = true;
       try {
-        json = text ? JSON.parse(text) : undefined;
+        json = text && !stream ? JSON.parse(text) : undefined;
       } catch {
         isJson = false;
       }
       into.requests.push(`${line} ${res.status}`);
+      if (stream && !/^(retry: \d+\n)?event: ready\n/.test(text))
+        into.problems.push(`${line}: the stream does not start with its ready event`);
       if (res.status !== expected)
         into.problems.push(`${line}: status ${res.status}, expected ${expected}`);
       for (const problem of mismatches(target, res.status, json, isJson))

@@ -17,6 +17,7 @@ import { contentRoutes } from './content/routes.ts';
 import { loadContract, type Operation } from './contract.ts';
 import type { Db } from './db.ts';
 import { registerDesk } from './desk.ts';
+import { eventRoutes, startListening } from './events.ts';
 import { Fail, type Deps, type Handler, type Json } from './http.ts';
 import { languageOf, textOf, type TextCode } from './texts.ts';
 
@@ -57,7 +58,14 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
       'accept-language',
       'idempotency-key',
     ],
-    exposedHeaders: ['next-cursor', 'link', 'retry-after', 'content-language'],
+    exposedHeaders: [
+      'next-cursor',
+      'link',
+      'retry-after',
+      'content-language',
+      'unread-count',
+      'unread-total',
+    ],
     maxAge: 600,
     // A preflight without Origin is no browser's: it gets the plain 204 rather than a text error.
     strictPreflight: false,
@@ -144,6 +152,7 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   });
 
   const deps: Deps = { db, config, clock };
+  const live = eventRoutes(deps);
   const handlers: Record<string, Handler> = {
     ...contentRoutes(deps),
     ...accountRoutes(deps),
@@ -152,6 +161,7 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     ...timeOffRoutes(deps),
     ...chatRoutes(deps),
     ...staffRoutes(deps),
+    ...live.handlers,
   };
 
   // Sign-in is checked once, here, from each operation's `security`: a bearer token of a live
@@ -220,6 +230,15 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     purging = setInterval(purge, config.purgeMinutes * 60_000).unref();
   });
   app.addHook('onClose', async () => clearInterval(purging));
+  // Other processes' changes come in on a connection of their own; open streams end at a stop.
+  let stopListening: (() => Promise<void>) | undefined;
+  app.addHook('onReady', async () => {
+    stopListening = await startListening(db, config.databaseUrl, (err) =>
+      app.log.error({ err }, 'event listener'),
+    );
+  });
+  app.addHook('preClose', async () => live.close());
+  app.addHook('onClose', async () => stopListening?.());
 
   const unknown = Object.keys(handlers).filter((h) => !operations.some((o) => o.operationId === h));
   if (unknown.length) throw new Error(`handlers outside the contract: ${unknown.join(', ')}`);

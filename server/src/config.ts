@@ -38,6 +38,8 @@ export interface Config {
   publicOrigin: string | undefined;
   /** How long a staff invitation can be accepted (STAFF_INVITE_HOURS). */
   staffInviteHours: number;
+  /** How often an open event stream gets a heartbeat and its session is checked again. */
+  eventsHeartbeatMs: number;
   /** The clock's start in tests (API_TEST_NOW); never set in production. */
   testNow: string | undefined;
   production: boolean;
@@ -85,6 +87,7 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     readCacheMs: env['READ_CACHE_MS'] === '0' ? 0 : int(env['READ_CACHE_MS'], 1000),
     publicOrigin: env['PUBLIC_ORIGIN'] ? new URL(env['PUBLIC_ORIGIN']).origin : undefined,
     staffInviteHours: int(env['STAFF_INVITE_HOURS'], 72),
+    eventsHeartbeatMs: int(env['EVENTS_HEARTBEAT_MS'], 20_000),
     testNow: env['API_TEST_NOW'] || undefined,
     production: env['NODE_ENV'] === 'production',
   };

@@ -101,6 +101,7 @@ const TABLES = [
   'appointments',
   'idempotency_keys',
   'chat_messages',
+  'chat_reads',
 ];
 
 /** Copies every row of the embedded database into an empty PostgreSQL one, in one transaction. */

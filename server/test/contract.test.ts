@@ -169,7 +169,16 @@ for (const kind of kinds())
       assert.deepEqual(conversations.body[0], {
         client: { id: adaId, fullName: 'Ada Lovelace Moss' },
         lastMessage: sent.body,
+        unreadCount: 1,
       });
+      const marked = await call('PUT', `/staff/clients/${adaId}/read`, {
+        token: staffToken,
+        body: { upTo: sent.body.id },
+      });
+      assert.deepEqual(marked.body, { upTo: sent.body.id, unreadCount: 0 });
+      const events = await call('GET', '/staff/events', { token: staffToken });
+      assert.equal(events.status, 200);
+      assert.match(events.headers.get('content-type')!, /^text\/event-stream/);
       const replied = await call('POST', `/staff/clients/${adaId}/messages`, {
         token: staffToken,
         body: { text: 'Monday is fine.', clientMessageId: 'r1' },
@@ -188,6 +197,12 @@ for (const kind of kinds())
         adaChat.body.map((m: Json) => m.id),
         [replied.body.id],
       );
+      assert.equal(adaChat.headers.get('unread-count'), '1');
+      const readByAda = await call('PUT', '/chat/read', {
+        token: adaToken,
+        body: { upTo: replied.body.id },
+      });
+      assert.deepEqual(readByAda.body, { upTo: replied.body.id, unreadCount: 0 });
       const hours = await call('GET', '/staff/attorneys/attorney-a/working-hours', {
         token: staffToken,
       });

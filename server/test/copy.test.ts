@@ -12,10 +12,11 @@ test(
     const up = await call('POST', '/auth/sign-up', {
       body: { fullName: 'Fay Fox', email: 'fay@example.com', password: 'long enough 1' },
     });
-    await call('POST', '/chat/messages', {
+    const first = await call('POST', '/chat/messages', {
       token: up.body.token,
       body: { text: 'before the move', clientMessageId: 'm1' },
     });
+    await call('PUT', '/chat/read', { token: up.body.token, body: { upTo: first.body.id } });
     const before = await Promise.all(
       ['/account', '/chat/messages', '/appointments?when=past'].map(
         async (at) => (await call('GET', at, { token: up.body.token })).body,
@@ -33,6 +34,9 @@ test(
       ),
     );
     assert.deepEqual(after, before);
+    // The read mark came along: a mark at 0 moves nothing back.
+    const mark = await call('PUT', '/chat/read', { token: up.body.token, body: { upTo: '0' } });
+    assert.equal(mark.body.upTo, first.body.id);
     const sent = await call('POST', '/chat/messages', {
       token: up.body.token,
       body: { text: 'after the move', clientMessageId: 'm2' },

@@ -423,6 +423,7 @@ for (const kind of kinds())
         '/staff/closures/{id}': closureIds,
         '/staff/members/{id}': staffIds,
         '/staff/invites/{id}': inviteIds,
+        '/staff/clients/{id}/read': clientIds,
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,
@@ -432,6 +433,7 @@ for (const kind of kinds())
         to: days,
         date: days,
         after: messageIds,
+        upTo: messageIds,
         cursor: cursors,
         weekday: hours.map((h) => h['weekday']),
         starts: hours.map((h) => h['starts']),

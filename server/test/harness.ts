@@ -137,6 +137,11 @@ export function client(base: string) {
       },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
+    // An event stream never ends by itself: its opening is the answer; the stream is let go.
+    if (res.headers.get('content-type')?.startsWith('text/event-stream')) {
+      await res.body?.cancel();
+      return { status: res.status, headers: res.headers, body: undefined as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+    }
     const text = await res.text();
     let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
     try {

@@ -149,6 +149,7 @@ for (const kind of kinds())
           body: { email: 'invited@firm.example', fullName: 'Invited One', role: 'staff' },
         })
       ).body.invite.id,
+      '/staff/clients/{id}/read': clientId,
     };
     // A password change ends the account's other sessions: it has an account of its own.
     const changer = await call('POST', '/auth/sign-up', {
@@ -162,6 +163,7 @@ for (const kind of kinds())
       attorneyId,
       caseTypeId,
       startsAt: slot.startsAt,
+      upTo: '1',
     };
 
     const bad: [string, string | undefined][] = [

@@ -20,7 +20,7 @@ async function signUp(call: Call, email: string) {
 
 async function start(kind: Parameters<typeof freshDatabase>[0], env: Record<string, string> = {}) {
   const db = await freshDatabase(kind);
-  const password = addStaff(db.env, 'desk@firm.example');
+  const password = await addStaff(db.env, 'desk@firm.example');
   const server = await startServer({ ...db.env, ...OPEN, ...env });
   const call = checkedClient(server.base);
   const signIn = await call('POST', '/auth/sign-in', {

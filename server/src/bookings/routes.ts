@@ -12,6 +12,7 @@ import {
   type Json,
 } from '../http.ts';
 import { dayOf, isoIn } from '../time.ts';
+import { appointmentsChanged, notify, startOf } from '../events.ts';
 import {
   APPOINTMENT_SQL,
   attorneyExists,
@@ -110,6 +111,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         return result;
       });
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
+      if (answer.status === 201) notify(db, appointmentsChanged(zone, answer.body['startsAt']));
       reply.code(answer.status);
       return answer.body;
     },
@@ -118,16 +120,20 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const a = signedIn(req);
       const now = clock.now();
       const at = instantOfText(B(req)['startsAt']);
-      return db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
+      const was = await startOf(db, P(req)['id']);
+      const moved = await db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
+      notify(db, appointmentsChanged(zone, at, ...(was ? [was] : [])));
+      return moved;
     },
 
     cancelAppointment: async (req, reply) => {
       const a = signedIn(req);
       const rows = await db.query(
-        'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 RETURNING id',
+        'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 RETURNING id, starts_at',
         [P(req)['id'], a.id, clock.now()],
       );
       if (!rows.length) throw new Fail(404, 'not_found');
+      notify(db, appointmentsChanged(zone, rows[0]['starts_at'] as Date));
       return reply.code(204).send();
     },
   };

@@ -2,12 +2,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hasVisibleText } from '../text-rules.ts';
 import { B, Fail, P, PAGE, paged, Q, signedIn, type Deps, type Handler } from '../http.ts';
+import { notify } from '../events.ts';
 import {
   addMessage,
   latestByClient,
+  markRead,
   messageOf,
   messagesAfter,
   newestMessageId,
+  unreadOf,
+  unreadTotal,
 } from './queries.ts';
 
 export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler> {
@@ -37,6 +41,7 @@ export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler>
       clock.now(),
     );
     if (!row) throw new Fail(422, 'message_id_reused');
+    notify(db, { type: 'conversation', clientId, change: 'message' });
     reply.code(201);
     return messageOf(row, zone);
   }
@@ -46,8 +51,24 @@ export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler>
     if (!c) throw new Fail(404, 'not_found');
   }
 
+  async function mark(clientId: string, side: 'firm' | 'client', upTo: string) {
+    const { moved, ...state } = await markRead(db, clientId, side, upTo);
+    if (moved) notify(db, { type: 'conversation', clientId, change: 'read' });
+    return state;
+  }
+
   return {
-    listChatMessages: (req, reply) => conversation(req, reply, signedIn(req).id),
+    listChatMessages: async (req, reply) => {
+      const id = signedIn(req).id;
+      // The phone app reads the list as it always has; what it has not read rides in a header.
+      const [page, { unreadCount }] = await Promise.all([
+        conversation(req, reply, id),
+        unreadOf(db, id, 'client'),
+      ]);
+      reply.header('unread-count', String(unreadCount));
+      return page;
+    },
+    markChatRead: (req) => mark(signedIn(req).id, 'client', B(req)['upTo']),
     sendChatMessage: (req, reply) => {
       const a = signedIn(req);
       return send(reply, a.id, false, a.avatar, B(req) as never);
@@ -65,10 +86,16 @@ export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler>
         if (!m) throw new Fail(400, 'bad_request');
         [upTo, before] = [m[1], m[2]];
       } else upTo = await newestMessageId(db);
-      const rows = await latestByClient(db, upTo, limit + 1, before);
+      const search = (Q(req)['q'] as string | undefined)?.trim() || null;
+      const [rows, total] = await Promise.all([
+        latestByClient(db, upTo, limit + 1, before, search),
+        unreadTotal(db),
+      ]);
+      reply.header('unread-total', String(total));
       return paged(req, reply, rows, limit, (last) => `${upTo}.${last['message_id']}`).map((r) => ({
         client: { id: r['client_id'], fullName: r['full_name'] },
         lastMessage: messageOf(r, zone),
+        unreadCount: r['unread'],
       }));
     },
     listClientChat: async (req, reply) => {
@@ -78,6 +105,10 @@ export function chatRoutes({ db, config, clock }: Deps): Record<string, Handler>
     replyInChat: async (req, reply) => {
       await clientExists(P(req)['id']);
       return send(reply, P(req)['id'], true, config.firmAvatar, B(req) as never);
+    },
+    markClientChatRead: async (req) => {
+      await clientExists(P(req)['id']);
+      return mark(P(req)['id'], 'firm', B(req)['upTo']);
     },
   };
 }

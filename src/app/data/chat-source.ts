@@ -10,6 +10,8 @@ export interface ChatSource {
   page(cursor?: string): Observable<Page<ServerChatMessage>>;
   /** Sends a message; the same `clientMessageId` again stores nothing more. */
   send(text: string, clientMessageId: string): Observable<ServerChatMessage>;
+  /** Tells the firm the client has seen its replies up to message `upTo` (the firm's API only). */
+  markRead?(upTo: string): Observable<void>;
 }
 
 export const CHAT_SOURCE = sourceToken('chat', () => ({

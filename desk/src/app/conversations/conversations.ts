@@ -3,8 +3,10 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,12 +18,15 @@ import { ActivatedRoute, NavigationEnd, Router, RouterLink, RouterOutlet } from 
 import { filter, map, startWith } from 'rxjs';
 import { dayIn } from '../core/firm-time';
 import { I18n, TPipe } from '../core/i18n';
+import { LiveUpdates } from '../core/live';
 import { StaffConversation } from '../core/models';
 import { Poller } from '../core/poll';
 import { StatePanel } from '../ui/state';
 import { ConversationStore, folded, hue, initials } from './store';
 
 const POLL_MS = 10_000;
+// The server is asked once the typing pauses.
+const SEARCH_AFTER_MS = 250;
 
 @Component({
   selector: 'desk-conversations',
@@ -59,9 +64,14 @@ export class ConversationsScreen {
   );
   protected readonly shown = computed(() => {
     const list = this.store.items();
+    const q = this.query().trim();
+    if (!q) return list;
+    const found = this.store.results();
+    if (found && this.store.searched() === q) return found;
+    // Until the server answers, the conversations already here that match.
     if (!list) return null;
-    const q = folded(this.query().trim());
-    return q ? list.filter((c) => folded(c.client.fullName).includes(q)) : list;
+    const f = folded(q);
+    return list.filter((c) => folded(c.client.fullName).includes(f));
   });
   protected readonly initials = initials;
   protected readonly hue = hue;
@@ -69,7 +79,23 @@ export class ConversationsScreen {
   private readonly poller = new Poller(() => this.store.refresh(), POLL_MS, inject(DestroyRef));
 
   constructor() {
+    inject(LiveUpdates).rerun(this.poller, 'conversation');
     void this.poller.now();
+    let typing: ReturnType<typeof setTimeout> | undefined;
+    effect((onCleanup) => {
+      const q = this.query().trim();
+      untracked(() => {
+        typing = setTimeout(
+          () => void this.store.search(q).catch(() => undefined),
+          q ? SEARCH_AFTER_MS : 0,
+        );
+      });
+      onCleanup(() => clearTimeout(typing));
+    });
+  }
+
+  protected unreadText(n: number): string {
+    return this.i18n.count('chat.unread', n);
   }
 
   protected when(c: StaffConversation): string {

@@ -2,6 +2,7 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { Api, failureText } from '../core/api';
 import { ChatMessage, StaffConversation } from '../core/models';
 import { TextKey } from '../core/texts';
+import { UnreadTotal } from '../core/unread';
 
 const PAGE = 50;
 
@@ -9,18 +10,56 @@ const PAGE = 50;
 @Injectable()
 export class ConversationStore {
   private readonly api = inject(Api);
+  private readonly unread = inject(UnreadTotal);
   readonly items = signal<StaffConversation[] | null>(null);
+  /** The server's answer to a search by name or e-mail: null while none is asked or answered. */
+  readonly results = signal<StaffConversation[] | null>(null);
+  /** The words searched; '' for the whole list. */
+  readonly searched = signal('');
+  private searchSerial = 0;
   readonly next = signal<string | null>(null);
   readonly failure = signal<TextKey | null>(null);
   private deeper = false;
   readonly names = computed(
-    () => new Map((this.items() ?? []).map((c) => [c.client.id, c.client.fullName])),
+    () =>
+      new Map(
+        [...(this.results() ?? []), ...(this.items() ?? [])].map((c) => [
+          c.client.id,
+          c.client.fullName,
+        ]),
+      ),
   );
+
+  /** Asks the server for the conversations of clients whose name or e-mail holds `q`. */
+  async search(q: string): Promise<void> {
+    const serial = ++this.searchSerial;
+    this.searched.set(q);
+    if (!q) {
+      this.results.set(null);
+      return;
+    }
+    try {
+      const page = await this.api.page<StaffConversation>('/staff/conversations', {
+        limit: PAGE,
+        q,
+      });
+      // Only the answer to the latest words is shown.
+      if (serial !== this.searchSerial) return;
+      this.results.set(latestFirst(page.items));
+      this.unread.take(page);
+      this.failure.set(null);
+    } catch (err) {
+      if (serial === this.searchSerial) this.failure.set(failureText(err));
+      throw err;
+    }
+  }
 
   /** Reads the first page again; older pages already shown stay. */
   async refresh(): Promise<void> {
+    if (this.searched()) void this.search(this.searched()).catch(() => undefined);
     try {
       const page = await this.api.page<StaffConversation>('/staff/conversations', { limit: PAGE });
+      this.unread.take(page);
       const first = page.items;
       const known = new Set(first.map((c) => c.client.id));
       const rest = (this.items() ?? []).filter((c) => !known.has(c.client.id));
@@ -46,6 +85,14 @@ export class ConversationStore {
     this.items.set(latestFirst([...byId.values()]));
     this.next.set(page.next);
     this.deeper = true;
+  }
+
+  /** A conversation marked read shows no unread messages at once. */
+  noteRead(clientId: string, unreadCount: number): void {
+    const read = (list: StaffConversation[] | null) =>
+      list?.map((c) => (c.client.id === clientId ? { ...c, unreadCount } : c)) ?? null;
+    this.items.set(read(this.items()));
+    this.results.set(read(this.results()));
   }
 
   /** A reply just sent moves its conversation to the top at once. */

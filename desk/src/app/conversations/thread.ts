@@ -22,13 +22,18 @@ import { Api, failureText } from '../core/api';
 import { dayIn } from '../core/firm-time';
 import { I18n, TPipe } from '../core/i18n';
 import { randomId } from '../core/ids';
-import { ChatMessage } from '../core/models';
+import { LiveUpdates } from '../core/live';
+import { ChatMessage, ReadState } from '../core/models';
 import { Poller } from '../core/poll';
 import { TextKey } from '../core/texts';
+import { UnreadTotal } from '../core/unread';
 import { StatePanel } from '../ui/state';
 import { ConversationStore, hue, initials } from './store';
 
 const POLL_MS = 5_000;
+// A long conversation shows its latest messages; earlier ones come a batch at a time.
+const SHOWN_AT_FIRST = 150;
+const EARLIER_BATCH = 300;
 
 interface Shown {
   id: string;
@@ -37,6 +42,8 @@ interface Shown {
   time: string;
   /** The day's heading, on the first message of each day. */
   day: string | null;
+  /** The message's day (YYYY-MM-DD in the firm's zone), '' when unknown. */
+  dayOf: string;
 }
 
 /** One client's conversation with the firm: read to its end, then followed, and answered. */
@@ -59,6 +66,7 @@ interface Shown {
 export class Thread {
   private readonly api = inject(Api);
   private readonly store = inject(ConversationStore);
+  private readonly unread = inject(UnreadTotal);
   protected readonly i18n = inject(I18n);
 
   readonly clientId = input.required<string>();
@@ -81,6 +89,13 @@ export class Thread {
   private readonly log = viewChild<ElementRef<HTMLElement>>('log');
   private readonly composer = viewChild<ElementRef<HTMLTextAreaElement>>('composer');
   private stickToEnd = true;
+  /** How many of the latest messages are on screen. */
+  private readonly shownCount = signal(SHOWN_AT_FIRST);
+  /** The last message this desk marked read in the open conversation. */
+  private marked: string | null = null;
+  private marking = false;
+  /** The log's height before earlier messages came in above, to keep the reader's place. */
+  private keepFrom: number | null = null;
 
   protected readonly name = computed(
     () => this.store.names().get(this.clientId()) ?? this.i18n.t('chat.client'),
@@ -91,7 +106,7 @@ export class Thread {
     const list = this.messages();
     if (!list) return null;
     let lastDay = '';
-    return list.map((m, i) => {
+    const all = list.map((m, i) => {
       const at = m.sentAt ? new Date(m.sentAt) : null;
       const day = at ? dayIn(this.i18n.zone, at) : '';
       const heading = day && day !== lastDay ? this.i18n.longDay(day) : null;
@@ -102,13 +117,29 @@ export class Thread {
         lines: m.lines,
         time: at ? this.i18n.time(at) : m.time,
         day: heading,
+        dayOf: day,
       };
     });
+    const shown = all.slice(-this.shownCount());
+    // The first message on screen always says its day, though its day began further up.
+    const first = shown[0];
+    if (first && !first.day && first.dayOf)
+      shown[0] = { ...first, day: this.i18n.longDay(first.dayOf) };
+    return shown;
   });
+  /** Messages before the first one on screen. */
+  protected readonly earlier = computed(() =>
+    Math.max(0, (this.messages()?.length ?? 0) - this.shownCount()),
+  );
 
   private readonly poller = new Poller(() => this.follow(), POLL_MS, inject(DestroyRef));
 
   constructor() {
+    inject(LiveUpdates).rerun(
+      this.poller,
+      'conversation',
+      (e) => e.clientId === this.clientId() && e.change === 'message',
+    );
     effect(() => {
       this.clientId();
       untracked(() => {
@@ -118,6 +149,8 @@ export class Thread {
         this.pending = null;
         this.draft.reset();
         this.stickToEnd = true;
+        this.shownCount.set(SHOWN_AT_FIRST);
+        this.marked = null;
         void this.poller.now();
       });
     });
@@ -125,8 +158,19 @@ export class Thread {
     afterRenderEffect(() => {
       this.shown();
       const el = this.log()?.nativeElement;
-      if (el && this.stickToEnd) el.scrollTop = el.scrollHeight;
+      if (!el) return;
+      if (this.keepFrom !== null) {
+        el.scrollTop += el.scrollHeight - this.keepFrom;
+        this.keepFrom = null;
+      } else if (this.stickToEnd) el.scrollTop = el.scrollHeight;
     });
+  }
+
+  /** Shows a batch of earlier messages above, the reader's place kept. */
+  protected showEarlier(): void {
+    this.keepFrom = this.log()?.nativeElement.scrollHeight ?? null;
+    this.stickToEnd = false;
+    this.shownCount.update((n) => n + EARLIER_BATCH);
   }
 
   protected onScroll(el: HTMLElement): void {
@@ -184,9 +228,33 @@ export class Thread {
       if (known) this.add(got);
       else this.messages.set(got);
       this.failure.set(null);
+      void this.markRead();
     } catch (err) {
       if (clientId === this.clientId()) this.failure.set(failureText(err));
       throw err;
+    }
+  }
+
+  /** The conversation open and in view is read: the firm's mark moves to its newest message. */
+  private async markRead(): Promise<void> {
+    const clientId = this.clientId();
+    const last = this.messages()?.at(-1)?.id;
+    if (!last || this.marking || last === this.marked || document.visibilityState === 'hidden')
+      return;
+    this.marking = true;
+    try {
+      const state = await this.api.put<ReadState>(
+        `/staff/clients/${encodeURIComponent(clientId)}/read`,
+        { upTo: last },
+      );
+      if (clientId !== this.clientId()) return;
+      this.marked = last;
+      this.store.noteRead(clientId, state.unreadCount);
+      void this.unread.refresh().catch(() => undefined);
+    } catch {
+      // Marked at the next read of the conversation.
+    } finally {
+      this.marking = false;
     }
   }
 

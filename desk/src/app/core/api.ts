@@ -3,6 +3,7 @@ import {
   HttpContext,
   HttpContextToken,
   HttpErrorResponse,
+  HttpHeaders,
   HttpParams,
 } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
@@ -23,6 +24,8 @@ export type Query = Record<string, string | number | undefined>;
 export interface Page<T> {
   items: T[];
   next: string | null;
+  /** The answer's headers, for what a list says beside its items (such as Unread-Total). */
+  headers?: HttpHeaders;
 }
 
 /** The firm's API, on the desk's own origin (the server that serves the desk). */
@@ -36,7 +39,7 @@ export class Api {
         .get<T[]>(path, { params: params(query), observe: 'response', context })
         .pipe(timeout(TIMEOUT_MS)),
     );
-    return { items: res.body ?? [], next: res.headers.get('Next-Cursor') };
+    return { items: res.body ?? [], next: res.headers.get('Next-Cursor'), headers: res.headers };
   }
 
   /** Every page of a list, following Next-Cursor. */

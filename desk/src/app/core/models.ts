@@ -34,6 +34,13 @@ export interface ChatMessage {
 export interface StaffConversation {
   client: { id: string; fullName: string };
   lastMessage: ChatMessage & { id: string; sentAt: string };
+  /** The client's messages the firm has not read. */
+  unreadCount: number;
+}
+
+export interface ReadState {
+  upTo: string;
+  unreadCount: number;
 }
 
 export interface Span {

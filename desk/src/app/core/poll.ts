@@ -9,11 +9,12 @@ export class Poller {
   private running = false;
   private again = false;
   private stopped = false;
+  private slowest: number | null = null;
 
   constructor(
     private readonly run: () => Promise<unknown>,
     private readonly every: number,
-    destroyRef: DestroyRef,
+    readonly destroyRef: DestroyRef,
   ) {
     const onVisibility = () => {
       if (document.visibilityState === 'visible') void this.now();
@@ -50,9 +51,24 @@ export class Poller {
     this.schedule();
   }
 
+  /** Runs now if the tab is visible; a hidden tab runs when it is back (as it does anyway). */
+  nudge(): void {
+    if (document.visibilityState !== 'hidden') void this.now();
+  }
+
+  /**
+   * Polls at least `ms` apart (while live updates run the screen), or at its own pace again
+   * with null.
+   */
+  slowTo(ms: number | null): void {
+    if (ms === this.slowest) return;
+    this.slowest = ms;
+    if (!this.running) this.schedule();
+  }
+
   private schedule(): void {
     clearTimeout(this.timer);
     if (this.stopped || document.visibilityState === 'hidden') return;
-    this.timer = setTimeout(() => void this.now(), this.every);
+    this.timer = setTimeout(() => void this.now(), Math.max(this.every, this.slowest ?? 0));
   }
 }

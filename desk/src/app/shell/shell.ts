@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   viewChild,
@@ -21,14 +22,18 @@ import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { BRAND } from '../../generated/brand';
 import { I18n, TPipe } from '../core/i18n';
+import { LiveUpdates } from '../core/live';
 import { Session } from '../core/session';
 import { TextKey } from '../core/texts';
+import { UnreadTotal } from '../core/unread';
 import { LookControls } from './look-controls';
 
 interface NavItem {
   path: string;
   icon: string;
   label: TextKey;
+  /** Shows the count of unread messages beside it. */
+  unread?: boolean;
 }
 
 @Component({
@@ -53,6 +58,7 @@ interface NavItem {
 })
 export class Shell {
   protected readonly session = inject(Session);
+  protected readonly unread = inject(UnreadTotal);
   protected readonly product = BRAND.productName;
   private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
   /** Below 1200 px the menu is a rail of icons, and the screens get the room. */
@@ -65,11 +71,11 @@ export class Shell {
 
   private readonly dialog = inject(MatDialog);
   private readonly snack = inject(MatSnackBar);
-  private readonly i18n = inject(I18n);
+  protected readonly i18n = inject(I18n);
 
   private readonly screens: NavItem[] = [
     { path: '/day', icon: 'event_note', label: 'nav.day' },
-    { path: '/conversations', icon: 'forum', label: 'nav.conversations' },
+    { path: '/conversations', icon: 'forum', label: 'nav.conversations', unread: true },
     { path: '/hours', icon: 'schedule', label: 'nav.hours' },
     { path: '/closures', icon: 'event_busy', label: 'nav.closures' },
   ];
@@ -86,6 +92,7 @@ export class Shell {
   constructor() {
     // The role may have changed since this tab signed in.
     void this.session.refresh();
+    this.unread.follow(inject(DestroyRef), inject(LiveUpdates));
   }
 
   protected async changePassword(): Promise<void> {

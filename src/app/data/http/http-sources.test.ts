@@ -267,6 +267,7 @@ describe('the HTTP sources', () => {
       'chat/messages',
       { text: 'Hi', clientMessageId: 'm-1' },
     ],
+    ['marks the replies read', (s) => s.chat.markRead!('42'), 'PUT', 'chat/read', { upTo: '42' }],
     [
       'saves the account',
       (s) => s.account.update({ fullName: 'A', email: 'a@b.c', phone: '', currentPassword: 'pw' }),

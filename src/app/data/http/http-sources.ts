@@ -117,6 +117,7 @@ export function createHttpSources(
       page: (cursor) => page('chat/messages', m.chatMessages, cursor),
       send: (text, clientMessageId) =>
         send('POST', 'chat/messages', { text, clientMessageId }, m.chatMessage),
+      markRead: (upTo) => send('PUT', 'chat/read', { upTo }, nothing),
     },
     account: {
       client: () => get('account', m.client),

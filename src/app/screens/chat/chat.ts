@@ -13,6 +13,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
@@ -113,6 +114,13 @@ export class ChatScreen {
         viewport.elementScrolled().subscribe(() => this.followed.set(this.atBottom(viewport))),
       );
       onCleanup(() => subscription.unsubscribe());
+    });
+    // Standing at the newest message is reading it: the firm's build says so to the firm.
+    effect(() => {
+      if (this.live && this.followed() && this.messages.status() === 'ready') {
+        this.rows();
+        untracked(() => this.live?.markRead());
+      }
     });
   }
 

@@ -60,6 +60,8 @@ export class LiveChat {
   readonly confirmed = signal<ReadonlySet<string>>(new Set());
   readonly list: Signal<readonly ServerChatMessage[]>;
   private readonly held: ReturnType<typeof linkedSignal<readonly ServerChatMessage[]>>;
+  /** The newest message the firm has been told the client saw. */
+  private seen: string | null = null;
 
   constructor(readonly messages: Remote<readonly ServerChatMessage[]>) {
     this.held = linkedSignal<readonly ServerChatMessage[]>(() => messages.value() ?? []);
@@ -82,6 +84,18 @@ export class LiveChat {
     this.saveOutbox([...this.outbox(), message]);
     this.type('');
     void this.deliver(message);
+  }
+
+  /** The screen shows the newest message: the firm learns its replies were read up to it. */
+  markRead(): void {
+    const last = [...this.list()].reverse().find((m) => m.id)?.id;
+    if (!last || last === this.seen || !this.source.markRead) return;
+    if (document.visibilityState === 'hidden') return;
+    this.seen = last;
+    this.source.markRead(last).subscribe({
+      // Told again with the next message shown.
+      error: () => (this.seen = null),
+    });
   }
 
   retry(message: Outgoing): void {
