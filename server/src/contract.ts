@@ -72,7 +72,14 @@ export function loadContract(): {
           required: ps.filter((p) => p['required']).map((p) => names(p['name'])),
         });
       };
-      const body = op['requestBody']?.content?.['application/json']?.schema;
+      const given = op['requestBody']?.content?.['application/json']?.schema;
+      // An optional body may be left out: Fastify then hands over null (or nothing).
+      const body =
+        given && op['requestBody']['required'] !== true
+          ? {
+              anyOf: [given, { not: { type: ['object', 'array', 'string', 'number', 'boolean'] } }],
+            }
+          : given;
       const checks = new Map<string, ReturnType<Ajv2020['compile']>>();
       const responses: Json = op['responses'];
       operations.push({
