@@ -43,6 +43,8 @@ export interface Operation {
   secured: boolean;
   /** Secured by the `staff` scheme: a staff account's token only. */
   staffOnly: boolean;
+  /** The operation takes a body but may be sent none. */
+  bodyOptional: boolean;
   schema: { params?: Json; querystring?: Json; headers?: Json; body?: Json };
   /** The answer's check for a status; the default's for any other. */
   answerCheck(status: number): ((body: unknown) => boolean) & { errors?: unknown };
@@ -72,14 +74,7 @@ export function loadContract(): {
           required: ps.filter((p) => p['required']).map((p) => names(p['name'])),
         });
       };
-      const given = op['requestBody']?.content?.['application/json']?.schema;
-      // An optional body may be left out: Fastify then hands over null (or nothing).
-      const body =
-        given && op['requestBody']['required'] !== true
-          ? {
-              anyOf: [given, { not: { type: ['object', 'array', 'string', 'number', 'boolean'] } }],
-            }
-          : given;
+      const body = op['requestBody']?.content?.['application/json']?.schema;
       const checks = new Map<string, ReturnType<Ajv2020['compile']>>();
       const responses: Json = op['responses'];
       operations.push({
@@ -89,6 +84,7 @@ export function loadContract(): {
         url: template.replace(/\{(\w+)\}/g, ':$1'),
         secured: Array.isArray(op['security']) && op['security'].length > 0,
         staffOnly: (op['security'] ?? []).some((s: Json) => 'staff' in s),
+        bodyOptional: !!body && op['requestBody']['required'] !== true,
         schema: {
           params: part('path'),
           querystring: part('query'),

@@ -400,6 +400,10 @@ for (const kind of kinds())
         '/blog/articles/{id}': articleIds,
         '/appointments/{id}': appointmentIds,
         '/staff/clients/{id}/messages': clientIds,
+        '/staff/attorneys/{id}/availability': attorneyIds,
+        '/staff/appointments/{id}': appointmentIds,
+        '/staff/appointments/{id}/outcome': appointmentIds,
+        '/staff/appointments/{id}/history': appointmentIds,
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,
@@ -413,6 +417,7 @@ for (const kind of kinds())
         weekday: hours.map((h) => h['weekday']),
         starts: hours.map((h) => h['starts']),
         ends: hours.map((h) => h['ends']),
+        clientId: clientIds,
         email: [email],
         password: [password],
       };

@@ -176,7 +176,7 @@ export class DayScreen {
     void this.poller.now();
   }
 
-  /** The appointment's details, history and actions; a change reads the list again. */
+  /** The appointment's details, history and actions; the list is read again after. */
   protected async open(row: Row): Promise<void> {
     const { AppointmentDialog } = await import('../appointment/appointment-dialog');
     const ref = this.dialog.open(AppointmentDialog, {
@@ -185,9 +185,8 @@ export class DayScreen {
       maxWidth: '94vw',
       autoFocus: 'first-heading',
     });
-    ref.afterClosed().subscribe((changed) => {
-      if (changed) void this.poller.now();
-    });
+    // Read again whatever was done: an outcome noted leaves the dialog open until it is closed.
+    ref.afterClosed().subscribe(() => void this.poller.now());
   }
 
   protected async bookForClient(): Promise<void> {
