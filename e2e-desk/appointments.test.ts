@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { book, call, Desk, expect, firmTime, signUpClient, staffToken, test } from './fixtures';
 
-// This file's days: Wednesday 6 January with Danielle Whitmore (attorney-a), Thursday 7 and
-// Friday 8 January with Samuel Marquez (attorney-b), the seed's past day of 12 June 2018, and a
-// made-up day of 1 March 2027.
+// This file's days: Wednesday 6 and Friday 8 January with Danielle Whitmore (attorney-a), Thursday
+// 7 and Friday 8 January with Samuel Marquez (attorney-b), the seed's past day of 12 June 2018,
+// and a made-up day of 1 March 2027.
 const WEDNESDAY = '2027-01-06';
 const THURSDAY = '2027-01-07';
 const FRIDAY = '2027-01-08';
@@ -110,19 +110,19 @@ test.describe('a time taken meanwhile', () => {
   }) => {
     const viktor = await signUpClient('Viktor Hale', '020 7946 0200');
     const rival = await signUpClient('Rita Calloway');
-    await desk.start(`day?date=${THURSDAY}&attorney=attorney-b`);
+    await desk.start(`day?date=${FRIDAY}&attorney=attorney-a`);
     await page.getByTestId('book-for-client').click();
     const dialog = await desk.dialog();
     await dialog.getByTestId('client-search').fill('viktor hale');
     await dialog.getByTestId('client-result').filter({ hasText: viktor.email }).click();
-    await expect(dialog.getByTestId('slot-attorney')).toContainText('Samuel Marquez');
+    await expect(dialog.getByTestId('slot-attorney')).toContainText('Danielle Whitmore');
     const slots = dialog.getByTestId('slots').getByRole('radio');
     await expect(slots.first()).toBeVisible();
     const offered = (await slots.first().textContent())!.trim();
     await slots.first().click();
 
     // The rival books the same time in the app while the desk looks at it.
-    const { startsAt } = await book(rival, 'attorney-b', THURSDAY);
+    const { startsAt } = await book(rival, 'attorney-a', FRIDAY);
     expect(firmTime(startsAt)).toBe(offered);
     await dialog.getByTestId('slot-submit').click();
     await expect(snack(page, 'That time was just taken. Pick another free time.')).toBeVisible();
