@@ -162,7 +162,7 @@ test('the week of one attorney is read from the address, and the view goes back 
     await book(ada, 'attorney-b', FRIDAY),
   ];
   await desk.start(`day?date=${FRIDAY}&view=week&attorney=attorney-b`);
-  await expect(page.getByTestId('day-title')).toHaveText('4 Jan – Sunday, 10 January 2027');
+  await expect(page.getByTestId('day-title')).toHaveText(/^4\s?–\s?10 January 2027$/);
   await expect(row(page, 'Adaeze Okonkwo')).toHaveCount(2);
   await expect(row(page, 'Adaeze Okonkwo').first().getByRole('cell').nth(1)).toHaveText(
     firmTime(thu.startsAt),
@@ -174,7 +174,7 @@ test('the week of one attorney is read from the address, and the view goes back 
     'Fri 8 Jan',
   );
   await page.getByRole('button', { name: 'Next week' }).click();
-  await expect(page.getByTestId('day-title')).toHaveText('11 Jan – Sunday, 17 January 2027');
+  await expect(page.getByTestId('day-title')).toHaveText(/^11\s?–\s?17 January 2027$/);
   await expect(page).toHaveURL(/date=2027-01-15/);
   await page.getByRole('button', { name: 'Previous week' }).click();
   await page.getByTestId('day-view').getByRole('radio', { name: 'Day' }).click();

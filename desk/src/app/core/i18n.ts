@@ -96,6 +96,16 @@ export class I18n {
     }).format(utcOf(day));
   }
 
+  /** Two calendar days as one span, such as "4–10 January 2027". */
+  dayRange(first: string, last: string): string {
+    return this.format({
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).formatRange(utcOf(first), utcOf(last));
+  }
+
   shortDay(day: string): string {
     return this.format({ day: 'numeric', month: 'short', timeZone: 'UTC' }).format(utcOf(day));
   }

@@ -100,9 +100,7 @@ export class DayScreen {
   });
   protected readonly title = computed(() => {
     const [first, last] = this.range();
-    return first === last
-      ? this.i18n.longDay(first)
-      : `${this.i18n.shortDay(first)} – ${this.i18n.longDay(last)}`;
+    return first === last ? this.i18n.longDay(first) : this.i18n.dayRange(first, last);
   });
   protected readonly showsToday = computed(() => {
     const [first, last] = this.range();
@@ -115,7 +113,8 @@ export class DayScreen {
   protected readonly dateControl = new FormControl<Date | null>(dayToDate(this.day()));
   protected readonly columns = computed(() => {
     const day = ['time', 'client', 'email', 'phone', 'attorney', 'caseType'];
-    return this.view() === 'week' ? ['day', ...day] : day;
+    // The week's rows keep to one line: the e-mail is in the appointment's dialog.
+    return this.view() === 'week' ? ['day', ...day.filter((c) => c !== 'email')] : day;
   });
 
   protected readonly rows = computed<Row[] | null>(() => {
