@@ -67,6 +67,7 @@ const TABLES = [
   'password_resets',
   'working_hours',
   'appointments',
+  'appointment_history',
   'idempotency_keys',
   'chat_messages',
 ];
@@ -109,6 +110,9 @@ async function copyTo(url: string | undefined) {
       }
       await q.query(
         `SELECT setval('chat_messages_id_seq', greatest((SELECT max(id) FROM chat_messages), 1))`,
+      );
+      await q.query(
+        `SELECT setval('appointment_history_id_seq', greatest((SELECT max(id) FROM appointment_history), 1))`,
       );
     });
   } finally {
