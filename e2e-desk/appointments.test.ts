@@ -130,6 +130,34 @@ test.describe('a time taken meanwhile', () => {
     await expect(slots.first()).not.toHaveText(offered);
     await expect(dialog.getByTestId('slot-submit')).toBeDisabled();
   });
+
+  test('moving to a time a client has just taken says so, and the appointment stays where it was', async ({
+    desk,
+    page,
+  }) => {
+    // Monday 18 January with Samuel Marquez is this test's alone.
+    const day = '2027-01-18';
+    const june = await signUpClient('June Aldridge');
+    const rival = await signUpClient('Rafael Quint');
+    const { startsAt } = await book(june, 'attorney-b', day);
+    await desk.start(`day?date=${day}&attorney=attorney-b`);
+    const dialog = await openAppointment(desk, 'June Aldridge');
+    await dialog.getByTestId('reschedule').click();
+    const slots = dialog.getByTestId('slots').getByRole('radio');
+    await expect(slots.first()).toBeVisible();
+    const offered = (await slots.first().textContent())!.trim();
+    await slots.first().click();
+    const taken = await book(rival, 'attorney-b', day);
+    expect(firmTime(taken.startsAt)).toBe(offered);
+    await dialog.getByTestId('slot-submit').click();
+    await expect(snack(page, 'That time was just taken. Pick another free time.')).toBeVisible();
+    await expect(slots.first()).not.toHaveText(offered);
+    await dialog.getByTestId('close').click();
+    await expect(row(page, 'June Aldridge').getByRole('cell').first()).toHaveText(
+      firmTime(startsAt),
+    );
+    await expect(row(page, 'Rafael Quint')).toBeVisible();
+  });
 });
 
 test('attended and no-show are noted on an appointment that has begun, and shown in the day', async ({
