@@ -111,3 +111,48 @@ for (const lang of ['en', 'ar'] as const)
       await invitee.axe();
       await context.close();
     });
+
+// The appointment's dialog (history, attendance, rescheduling) and booking for a client.
+for (const lang of ['en', 'ar'] as const)
+  for (const theme of ['light', 'dark'] as const)
+    test(`the appointment dialogs pass axe (${lang}, ${theme})`, async ({ desk, page }) => {
+      const name = {
+        en: ['Petra Novak', 'Petra Ivanova'],
+        ar: ['منى الزهراني', 'منى القحطاني'],
+      }[lang][theme === 'light' ? 0 : 1];
+      const client = await signUpClient(name, '020 7946 0311');
+      await book(client, 'attorney-a', '2027-01-12', 'case-1');
+      await desk.start('day?date=2027-01-12&attorney=attorney-a', { lang, theme });
+      const rowOf = (who: string) =>
+        page
+          .getByTestId('appointment-row')
+          .filter({ hasText: who })
+          .getByTestId('open-appointment');
+      await rowOf(name).click();
+      let dialog = await desk.dialog();
+      await expect(dialog.getByTestId('history-entry')).toHaveCount(1);
+      await dialog.getByTestId('reschedule').click();
+      await expect(dialog.getByTestId('slots')).toBeVisible();
+      await desk.axe();
+      await dialog.getByTestId('close').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // A past appointment of the seed: attendance can be noted.
+      await page.goto('day?date=2018-06-11');
+      await rowOf('Oliver Grant').click();
+      dialog = await desk.dialog();
+      await expect(dialog.getByTestId('outcome')).toBeVisible();
+      await desk.axe();
+      await dialog.getByTestId('close').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByTestId('book-for-client').click();
+      dialog = await desk.dialog();
+      await dialog.getByTestId('client-search').fill(name.slice(0, 4));
+      await expect(dialog.getByTestId('client-result').first()).toBeVisible();
+      await desk.axe();
+      await dialog.getByTestId('new-client').click();
+      await dialog.getByTestId('create-client').click();
+      await expect(dialog.locator('mat-error').first()).toBeVisible();
+      await desk.axe();
+    });

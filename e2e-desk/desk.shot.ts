@@ -103,6 +103,25 @@ test('the sample morning', async () => {
     [4, 'attorney-a'],
   ] as const)
     await book(clients[i], attorney, SHOT_CLOSURE.from);
+  // The firm moved one appointment at the client's call: its history shows it.
+  const day = (
+    await call<{ id: string; startsAt: string; client: { fullName: string } }[]>(
+      'GET',
+      `/staff/appointments?date=${TODAY}`,
+      staff,
+    )
+  ).body;
+  const omars = day.find((a) => a.client.fullName === 'Omar Haddad')!;
+  const free = (
+    await call<{ startsAt: string }[]>(
+      'GET',
+      `/staff/attorneys/attorney-b/availability?from=${TODAY}&to=${TODAY}`,
+      staff,
+    )
+  ).body;
+  await call('PATCH', `/staff/appointments/${omars.id}`, staff, {
+    startsAt: free.at(-1)!.startsAt,
+  });
   await call('PUT', '/staff/attorneys/attorney-a/working-hours', staff, [
     { weekday: 1, starts: '09:00', ends: '12:30' },
     { weekday: 1, starts: '13:30', ends: '17:30' },
@@ -147,6 +166,35 @@ for (const lang of ['en', 'ar'] as const)
       await expect(page.getByTestId('appointment-row')).toHaveCount(PEOPLE.length);
       await page.evaluate(() => document.fonts.ready);
       await shot('day');
+
+      await page.getByTestId('day-view').getByRole('radio').nth(1).click();
+      await expect(page.getByTestId('day-title')).toContainText('10');
+      await page.mouse.move(1270, 790);
+      await shot('week');
+      await page.getByTestId('day-view').getByRole('radio').nth(0).click();
+      await expect(page.getByTestId('appointment-row')).toHaveCount(PEOPLE.length);
+
+      await page
+        .getByTestId('appointment-row')
+        .filter({ hasText: 'Omar Haddad' })
+        .getByTestId('open-appointment')
+        .click();
+      const dialog = await desk.dialog();
+      await expect(dialog.getByTestId('history-entry')).toHaveCount(2);
+      await shot('appointment');
+      await dialog.getByTestId('reschedule').click();
+      await expect(dialog.getByTestId('slots')).toBeVisible();
+      await shot('reschedule');
+      await dialog.getByTestId('close').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByTestId('book-for-client').click();
+      const booking = await desk.dialog();
+      await booking.getByTestId('client-search').fill('an');
+      await expect(booking.getByTestId('client-result').first()).toBeVisible();
+      await shot('book');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await desk.nav(lang === 'ar' ? 'المحادثات' : 'Conversations');
       await page.getByTestId('conversation').filter({ hasText: 'Eleanor Whitaker' }).click();

@@ -3,7 +3,7 @@ import { book, clientSays, expect, signUpClient, STAFF, test, TEST_NOW, TODAY } 
 
 /** Presses `key` until `target` has the focus, within a few stops. */
 async function keyTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab') {
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 24; i++) {
     await page.keyboard.press(key);
     if (await target.evaluate((el) => el === document.activeElement)) return;
   }
@@ -189,4 +189,46 @@ test('inviting staff, accepting the invitation and changing a password with the 
   await expect(other.getByText('Password changed.', { exact: false })).toBeVisible();
   await expect(menu).toBeFocused();
   await context.close();
+});
+
+test('an appointment is opened, moved and booked for a client with the keyboard alone', async ({
+  desk,
+  page,
+}) => {
+  const client = await signUpClient('Keir Lindholm');
+  await book(client, 'attorney-c', '2027-01-13');
+  await desk.start('day?date=2027-01-13&attorney=attorney-c');
+  const open = page
+    .getByTestId('appointment-row')
+    .filter({ hasText: 'Keir Lindholm' })
+    .getByTestId('open-appointment');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Skip to content' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await keyTo(page, page.getByTestId('book-for-client'), 'Tab');
+  await keyTo(page, open, 'Tab');
+  await page.keyboard.press('Enter');
+  const dialog = await desk.dialog();
+  await expect(dialog.getByTestId('appointment-title')).toBeFocused();
+  await keyTo(page, dialog.getByTestId('reschedule'), 'Tab');
+  await page.keyboard.press('Enter');
+  // The attorney, the date, its calendar button, then the free times.
+  await keyTo(page, dialog.getByTestId('slots').getByRole('radio').first(), 'Tab');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Space');
+  await keyTo(page, dialog.getByTestId('slot-submit'), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('mat-snack-bar-container')).toContainText('Moved to Wed 13 Jan');
+
+  await keyTo(page, page.getByTestId('book-for-client'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  const book2 = await desk.dialog();
+  await expect(book2.getByTestId('client-search')).toBeFocused();
+  await page.keyboard.type('keir lind');
+  await keyTo(page, book2.getByTestId('client-result'), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(book2.getByTestId('book-client')).toHaveText('Keir Lindholm');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

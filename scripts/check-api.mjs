@@ -377,6 +377,89 @@ function plan() {
       },
     ]),
     {
+      id: 'listStaffClients',
+      needs: ['staffToken'],
+      run: (c, s) => c('/staff/clients?q=a&limit=5', { token: s.staffToken }),
+    },
+    // Past the clients' horizon, where staff alone book.
+    {
+      id: 'listStaffAvailability',
+      needs: ['staffToken', 'attorneyId'],
+      run: async (c, s) => {
+        const far = addDays(monday, 7 * 30);
+        s.staffSlots = await c(
+          `/staff/attorneys/${seg(s.attorneyId)}/availability?from=${far}&to=${addDays(far, 6)}`,
+          { token: s.staffToken },
+        );
+      },
+    },
+    {
+      id: 'createClient',
+      writes: true,
+      needs: ['staffToken'],
+      run: async (c, s) => {
+        const email = `check-api-${randomUUID()}@example.com`;
+        const made = await c('/staff/clients', {
+          token: s.staffToken,
+          body: { fullName: 'Check Api', email },
+        });
+        s.newClientId = made?.id;
+      },
+    },
+    {
+      id: 'bookForClient',
+      writes: true,
+      needs: ['staffToken', 'newClientId', 'caseTypeId', 'staffSlots'],
+      run: async (c, s) => {
+        const [slot] = s.staffSlots;
+        const booked = await c('/staff/appointments', {
+          token: s.staffToken,
+          headers: { 'idempotency-key': randomUUID() },
+          body: {
+            clientId: s.newClientId,
+            attorneyId: slot.attorneyId,
+            caseTypeId: s.caseTypeId,
+            startsAt: slot.startsAt,
+          },
+        });
+        s.staffAppointmentId = booked?.id;
+      },
+    },
+    {
+      id: 'moveForClient',
+      writes: true,
+      needs: ['staffToken', 'staffAppointmentId', 'staffSlots'],
+      run: (c, s) =>
+        c(`/staff/appointments/${seg(s.staffAppointmentId)}`, {
+          token: s.staffToken,
+          body: { startsAt: s.staffSlots[1].startsAt },
+        }),
+    },
+    // Still to come: noting whether the client came is refused, as the contract says.
+    {
+      id: 'setOutcome',
+      writes: true,
+      needs: ['staffToken', 'staffAppointmentId'],
+      run: (c, s) =>
+        c(`/staff/appointments/${seg(s.staffAppointmentId)}/outcome`, {
+          token: s.staffToken,
+          body: { outcome: 'attended' },
+          status: 409,
+        }),
+    },
+    {
+      id: 'cancelForClient',
+      writes: true,
+      needs: ['staffToken', 'staffAppointmentId'],
+      run: (c, s) => c(`/staff/appointments/${seg(s.staffAppointmentId)}`, { token: s.staffToken }),
+    },
+    {
+      id: 'listAppointmentHistory',
+      needs: ['staffToken', 'staffAppointmentId'],
+      run: (c, s) =>
+        c(`/staff/appointments/${seg(s.staffAppointmentId)}/history`, { token: s.staffToken }),
+    },
+    {
       id: 'rescheduleAppointment',
       writes: true,
       needs: ['token', 'appointmentId', 'secondSlot'],
@@ -467,9 +550,11 @@ function missing(step, state, options) {
     const there =
       need === 'slot'
         ? Array.isArray(state.slots) && state.slots.length > 0
-        : need === 'secondSlot'
-          ? Array.isArray(state.slots) && state.slots.length > 1
-          : state[need] !== undefined && state[need] !== null;
+        : need === 'staffSlots'
+          ? Array.isArray(state.staffSlots) && state.staffSlots.length > 1
+          : need === 'secondSlot'
+            ? Array.isArray(state.slots) && state.slots.length > 1
+            : state[need] !== undefined && state[need] !== null;
     if (there) continue;
     return {
       signUp: 'give --sign-up to sign up a throwaway client',
@@ -492,6 +577,9 @@ function missing(step, state, options) {
       admin: "needs an admin's staff token: give --staff-token",
       inviteId: 'no invitation was made',
       throwaway: 'give --sign-up: it changes the password of the throwaway client only',
+      newClientId: 'no client was opened',
+      staffSlots: 'no free slot past the horizon in the week checked',
+      staffAppointmentId: 'nothing was booked for a client',
     }[need];
   }
   return null;

@@ -132,7 +132,7 @@ describe('against the reference server', async () => {
       [],
       run.stdout,
     );
-    assert.match(run.stdout, /48 operations: 48 passed, 0 mismatch, 0 skipped/);
+    assert.match(run.stdout, /56 operations: 56 passed, 0 mismatch, 0 skipped/);
     for (const secret of [staffToken, staffPassword, demoPassword])
       assert.ok(!(run.stdout + run.stderr).includes(secret));
     // Working hours are written back as they were read.

@@ -215,6 +215,14 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
       schema: Object.fromEntries(Object.entries(op.schema).filter(([, v]) => v !== undefined)),
       config: { operation: op, operationId: op.operationId },
       ...(op.secured ? { onRequest: (req: FastifyRequest) => signIn(req, op) } : {}),
+      // A body left out is checked as an empty one.
+      ...(op.bodyOptional
+        ? {
+            preValidation: async (req: FastifyRequest) => {
+              req.body ??= {};
+            },
+          }
+        : {}),
       handler,
     });
   }

@@ -45,6 +45,8 @@ export interface Operation {
   staffOnly: boolean;
   /** Secured by the `admin` scheme: a staff account with the admin role only. */
   adminOnly: boolean;
+  /** The operation takes a body but may be sent none. */
+  bodyOptional: boolean;
   schema: { params?: Json; querystring?: Json; headers?: Json; body?: Json };
   /** The answer's check for a status; the default's for any other. */
   answerCheck(status: number): ((body: unknown) => boolean) & { errors?: unknown };
@@ -85,6 +87,7 @@ export function loadContract(): {
         secured: Array.isArray(op['security']) && op['security'].length > 0,
         staffOnly: (op['security'] ?? []).some((s: Json) => 'staff' in s || 'admin' in s),
         adminOnly: (op['security'] ?? []).some((s: Json) => 'admin' in s),
+        bodyOptional: !!body && op['requestBody']['required'] !== true,
         schema: {
           params: part('path'),
           querystring: part('query'),

@@ -99,6 +99,7 @@ const TABLES = [
   'working_hours',
   'time_off',
   'appointments',
+  'appointment_history',
   'idempotency_keys',
   'chat_messages',
   'chat_reads',
@@ -142,6 +143,9 @@ async function copyTo(url: string | undefined) {
       }
       await q.query(
         `SELECT setval('chat_messages_id_seq', greatest((SELECT max(id) FROM chat_messages), 1))`,
+      );
+      await q.query(
+        `SELECT setval('appointment_history_id_seq', greatest((SELECT max(id) FROM appointment_history), 1))`,
       );
     });
   } finally {

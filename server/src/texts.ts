@@ -37,6 +37,12 @@ const TEXTS = {
     en: 'You already hold as many upcoming appointments as a client may.',
     ar: 'لديك بالفعل أكبر عدد مسموح به من المواعيد القادمة.',
   },
+  unknown_client: { en: 'No client has that id.', ar: 'لا يوجد عميل بهذا المعرّف.' },
+  appointment_closed: {
+    en: 'That appointment is cancelled or has already begun.',
+    ar: 'هذا الموعد ملغى أو بدأ بالفعل.',
+  },
+  not_started: { en: 'That appointment has not begun yet.', ar: 'هذا الموعد لم يبدأ بعد.' },
   unknown_case_type: { en: 'No case type has that id.', ar: 'لا يوجد نوع قضية بهذا المعرّف.' },
   email_taken: {
     en: 'That e-mail already has an account.',

@@ -245,6 +245,60 @@ for (const kind of kinds())
         assert.deepEqual((await call('GET', item, { token: staffToken })).body, added.body);
         assert.equal((await call('DELETE', item, { token: staffToken })).status, 204);
       }
+      // The firm acting for a client: found, opened, booked, moved, noted, cancelled.
+      const found = await call('GET', '/staff/clients?q=ada', { token: staffToken });
+      assert.deepEqual(
+        found.body.map((c: Json) => c.id),
+        [adaId],
+      );
+      const phoned = await call('POST', '/staff/clients', {
+        token: staffToken,
+        body: { fullName: 'Nadia Rahman', email: 'nadia@example.com' },
+      });
+      assert.equal(phoned.status, 201);
+      const far = await call(
+        'GET',
+        `/staff/attorneys/attorney-b/availability?from=2027-09-06&to=2027-09-06`,
+        { token: staffToken },
+      );
+      assert.equal(far.body.length, 8);
+      const forNadia = await call('POST', '/staff/appointments', {
+        token: staffToken,
+        headers: { 'idempotency-key': 'desk-1' },
+        body: {
+          clientId: phoned.body.id,
+          attorneyId: 'attorney-b',
+          caseTypeId: 'case-0',
+          startsAt: far.body[0].startsAt,
+        },
+      });
+      assert.equal(forNadia.status, 201);
+      const movedByFirm = await call('PATCH', `/staff/appointments/${forNadia.body.id}`, {
+        token: staffToken,
+        body: { startsAt: far.body[1].startsAt },
+      });
+      assert.equal(movedByFirm.body.startsAt, far.body[1].startsAt);
+      assert.equal(
+        (
+          await call('PUT', `/staff/appointments/${forNadia.body.id}/outcome`, {
+            token: staffToken,
+            body: { outcome: 'attended' },
+          })
+        ).status,
+        409,
+      );
+      assert.equal(
+        (await call('DELETE', `/staff/appointments/${forNadia.body.id}`, { token: staffToken }))
+          .status,
+        204,
+      );
+      const changes = await call('GET', `/staff/appointments/${forNadia.body.id}/history`, {
+        token: staffToken,
+      });
+      assert.deepEqual(
+        changes.body.map((h: Json) => h.kind),
+        ['booked', 'moved', 'cancelled'],
+      );
 
       assert.equal(
         (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,

@@ -424,6 +424,10 @@ for (const kind of kinds())
         '/staff/members/{id}': staffIds,
         '/staff/invites/{id}': inviteIds,
         '/staff/clients/{id}/read': clientIds,
+        '/staff/attorneys/{id}/availability': attorneyIds,
+        '/staff/appointments/{id}': appointmentIds,
+        '/staff/appointments/{id}/outcome': appointmentIds,
+        '/staff/appointments/{id}/history': appointmentIds,
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,
@@ -438,6 +442,7 @@ for (const kind of kinds())
         weekday: hours.map((h) => h['weekday']),
         starts: hours.map((h) => h['starts']),
         ends: hours.map((h) => h['ends']),
+        clientId: clientIds,
         email: [email],
         password: [password],
       };

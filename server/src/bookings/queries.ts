@@ -97,10 +97,12 @@ export async function freeSlots(
   from: Day,
   to: Day,
   now: Date,
+  bounded = true,
 ): Promise<Date[]> {
   const last = lastBookableDay(now, r);
-  // Days past the horizon are not enumerated at all: they offer nothing.
-  const end = dayNumber(to) < dayNumber(last) ? to : last;
+  // Days past the horizon are not enumerated at all: they offer nothing (to clients; the
+  // firm's staff book on any day).
+  const end = !bounded || dayNumber(to) < dayNumber(last) ? to : last;
   if (dayNumber(end) < dayNumber(from)) return [];
   const hours = await hoursOf(q, attorneyId);
   const slot = r.slotMinutes * 60000;
@@ -237,9 +239,88 @@ export async function clientLimit(
   return n >= r.maxUpcoming ? refused(409, 'too_many_upcoming') : null;
 }
 
+/** Who changed an appointment: a member of staff, or (null) the client. */
+export type Actor = { staffId: string; name: string } | null;
+
+export const actorOf = (a: { id: string; full_name: string }): Actor => ({
+  staffId: a.id,
+  name: a.full_name,
+});
+
+/** One line of an appointment's history. */
+export async function record(
+  q: Queries,
+  appointmentId: string,
+  now: Date,
+  kind: 'booked' | 'moved' | 'cancelled' | 'outcome',
+  actor: Actor,
+  f: {
+    from?: { startsAt: Date; attorneyId: string };
+    to?: { startsAt: Date; attorneyId: string };
+    outcome?: string | null;
+    reason?: string | null;
+  } = {},
+) {
+  await q.query(
+    `INSERT INTO appointment_history (appointment_id, at, kind, by_staff_id, by_name,
+       from_starts_at, from_attorney_id, to_starts_at, to_attorney_id, outcome, reason)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+    [
+      appointmentId,
+      now,
+      kind,
+      actor?.staffId ?? null,
+      actor?.name ?? null,
+      f.from?.startsAt ?? null,
+      f.from?.attorneyId ?? null,
+      f.to?.startsAt ?? null,
+      f.to?.attorneyId ?? null,
+      f.outcome ?? null,
+      f.reason ?? null,
+    ],
+  );
+}
+
+/**
+ * Runs a write once per Idempotency-Key of one account: the first of two at once takes the key,
+ * the second waits for it and reads its answer; the same key with another request is refused.
+ */
+export async function idempotent(
+  q: Queries,
+  ownerId: string,
+  key: string | undefined,
+  request: string,
+  now: Date,
+  work: () => Promise<Outcome>,
+): Promise<Outcome> {
+  if (key !== undefined) {
+    const taken = await q.query(
+      `INSERT INTO idempotency_keys (client_id, key, request, status, body, created_at) VALUES ($1, $2, $3, 0, '{}', $4)
+       ON CONFLICT (client_id, key) DO NOTHING RETURNING key`,
+      [ownerId, key, request, now],
+    );
+    if (!taken.length) {
+      const [first] = await q.query<Json>(
+        'SELECT request, status, body FROM idempotency_keys WHERE client_id = $1 AND key = $2',
+        [ownerId, key],
+      );
+      if (first['request'] !== request) return refused(422, 'key_reused');
+      return { status: first['status'] as number, body: first['body'] as Json };
+    }
+  }
+  const result = await work();
+  if (key !== undefined)
+    await q.query(
+      'UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2',
+      [ownerId, key, result.status, JSON.stringify(result.body)],
+    );
+  return result;
+}
+
 /**
  * Books a slot, or answers why not: what makes the request wrong first, then the client's
  * limits, then whether the time is free, which the database decides between two at one moment.
+ * Staff (`actor`), who book on a client's behalf, are not held to the client's limits.
  */
 export async function book(
   q: Queries,
@@ -247,7 +328,7 @@ export async function book(
   clientId: string,
   b: Json,
   now: Date,
-  by: 'client' | 'staff' = 'client',
+  actor: Actor = null,
 ): Promise<Outcome> {
   const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1', [b['attorneyId']]);
   if (!attorney) return refused(422, 'not_a_slot');
@@ -260,7 +341,7 @@ export async function book(
     (await closedAt(q, b['attorneyId'], at, r.zone))
   )
     return refused(422, 'not_a_slot');
-  if (by === 'client') {
+  if (!actor) {
     const limit = await clientLimit(q, r, clientId, at, now, true);
     if (limit) return limit;
   }
@@ -287,6 +368,7 @@ export async function book(
     return refused(409, 'slot_taken');
   }
   await q.query('RELEASE SAVEPOINT booking');
+  await record(q, id, now, 'booked', actor, { to: { startsAt: at, attorneyId: b['attorneyId'] } });
   return { status: 201, body: cardOf(await appointmentRow(q, id), r.zone, now) };
 }
 
@@ -300,27 +382,49 @@ export async function reschedule(
   now: Date,
 ) {
   const [row] = await q.query<Json>(
-    'SELECT id, attorney_id FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 FOR UPDATE',
+    'SELECT id, client_id, attorney_id, starts_at FROM appointments WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 FOR UPDATE',
     [appointmentId, clientId, now],
   );
   if (!row) throw new Fail(404, 'not_found');
+  await move(q, r, row, at, row['attorney_id'], now, null);
+  return cardOf(await appointmentRow(q, row['id']), r.zone, now);
+}
+
+/**
+ * Moves a locked live appointment (`row`: id, attorney_id, starts_at) to a slot of `attorneyId`,
+ * or fails saying why not; the client's horizon holds only when the client moves it.
+ */
+export async function move(
+  q: Queries,
+  r: Rules,
+  row: Json,
+  at: Date,
+  attorneyId: string,
+  now: Date,
+  actor: Actor,
+) {
   if (
     at.getTime() <= now.getTime() ||
-    !isSlotStart(at, await hoursOf(q, row['attorney_id']), r.slotMinutes, r.zone) ||
-    (await closedAt(q, row['attorney_id'], at, r.zone))
+    !isSlotStart(at, await hoursOf(q, attorneyId), r.slotMinutes, r.zone) ||
+    (await closedAt(q, attorneyId, at, r.zone))
   )
     throw new Fail(422, 'not_a_slot');
   // A move keeps the count of upcoming appointments: only the horizon applies.
-  const limit = await clientLimit(q, r, clientId, at, now, false);
-  if (limit) throw new Fail(limit.status, limit.body['code']);
+  if (!actor) {
+    const limit = await clientLimit(q, r, row['client_id'], at, now, false);
+    if (limit) throw new Fail(limit.status, limit.body['code']);
+  }
   try {
     await q.query(
-      'UPDATE appointments SET starts_at = $2, ends_at = $3, card = NULL WHERE id = $1',
-      [row['id'], at, new Date(at.getTime() + r.slotMinutes * 60000)],
+      'UPDATE appointments SET starts_at = $2, ends_at = $3, attorney_id = $4, card = NULL WHERE id = $1',
+      [row['id'], at, new Date(at.getTime() + r.slotMinutes * 60000), attorneyId],
     );
   } catch (err) {
     if (isSlotTaken(err)) throw new Fail(409, 'slot_taken');
     throw err;
   }
-  return cardOf(await appointmentRow(q, row['id']), r.zone, now);
+  await record(q, row['id'], now, 'moved', actor, {
+    from: { startsAt: new Date(row['starts_at']), attorneyId: row['attorney_id'] },
+    to: { startsAt: at, attorneyId },
+  });
 }

@@ -20,7 +20,9 @@ import {
   cardOf,
   daysApart,
   freeSlots,
+  idempotent,
   instantOfText,
+  record,
   reschedule,
   rulesOf,
   timeCursor,
@@ -85,31 +87,9 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const key = req.headers['idempotency-key'] as string | undefined;
       const b = B(req);
       const request = JSON.stringify([b['attorneyId'], b['caseTypeId'], b['startsAt']]);
-      const answer = await db.tx(async (q) => {
-        if (key !== undefined) {
-          // The first of two at once takes the key; the second waits for it and reads its answer.
-          const taken = await q.query(
-            `INSERT INTO idempotency_keys (client_id, key, request, status, body, created_at) VALUES ($1, $2, $3, 0, '{}', $4)
-             ON CONFLICT (client_id, key) DO NOTHING RETURNING key`,
-            [a.id, key, request, now],
-          );
-          if (!taken.length) {
-            const [first] = await q.query<Json>(
-              'SELECT request, status, body FROM idempotency_keys WHERE client_id = $1 AND key = $2',
-              [a.id, key],
-            );
-            if (first['request'] !== request) return { status: 422, body: { code: 'key_reused' } };
-            return { status: first['status'] as number, body: first['body'] as Json };
-          }
-        }
-        const result = await book(q, rules, a.id, b, now);
-        if (key !== undefined)
-          await q.query(
-            'UPDATE idempotency_keys SET status = $3, body = $4 WHERE client_id = $1 AND key = $2',
-            [a.id, key, result.status, JSON.stringify(result.body)],
-          );
-        return result;
-      });
+      const answer = await db.tx((q) =>
+        idempotent(q, a.id, key, request, now, () => book(q, rules, a.id, b, now)),
+      );
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
       if (answer.status === 201) notify(db, appointmentsChanged(zone, answer.body['startsAt']));
       reply.code(answer.status);
@@ -128,12 +108,17 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
 
     cancelAppointment: async (req, reply) => {
       const a = signedIn(req);
-      const rows = await db.query(
-        'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 RETURNING id, starts_at',
-        [P(req)['id'], a.id, clock.now()],
-      );
-      if (!rows.length) throw new Fail(404, 'not_found');
-      notify(db, appointmentsChanged(zone, rows[0]['starts_at'] as Date));
+      const now = clock.now();
+      const startsAt = await db.tx(async (q) => {
+        const rows = await q.query<{ id: string; starts_at: Date }>(
+          'UPDATE appointments SET cancelled_at = $3 WHERE id = $1 AND client_id = $2 AND cancelled_at IS NULL AND starts_at > $3 RETURNING id, starts_at',
+          [P(req)['id'], a.id, now],
+        );
+        if (!rows.length) throw new Fail(404, 'not_found');
+        await record(q, rows[0].id, now, 'cancelled', null);
+        return rows[0].starts_at;
+      });
+      notify(db, appointmentsChanged(zone, startsAt));
       return reply.code(204).send();
     },
   };

@@ -1,48 +1,207 @@
-// The firm's side of booking: the day's appointments and each attorney's working hours.
-import { B, Fail, P, PAGE, paged, Q, type Deps, type Handler, type Json } from '../http.ts';
+// The firm's side of booking: the day's or week's appointments, booking, moving and cancelling
+// them for a client, their outcome and history, and each attorney's working hours.
+import {
+  B,
+  Fail,
+  P,
+  PAGE,
+  paged,
+  Q,
+  signedIn,
+  type Deps,
+  type Handler,
+  type Json,
+} from '../http.ts';
 import { dayOf, isoIn } from '../time.ts';
 import {
+  actorOf,
   attorneyExists,
+  book,
   checkHours,
   dayBounds,
+  daysApart,
+  freeSlots,
   hoursOf,
+  idempotent,
+  instantOfText,
+  move,
+  record,
+  rulesOf,
   timeCursor,
   type Span,
 } from './queries.ts';
+import { staffClientRoutes } from './staff-clients.ts';
+import { historyOf, STAFF_APPOINTMENT_SQL, staffItem } from './staff-queries.ts';
 
-export function staffBookingRoutes({ db, config }: Deps): Record<string, Handler> {
+// A week at most in one read of the appointments.
+const MAX_LIST_DAYS = 7;
+const MAX_SLOT_DAYS = 31;
+
+export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, Handler> {
   const zone = config.timeZone;
+  const rules = rulesOf(config);
+
+  /** The live appointment, locked to the transaction's end; 404 when unknown, 409 when cancelled. */
+  const liveRow = async (q: Parameters<typeof book>[0], id: string) => {
+    const [row] = await q.query<Json>(
+      'SELECT id, client_id, attorney_id, starts_at, cancelled_at, outcome FROM appointments WHERE id = $1 FOR UPDATE',
+      [id],
+    );
+    if (!row) throw new Fail(404, 'not_found');
+    if (row['cancelled_at']) throw new Fail(409, 'appointment_closed');
+    return row;
+  };
+  const itemOf = async (q: Parameters<typeof book>[0], id: string) => {
+    const [row] = await q.query<Json>(`${STAFF_APPOINTMENT_SQL} WHERE ap.id = $1`, [id]);
+    return staffItem(row, zone);
+  };
+
   return {
+    ...staffClientRoutes({ db, config, clock }),
     listStaffAppointments: async (req, reply) => {
-      const d = dayOf(Q(req)['date']);
-      if (!d) throw new Fail(400, 'bad_request');
-      const limit: number = Q(req)['limit'] ?? PAGE;
+      const query = Q(req);
+      const d = dayOf(query['date']);
+      const end = query['to'] === undefined ? d : dayOf(query['to']);
+      if (!d || !end) throw new Fail(400, 'bad_request');
+      const span = daysApart(d, end);
+      if (span < 0 || span >= MAX_LIST_DAYS) throw new Fail(400, 'bad_request');
+      const limit: number = query['limit'] ?? PAGE;
       // Clients book and cancel while the desk reads: pages go by time and id, not by position.
-      const after = timeCursor.read(Q(req)['cursor']);
-      const [first, last] = dayBounds(d, zone);
+      const after = timeCursor.read(query['cursor']);
+      const [first] = dayBounds(d, zone);
+      const [, last] = dayBounds(end, zone);
       const rows = await db.query<Json>(
-        `SELECT ap.id, ap.starts_at, ap.attorney_id, ap.case_type_id, c.id AS client_id, c.full_name, c.email, c.phone
-           FROM appointments ap JOIN clients c ON c.id = ap.client_id
-          WHERE ap.cancelled_at IS NULL AND ap.starts_at >= $1 AND ap.starts_at < $2
-            ${after ? 'AND (ap.starts_at, ap.id) > ($4, $5)' : ''}
+        `${STAFF_APPOINTMENT_SQL}
+          WHERE ($5::boolean OR ap.cancelled_at IS NULL) AND ap.starts_at >= $1 AND ap.starts_at < $2
+            AND ($4::text IS NULL OR ap.attorney_id = $4)
+            ${after ? 'AND (ap.starts_at, ap.id) > ($6, $7)' : ''}
           ORDER BY ap.starts_at, ap.id LIMIT $3`,
-        [first, last, limit + 1, ...(after ?? [])],
+        [
+          first,
+          last,
+          limit + 1,
+          query['attorneyId'] ?? null,
+          query['includeCancelled'] === true,
+          ...(after ?? []),
+        ],
       );
       return paged(req, reply, rows, limit, (r) =>
         timeCursor.of(new Date(r['starts_at']), r['id']),
-      ).map((r) => ({
-        id: r['id'],
-        startsAt: isoIn(new Date(r['starts_at']), zone),
-        attorneyId: r['attorney_id'],
-        caseTypeId: r['case_type_id'],
-        client: {
-          id: r['client_id'],
-          fullName: r['full_name'],
-          email: r['email'],
-          phone: r['phone'],
-        },
+      ).map((r) => staffItem(r, zone));
+    },
+
+    listStaffAvailability: async (req, reply) => {
+      const id = P(req)['id'];
+      await attorneyExists(db, id);
+      const [from, to] = [dayOf(Q(req)['from']), dayOf(Q(req)['to'])];
+      if (!from || !to) throw new Fail(400, 'bad_request');
+      const span = daysApart(from, to);
+      if (span < 0 || span >= MAX_SLOT_DAYS) throw new Fail(400, 'bad_request');
+      const limit: number = Q(req)['limit'] ?? PAGE;
+      const cursor = Q(req)['cursor'] as string | undefined;
+      const afterMs = cursor === undefined ? null : /^s(\d{1,15})$/.exec(cursor)?.[1];
+      if (afterMs === undefined) throw new Fail(400, 'bad_request');
+      const free = (await freeSlots(db, rules, id, from, to, clock.now(), false))
+        .filter((at) => afterMs === null || at.getTime() > Number(afterMs))
+        .slice(0, limit + 1);
+      return paged(req, reply, free, limit, (last) => `s${last.getTime()}`).map((at) => ({
+        attorneyId: id,
+        startsAt: isoIn(at, zone),
       }));
     },
+
+    bookForClient: async (req, reply) => {
+      const staff = signedIn(req);
+      const now = clock.now();
+      const key = req.headers['idempotency-key'] as string | undefined;
+      const b = B(req);
+      const request = JSON.stringify([
+        'staff',
+        b['clientId'],
+        b['attorneyId'],
+        b['caseTypeId'],
+        b['startsAt'],
+      ]);
+      const answer = await db.tx((q) =>
+        idempotent(q, staff.id, key, request, now, async () => {
+          const [c] = await q.query('SELECT id FROM clients WHERE id = $1 AND NOT is_staff', [
+            b['clientId'],
+          ]);
+          if (!c) return { status: 422, body: { code: 'unknown_client' } };
+          const booked = await book(q, rules, b['clientId'], b, now, actorOf(staff));
+          if (booked.status !== 201) return booked;
+          return { status: 201, body: await itemOf(q, booked.body['id']) };
+        }),
+      );
+      if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
+      reply.code(answer.status);
+      return answer.body;
+    },
+
+    moveForClient: async (req) => {
+      const staff = signedIn(req);
+      const now = clock.now();
+      const b = B(req);
+      const at = instantOfText(b['startsAt']);
+      return db.tx(async (q) => {
+        const row = await liveRow(q, P(req)['id']);
+        if (new Date(row['starts_at']).getTime() <= now.getTime())
+          throw new Fail(409, 'appointment_closed');
+        const attorneyId = b['attorneyId'] ?? row['attorney_id'];
+        const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1', [attorneyId]);
+        if (!attorney) throw new Fail(422, 'not_a_slot');
+        await move(q, rules, row, at, attorneyId, now, actorOf(staff));
+        return itemOf(q, row['id']);
+      });
+    },
+
+    cancelForClient: async (req, reply) => {
+      const staff = signedIn(req);
+      const now = clock.now();
+      const reason = (B(req) as Json | undefined)?.['reason'] ?? null;
+      await db.tx(async (q) => {
+        const row = await liveRow(q, P(req)['id']);
+        if (new Date(row['starts_at']).getTime() <= now.getTime())
+          throw new Fail(409, 'appointment_closed');
+        await q.query('UPDATE appointments SET cancelled_at = $2 WHERE id = $1', [row['id'], now]);
+        await record(q, row['id'], now, 'cancelled', actorOf(staff), {
+          reason: typeof reason === 'string' && reason.trim() ? reason.trim() : null,
+        });
+      });
+      return reply.code(204).send();
+    },
+
+    setOutcome: async (req) => {
+      const staff = signedIn(req);
+      const now = clock.now();
+      const outcome: string | null = B(req)['outcome'];
+      return db.tx(async (q) => {
+        const row = await liveRow(q, P(req)['id']);
+        if (new Date(row['starts_at']).getTime() > now.getTime())
+          throw new Fail(409, 'not_started');
+        // Saying again what is already noted changes nothing, and is not history.
+        if (row['outcome'] !== outcome) {
+          await q.query('UPDATE appointments SET outcome = $2 WHERE id = $1', [row['id'], outcome]);
+          await record(q, row['id'], now, 'outcome', actorOf(staff), { outcome });
+        }
+        return itemOf(q, row['id']);
+      });
+    },
+
+    listAppointmentHistory: async (req, reply) => {
+      const id = P(req)['id'];
+      const [found] = await db.query('SELECT id FROM appointments WHERE id = $1', [id]);
+      if (!found) throw new Fail(404, 'not_found');
+      const limit: number = Q(req)['limit'] ?? PAGE;
+      const cursor = Q(req)['cursor'] as string | undefined;
+      const after = cursor === undefined ? '0' : /^h(\d{1,18})$/.exec(cursor)?.[1];
+      if (after === undefined) throw new Fail(400, 'bad_request');
+      const rows = await historyOf(db, id, after, limit + 1);
+      return paged(req, reply, rows, limit, (last) => `h${last['id']}`).map((r) =>
+        historyItem(r, zone),
+      );
+    },
+
     getWorkingHours: async (req) => {
       await attorneyExists(db, P(req)['id']);
       return hoursOf(db, P(req)['id']);
@@ -62,5 +221,23 @@ export function staffBookingRoutes({ db, config }: Deps): Record<string, Handler
         return hoursOf(q, id);
       });
     },
+  };
+}
+
+function historyItem(r: Json, zone: string) {
+  const place = (at: unknown, attorneyId: unknown) =>
+    at ? { startsAt: isoIn(new Date(at as string), zone), attorneyId } : undefined;
+  return {
+    id: String(r['id']),
+    at: isoIn(new Date(r['at']), zone),
+    kind: r['kind'],
+    by:
+      r['by_name'] === null
+        ? { role: 'client' }
+        : { role: 'staff', id: r['by_staff_id'], name: r['by_name'] },
+    ...(r['from_starts_at'] ? { from: place(r['from_starts_at'], r['from_attorney_id']) } : {}),
+    ...(r['to_starts_at'] ? { to: place(r['to_starts_at'], r['to_attorney_id']) } : {}),
+    ...(r['kind'] === 'outcome' ? { outcome: r['outcome'] } : {}),
+    ...(r['reason'] ? { reason: r['reason'] } : {}),
   };
 }

@@ -75,6 +75,16 @@ export class I18n {
     }).format(new Date(instant));
   }
 
+  /** An instant's weekday and date in the firm's zone, such as "Mon 4 Jan". */
+  weekdayAndDate(instant: string | Date): string {
+    return this.format({
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      timeZone: this.zone,
+    }).format(new Date(instant));
+  }
+
   /** A calendar day (YYYY-MM-DD) written out. */
   longDay(day: string): string {
     return this.format({
@@ -84,6 +94,16 @@ export class I18n {
       year: 'numeric',
       timeZone: 'UTC',
     }).format(utcOf(day));
+  }
+
+  /** Two calendar days as one span, such as "4–10 January 2027". */
+  dayRange(first: string, last: string): string {
+    return this.format({
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).formatRange(utcOf(first), utcOf(last));
   }
 
   shortDay(day: string): string {
