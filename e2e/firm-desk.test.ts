@@ -1,8 +1,10 @@
-import { Browser, Page } from '@playwright/test';
+import { APIRequestContext, Browser, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { ALLOWED_CONSOLE, API, APP } from './api-driver';
 import { signUp } from './clients';
 import { AppDriver, expect, test } from './fixtures';
 import { recipe, reach } from './screen-recipes';
+import { FIRM_TIME_ZONE, dayIn, suiteNow } from './suite-clock';
 
 // The firm's desk (served by the reference server at /desk/) beside a client's phone: what one
 // side does, the other sees without a reload.
@@ -55,6 +57,29 @@ async function chooseTwoMonthsOn(app: AppDriver): Promise<string> {
   return slot.evaluate((r) => (r as HTMLIonRadioElement).value as string);
 }
 
+/** Books the client, over the API, the last free slot of the second attorney 70 to 80 days on. */
+async function bookFar(request: APIRequestContext, token: string): Promise<string> {
+  const attorneys = (await (await request.get(`${API}/attorneys`)).json()) as { id: string }[];
+  const day = (d: number) => dayIn(FIRM_TIME_ZONE, suiteNow().getTime() + d * 86_400_000);
+  const headers = { authorization: `Bearer ${token}` };
+  const free = await request.get(
+    `${API}/attorneys/${attorneys[1].id}/availability?from=${day(70)}&to=${day(80)}`,
+    { headers },
+  );
+  const slots = (await free.json()) as { startsAt: string }[];
+  const caseTypes = (await (await request.get(`${API}/case-types`)).json()) as { id: string }[];
+  const booked = await request.post(`${API}/appointments`, {
+    headers: { ...headers, 'idempotency-key': randomUUID() },
+    data: {
+      attorneyId: attorneys[1].id,
+      caseTypeId: caseTypes[0].id,
+      startsAt: slots.at(-1)!.startsAt,
+    },
+  });
+  expect(booked.status()).toBe(201);
+  return ((await booked.json()) as { startsAt: string }).startsAt;
+}
+
 test.describe('the desk beside the phone', { tag: '@server' }, () => {
   test('a client books on the phone; the desk, open on that day, shows it without a reload', async ({
     app,
@@ -68,8 +93,7 @@ test.describe('the desk beside the phone', { tag: '@server' }, () => {
 
     await app.top().locator('.make-appointment').click();
     await app.dialogPresented('page-appointment_booked');
-    // The desk's next round of reading the day.
-    await desk.clock.fastForward(15_000);
+    // Told by the server's events, not by its next poll (15 s on).
     await expect(
       desk.getByTestId('appointment-row').filter({ hasText: 'Henrik Aalto' }),
     ).toBeVisible();
@@ -137,6 +161,56 @@ test.describe('the desk beside the phone', { tag: '@server' }, () => {
         await request.delete(`${API}/staff/closures/${c.id}`, {
           headers: { authorization: `Bearer ${staff.token}` },
         });
+    await desk.context().close();
+  });
+
+  test('staff cancel at the desk: the client’s My Appointments no longer has it', async ({
+    app,
+    browser,
+    request,
+  }) => {
+    const client = await signUp(app, 'Elif Demir');
+    const startsAt = await bookFar(request, client.token);
+    await reach(app, recipe('page-myappointments'));
+    await expect(app.top().locator('.appointment')).toHaveCount(1);
+
+    const desk = await openDesk(browser, app, `day?date=${startsAt.slice(0, 10)}`);
+    const row = desk.getByTestId('appointment-row').filter({ hasText: 'Elif Demir' });
+    await row.getByTestId('open-appointment').click();
+    const dialog = desk.getByRole('dialog');
+    await expect(dialog.locator('[data-state=open]')).toBeVisible();
+    await dialog.getByTestId('cancel').click();
+    await dialog.getByTestId('cancel-reason').fill('The client phoned: she has to travel.');
+    await dialog.getByTestId('cancel-confirm').click();
+    await expect(desk.getByRole('dialog')).toHaveCount(0);
+    await expect(row).toHaveCount(0);
+
+    await app.menuGo('Home');
+    await reach(app, recipe('page-myappointments'));
+    await expect(app.top().locator('app-load-state')).toContainText('No upcoming appointments');
+    await desk.context().close();
+  });
+
+  test('what a client writes is unread at the desk until staff open it', async ({
+    app,
+    browser,
+  }) => {
+    await signUp(app, 'Tomasz Wolny');
+    await reach(app, recipe('page-chat'));
+    for (const text of ['Hello, is anyone there?', 'I need help with a lease.']) {
+      await app.top().locator('.message-field textarea').fill(text);
+      await app.top().locator('.send-button').click();
+      await expect(
+        app.top().locator('.message.sent', { hasText: text }).locator('.sent-status'),
+      ).toHaveText('Sent');
+    }
+    const desk = await openDesk(browser, app, 'conversations');
+    await desk.getByTestId('conversation-search').fill('Tomasz Wolny');
+    const conversation = desk.getByTestId('conversation').filter({ hasText: 'Tomasz Wolny' });
+    await expect(conversation.getByTestId('conversation-unread')).toHaveText(/2/);
+    await conversation.click();
+    await expect(desk.getByTestId('message')).toHaveCount(2);
+    await expect(conversation.getByTestId('conversation-unread')).toHaveCount(0);
     await desk.context().close();
   });
 

@@ -12,6 +12,7 @@ import {
   type Handler,
   type Json,
 } from '../http.ts';
+import { appointmentsChanged, notify } from '../events.ts';
 import { dayOf, isoIn } from '../time.ts';
 import {
   actorOf,
@@ -134,6 +135,7 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         }),
       );
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
+      if (answer.status === 201) notify(db, appointmentsChanged(zone, answer.body['startsAt']));
       reply.code(answer.status);
       return answer.body;
     },
@@ -143,7 +145,7 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
       const now = clock.now();
       const b = B(req);
       const at = instantOfText(b['startsAt']);
-      return db.tx(async (q) => {
+      const moved = await db.tx(async (q) => {
         const row = await liveRow(q, P(req)['id']);
         if (new Date(row['starts_at']).getTime() <= now.getTime())
           throw new Fail(409, 'appointment_closed');
@@ -151,15 +153,17 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1', [attorneyId]);
         if (!attorney) throw new Fail(422, 'not_a_slot');
         await move(q, rules, row, at, attorneyId, now, actorOf(staff));
-        return itemOf(q, row['id']);
+        return [await itemOf(q, row['id']), row['starts_at'] as Date] as const;
       });
+      notify(db, appointmentsChanged(zone, moved[0]['startsAt'] as string, moved[1]));
+      return moved[0];
     },
 
     cancelForClient: async (req, reply) => {
       const staff = signedIn(req);
       const now = clock.now();
       const reason = (B(req) as Json | undefined)?.['reason'] ?? null;
-      await db.tx(async (q) => {
+      const startsAt = await db.tx(async (q) => {
         const row = await liveRow(q, P(req)['id']);
         if (new Date(row['starts_at']).getTime() <= now.getTime())
           throw new Fail(409, 'appointment_closed');
@@ -167,7 +171,9 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         await record(q, row['id'], now, 'cancelled', actorOf(staff), {
           reason: typeof reason === 'string' && reason.trim() ? reason.trim() : null,
         });
+        return row['starts_at'] as Date;
       });
+      notify(db, appointmentsChanged(zone, startsAt));
       return reply.code(204).send();
     },
 

@@ -68,7 +68,7 @@ import { Bookings, Slot, writeFailure } from './bookings';
       [attr.aria-busy]="loading()"
     >
       @if (loading()) {
-        <mat-progress-bar mode="indeterminate" />
+        <mat-progress-bar mode="indeterminate" [attr.aria-label]="'common.loading' | t" />
       }
       @if (failure(); as f) {
         <p class="note error" role="alert">{{ f | t }}</p>

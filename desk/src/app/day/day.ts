@@ -25,6 +25,7 @@ import { Directory } from '../core/directory';
 import { addDays, dateToDay, dayIn, dayToDate, isDay } from '../core/firm-time';
 import { I18n, TPipe } from '../core/i18n';
 import { Booking, Outcome } from '../appointment/bookings';
+import { LiveUpdates } from '../core/live';
 import { Poller } from '../core/poll';
 import { TextKey } from '../core/texts';
 import { StatePanel } from '../ui/state';
@@ -146,6 +147,11 @@ export class DayScreen {
   private readonly poller = new Poller(() => this.load(), POLL_MS, inject(DestroyRef));
 
   constructor() {
+    // What clients book, move or cancel on the days shown comes in at once.
+    inject(LiveUpdates).rerun(this.poller, 'appointments', (e) => {
+      const [from, to] = this.range();
+      return e.days.some((d) => d >= from && d <= to);
+    });
     this.directory.load().catch(() => undefined);
     void this.poller.now();
     this.dateControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((d) => {
