@@ -75,6 +75,8 @@ for (const lang of ['en', 'ar'] as const)
       await desk.axe();
       const link = (await dialog.getByTestId('invite-link').textContent())!.trim();
       await dialog.getByTestId('invite-done').click();
+      // Once the dialog has gone: while it fades out, its text is between its colour and none.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByTestId('invite-row').first()).toBeVisible();
       await desk.axe();
 

@@ -60,7 +60,7 @@ test('a phoned client is booked, moved and cancelled, and the appointment keeps 
 
   dialog = await openAppointment(desk, 'Nadia Rahman');
   await expect(dialog.getByTestId('history-entry')).toHaveText([
-    new RegExp(`Booked for Wed 6 Jan, ${first} with Danielle Whitmore.*By desk\\.staff`),
+    new RegExp(`Booked for Wed 6 Jan, ${first} with Danielle Whitmore.*By Helen Carter`),
   ]);
   await dialog.getByTestId('reschedule').click();
   const free = dialog.getByTestId('slots').getByRole('radio');

@@ -147,8 +147,9 @@ test.describe('staff accounts', () => {
       await expect(row.getByTestId('member-status')).toHaveText('Disabled');
       await expect(page.getByText('Omar Saleh is disabled and signed out.')).toBeVisible();
 
-      // Their desk's next read (the day's poll) meets the ended session.
-      await theirs.desk.afterPoll(15_000);
+      // Their desk's next read meets the ended session: the day's poll, slow while the server's
+      // events come in (or sooner, when the events' stream is ended by the server).
+      await theirs.desk.afterPoll(120_000);
       const reauth = await theirs.desk.dialog();
       await expect(reauth.getByRole('heading', { name: 'Your session has ended' })).toBeVisible();
       await reauth.locator('input[name=password]').fill(member.password);

@@ -91,6 +91,8 @@ export class LiveUpdates {
       // A refused token is the session's business: the next request opens the sign-in dialog,
       // and a new token connects again.
       refused = res.status === 401 || res.status === 403;
+      // The screens read again at once, and their requests meet the ended session.
+      if (refused) this.emit({ type: 'resync' });
       if (!res.ok || !res.body) return;
       await this.read(res.body, abort.signal);
     } catch {
