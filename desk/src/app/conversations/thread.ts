@@ -38,7 +38,7 @@ const EARLIER_BATCH = 300;
 interface Shown {
   id: string;
   fromClient: boolean;
-  lines: string[];
+  lines: readonly string[];
   time: string;
   /** The day's heading, on the first message of each day. */
   day: string | null;

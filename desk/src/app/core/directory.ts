@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { Api } from './api';
+import * as answers from '../../../../src/app/data/http/answers';
 import { Attorney, CaseType } from './models';
 
 /** The firm's attorneys and case types, read once (public lists) and shared by every screen. */
@@ -18,10 +19,13 @@ export class Directory {
   /** Loads the lists; a failed read is tried again on the next call. */
   load(): Promise<void> {
     this.loading ??= Promise.all([
-      this.api.all<Attorney>('/attorneys'),
-      this.api.all<CaseType>('/case-types'),
+      this.api.all<unknown>('/attorneys'),
+      this.api.all<unknown>('/case-types'),
     ]).then(
-      ([attorneys, caseTypes]) => {
+      ([attorneyList, caseTypeList]) => {
+        // Checked as the phone app checks them: an answer off the contract fails the read whole.
+        const attorneys = answers.attorneys(attorneyList, '/attorneys');
+        const caseTypes = [...answers.caseTypes(caseTypeList, '/case-types')];
         const seen = new Map<string, Attorney>();
         for (const a of attorneys) if (!seen.has(a.id)) seen.set(a.id, a);
         this.attorneys.set([...seen.values()]);

@@ -1,17 +1,8 @@
 // The answers of the contract (docs/api/openapi.yaml) that the desk reads.
+import type { ServerChatMessage, SignedIn } from '../../../../src/app/data/models';
 
-export interface Attorney {
-  id: string;
-  name: string;
-  role: string;
-  photo: string;
-}
-
-export interface CaseType {
-  id: string;
-  icon: string;
-  labelKey: string;
-}
+// What the phone app reads too is the app's own model, not a copy of it.
+export type { Attorney, CaseType } from '../../../../src/app/data/models';
 
 export interface StaffAppointment {
   id: string;
@@ -21,15 +12,8 @@ export interface StaffAppointment {
   client: { id: string; fullName: string; email: string; phone: string };
 }
 
-export interface ChatMessage {
-  id?: string;
-  sent: boolean;
-  avatar: string;
-  lines: string[];
-  time: string;
-  sentAt?: string;
-  clientMessageId?: string;
-}
+/** A message as the API lists it, with the moment it was sent. */
+export type ChatMessage = ServerChatMessage & { readonly sentAt?: string };
 
 export interface StaffConversation {
   client: { id: string; fullName: string };
@@ -49,10 +33,8 @@ export interface Span {
   ends: string;
 }
 
-export interface SessionAnswer {
-  token: string;
-  client: { firstName: string; fullName: string; email: string; phone: string };
-}
+/** What a sign-in answers: the token and the account, as the app reads it. */
+export type SessionAnswer = SignedIn;
 
 export type StaffRole = 'admin' | 'staff';
 
