@@ -52,7 +52,7 @@ for (const kind of kinds())
   describe(`the firm acting for a client, on the ${kind} database`, async () => {
     // One server for the file's tests, each on days of its own.
     const db = await freshDatabase(kind);
-    const password = addStaff(db.env, 'rosa@firm.example');
+    const password = await addStaff(db.env, 'rosa@firm.example');
     let server: Server = await startServer({ ...db.env, ...ENV });
     let call: Call = checkedClient(server.base);
     const staff: string = (

@@ -47,10 +47,12 @@ export async function closedDays(
  * Whether the attorney's day of `at` is closed. The attorney's row is held first, to the end of
  * the transaction: adding time off holds it too, so a booking and a new day off or closure take
  * turns. The booking that commits first is among the appointments the addition lists; one that
- * waited for the addition sees the closed day and is refused.
+ * waited for the addition sees the closed day and is refused. Bookings of one attorney take turns
+ * with each other too: two inserts that overlap, each checking the exclusion constraint against
+ * the other's uncommitted row, would otherwise deadlock, and one of them fail as a 500.
  */
 export async function closedAt(q: Queries, attorneyId: string, at: Date, zone: string) {
-  await q.query('SELECT id FROM attorneys WHERE id = $1 FOR SHARE', [attorneyId]);
+  await q.query('SELECT id FROM attorneys WHERE id = $1 FOR NO KEY UPDATE', [attorneyId]);
   const d = localOf(at, zone);
   // No stored range reaches past 9999, and a five-digit year would sort among them.
   if (d.year > 9999) return false;
