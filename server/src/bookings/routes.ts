@@ -12,6 +12,7 @@ import {
   type Json,
 } from '../http.ts';
 import { dayOf, isoIn } from '../time.ts';
+import { appointmentMail } from '../mail/mailer.ts';
 import {
   APPOINTMENT_SQL,
   attorneyExists,
@@ -110,6 +111,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         return result;
       });
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
+      await appointmentMail(db, answer.body['id'], 'booked', 'client');
       reply.code(answer.status);
       return answer.body;
     },
@@ -118,7 +120,9 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const a = signedIn(req);
       const now = clock.now();
       const at = instantOfText(B(req)['startsAt']);
-      return db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
+      const moved = await db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
+      await appointmentMail(db, moved.id, 'moved', 'client');
+      return moved;
     },
 
     cancelAppointment: async (req, reply) => {
@@ -128,6 +132,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         [P(req)['id'], a.id, clock.now()],
       );
       if (!rows.length) throw new Fail(404, 'not_found');
+      await appointmentMail(db, P(req)['id'], 'cancelled', 'client');
       return reply.code(204).send();
     },
   };
