@@ -100,7 +100,7 @@ export function readMessage(raw: string): Message {
 /** The one event of a calendar file, and its METHOD. */
 export function eventOf(calendar: string) {
   const parsed = ical.sync.parseICS(calendar);
-  const events = Object.values(parsed).filter((c) => c.type === 'VEVENT');
+  const events = Object.values(parsed).filter((c) => c?.type === 'VEVENT');
   if (events.length !== 1) throw new Error(`${events.length} events in ${calendar}`);
   const event = events[0] as ical.VEvent;
   return {
