@@ -38,7 +38,10 @@ export async function freshDatabase(
   }
   cluster ??= Promise.resolve(startCluster(pgBin()!));
   const url = await createDatabase((await cluster).socketDir);
-  return { env: { DATABASE_URL: url }, url };
+  // Mail without SMTP_URL goes to files; a PostgreSQL server has no data folder of its own.
+  const outbox = mkdtempSync(path.join(tmpdir(), 'api-outbox-'));
+  after(() => rmSync(outbox, { recursive: true, force: true }));
+  return { env: { DATABASE_URL: url, MAIL_OUTBOX_DIR: outbox }, url };
 }
 
 export interface Server {

@@ -1,5 +1,7 @@
 // An SMTP server in the test's process that keeps what arrives, and a reader of the messages.
 import { once } from 'node:events';
+import { existsSync, mkdirSync, readdirSync, readFileSync, watch } from 'node:fs';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
 import { SMTPServer } from 'smtp-server';
@@ -172,4 +174,33 @@ export async function startSink({ refuse = 0 } = {}) {
       return refused;
     },
   };
+}
+
+/** The folder a test server without SMTP_URL writes its mail to. */
+export const outboxOf = (env: Record<string, string>) =>
+  env['MAIL_OUTBOX_DIR'] ?? path.join(env['API_DATA_DIR']!, 'outbox');
+
+/** The messages in an outbox folder, oldest first. */
+export function outboxMessages(dir: string): Message[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.eml'))
+    .sort()
+    .map((f) => readMessage(readFileSync(path.join(dir, f), 'utf8')));
+}
+
+/** Resolves when the outbox holds `n` messages, answering them; told by the folder's changes. */
+export async function outboxHolds(dir: string, n: number): Promise<Message[]> {
+  mkdirSync(dir, { recursive: true });
+  let arrived = () => {};
+  const enough = new Promise<void>((resolve) => (arrived = resolve));
+  const check = () => outboxMessages(dir).length >= n && arrived();
+  const watcher = watch(dir, check);
+  try {
+    check();
+    await enough;
+  } finally {
+    watcher.close();
+  }
+  return outboxMessages(dir);
 }
