@@ -11,7 +11,7 @@ interface Brand {
   productNameByLanguage?: Record<string, string>;
   accent: string;
   surfaces?: { header?: string };
-  logo?: string | { light: string } | null;
+  logo?: string | { light: string; dark?: string } | null;
   languages: { code: string; dir: 'ltr' | 'rtl' }[];
 }
 
@@ -35,11 +35,15 @@ export function brandLanguageOf(header: string | undefined): string | null {
   return asked.find((a) => LANGUAGES.includes(a.lang))?.lang ?? null;
 }
 
-/** The logo as a PNG to embed in the message (mail readers draw few SVGs), or null. */
+/**
+ * The logo as a PNG to embed in the message (mail readers draw few SVGs): brand.json's, or the
+ * one `npm run brand` draws from it for the app (the mark beside the name, for a dark ground).
+ */
 const logoFile = (() => {
-  const logo = typeof brand.logo === 'string' ? brand.logo : brand.logo?.light;
-  if (!logo || !logo.endsWith('.png')) return null;
-  const file = path.join(ROOT, logo);
+  // The header is the brand's dark surface: a logo's dark-theme form suits it.
+  const logo =
+    typeof brand.logo === 'string' ? brand.logo : (brand.logo?.dark ?? brand.logo?.light);
+  const file = path.join(ROOT, logo?.endsWith('.png') ? logo : 'public/assets/imgs/Logo.png');
   return existsSync(file) ? file : null;
 })();
 
@@ -177,7 +181,7 @@ export function render(lang: string, body: Body): Rendered {
     ...(body.rows ?? []).map(([k, v]) => `${k}: ${v}`),
   ].join('\n');
   const mark = logoFile
-    ? `<img src="cid:logo@mail" alt="${escape(name)}" height="40" style="display:block;border:0">`
+    ? `<img src="cid:logo@mail" alt="${escape(name)}" width="150" height="50" style="display:block;border:0">`
     : `<span style="font-size:20px;font-weight:700;color:#ffffff">${escape(name)}</span>`;
   const paragraphs = body.lines
     .map(
@@ -191,7 +195,7 @@ export function render(lang: string, body: Body): Rendered {
   const rows = (body.rows ?? [])
     .map(
       ([k, v]) =>
-        `<tr><td style="padding:4px 12px 4px 0;color:#5a6473;vertical-align:top">${escape(k)}</td><td style="padding:4px 0;font-weight:600">${escape(v)}</td></tr>`,
+        `<tr><td style="padding:${dir === 'rtl' ? '4px 0 4px 12px' : '4px 12px 4px 0'};color:#5a6473;vertical-align:top">${escape(k)}</td><td style="padding:4px 0;font-weight:600">${escape(v)}</td></tr>`,
     )
     .join('');
   const html = `<!doctype html><html lang="${langOf(lang)}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escape(subject)}</title></head>
