@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Session } from '../../data/session';
 import { Navigator } from '../../shell/navigator';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
@@ -30,6 +39,12 @@ export class ResetCodeForm {
   readonly code = signal('');
   readonly newPassword = signal('');
   readonly sending = new Sending();
+
+  constructor() {
+    // It opens below the first form: brought into view, where a phone's screen may not reach.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
+  }
 
   async submit(): Promise<void> {
     const { message } = this.sending;
