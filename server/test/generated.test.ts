@@ -399,6 +399,7 @@ for (const kind of kinds())
         '/blog/categories/{id}/articles': categoryIds,
         '/blog/articles/{id}': articleIds,
         '/appointments/{id}': appointmentIds,
+        '/appointments/{id}/calendar': appointmentIds,
         '/staff/clients/{id}/messages': clientIds,
       };
       const byName: Record<string, unknown[]> = {
