@@ -167,7 +167,10 @@ for (const kind of kinds()) {
     const first = await startServer(env);
     let call = client(first.base);
     const email = 'rami@example.com';
-    const token = await signUp(call, email, 'ar');
+    // Signed up in English, then reading the account in Arabic: the mail follows the latest.
+    const token = await signUp(call, email, 'en');
+    const read = await call('GET', '/account', { token, headers: { 'accept-language': 'ar' } });
+    assert.equal(read.status, 200);
     const cancelled = await book(call, token, at(7, 9));
     const moved = await book(call, token, at(8, 9));
     const kept = await book(call, token, at(7, 12));
