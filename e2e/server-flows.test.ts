@@ -611,6 +611,11 @@ test.describe('a forgotten password on the reference server', { tag: '@server' }
     await expect(top.locator('app-reset-code app-action-message')).toHaveText(
       /This code is not right/,
     );
+    // A finger leaves the button it tapped; a mouse left over it keeps its hover tint.
+    await app.page.mouse.move(0, 0);
+    await expect(top.locator('.ripple-effect')).toHaveCount(0);
+    await app.quiet();
+    await app.expectAccessible('the reset code’s form, a wrong code told');
     await codeField.fill(code);
     await top.locator('.set-password-button').click();
     await app.expectTop('page-home');
