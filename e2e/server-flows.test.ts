@@ -576,6 +576,15 @@ function mailedCode(email: string): string | null {
   const mails = names
     .sort()
     .map((f) => readFileSync(join(outbox, f), 'utf8').replace(/=\r?\n/g, ''))
+    // A text in another script is sent in base64: read with its decoded parts.
+    .map((m) =>
+      [
+        m,
+        ...[...m.matchAll(/base64\r?\n\r?\n([A-Za-z0-9+/=\r\n]+)/g)].map(([, b]) =>
+          Buffer.from(b.replace(/\s+/g, ''), 'base64').toString('utf8'),
+        ),
+      ].join('\n'),
+    )
     .filter((m) => new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'm').test(m));
   return /^\s{4}(\d{8})\s*$/m.exec(mails[mails.length - 1] ?? '')?.[1] ?? null;
 }
