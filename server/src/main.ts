@@ -67,6 +67,8 @@ const TABLES = [
   'password_resets',
   'working_hours',
   'appointments',
+  // What was mailed once ever, so no reminder goes twice after the move; queued mail stays behind.
+  'mail_sent',
   'idempotency_keys',
   'chat_messages',
 ];
