@@ -567,3 +567,79 @@ async function bookAndFind(
   expect(found).toBeTruthy();
   return found!.client.id;
 }
+
+/**
+ * The reset's code as the server mailed it to `email`. Without SMTP_URL the reference server
+ * writes each mail to its data folder's outbox (playwright.server.config.ts makes the folder).
+ */
+function mailedCode(email: string): string | null {
+  const outbox = join(process.env['E2E_API_DATA_DIR']!, 'outbox');
+  let names: string[];
+  try {
+    names = readdirSync(outbox).filter((f) => f.endsWith('.eml'));
+  } catch {
+    return null;
+  }
+  const mails = names
+    .sort()
+    .map((f) => readFileSync(join(outbox, f), 'utf8').replace(/=\r?\n/g, ''))
+    // A text in another script is sent in base64: read with its decoded parts.
+    .map((m) =>
+      [
+        m,
+        ...[...m.matchAll(/base64\r?\n\r?\n([A-Za-z0-9+/=\r\n]+)/g)].map(([, b]) =>
+          Buffer.from(b.replace(/\s+/g, ''), 'base64').toString('utf8'),
+        ),
+      ].join('\n'),
+    )
+    .filter((m) => new RegExp(`^To: ${email.replace(/[.+]/g, '\\$&')}$`, 'm').test(m));
+  return /^\s{4}(\d{8})\s*$/m.exec(mails[mails.length - 1] ?? '')?.[1] ?? null;
+}
+
+test.describe('a forgotten password on the reference server', { tag: '@server' }, () => {
+  test('the mailed code and a new password sign in; the old password and session are done', async ({
+    app,
+    request,
+  }) => {
+    const email = `rosa.${randomUUID().slice(0, 8)}@example.com`;
+    const made = await request.post(`${API}/auth/sign-up`, {
+      data: { fullName: 'Rosa Reyes', email, password: PASSWORD },
+    });
+    expect(made.status()).toBe(201);
+    const { token: old } = (await made.json()) as { token: string };
+
+    await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+    await app.expectTop('page-signin');
+    await app.top().locator('.forgot').click();
+    await app.expectTop('page-forgotpassword');
+    const top = app.top();
+    await top.locator('ion-input[autocomplete="email"] input').fill(email);
+    await top.locator('.submit-button').first().click();
+    await expect(message(app).first()).toHaveText(/a code to reset the password is on its way/);
+    await expect.poll(() => mailedCode(email)).toMatch(/^\d{8}$/);
+    const code = mailedCode(email)!;
+
+    const codeField = top.locator('.code-field input');
+    await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+    await codeField.fill(code === '00000000' ? '99999999' : '00000000');
+    await top.locator('.new-password-field input').fill('a newer password');
+    await top.locator('.set-password-button').click();
+    await expect(top.locator('app-reset-code app-action-message')).toHaveText(
+      /This code is not right/,
+    );
+    // A finger leaves the button it tapped; a mouse left over it keeps its hover tint.
+    await app.page.mouse.move(0, 0);
+    await expect(top.locator('.ripple-effect')).toHaveCount(0);
+    await app.quiet();
+    await app.expectAccessible('the reset code’s form, a wrong code told');
+    await codeField.fill(code);
+    await top.locator('.set-password-button').click();
+    await app.expectTop('page-home');
+
+    const signIn = (password: string) =>
+      request.post(`${API}/auth/sign-in`, { data: { email, password } });
+    expect((await signIn(PASSWORD)).status()).toBe(401);
+    expect((await signIn('a newer password')).status()).toBe(200);
+    expect((await request.get(`${API}/account`, { headers: auth(old) })).status()).toBe(401);
+  });
+});

@@ -213,7 +213,7 @@ test('forgot password sends the address and says so', async ({ app, api }) => {
   await field.fill('someone@example.com');
   await app.top().locator('.submit-button').click();
   await expect(message(app)).toHaveText(
-    'If an account has this address, a link to reset the password is on its way.',
+    'If an account has this address, a code to reset the password is on its way.',
   );
   expect((await api.state()).resets).toEqual(['someone@example.com']);
   await api.mode('offline', '/auth/');

@@ -470,6 +470,11 @@ function plan() {
         }),
     },
     {
+      id: 'getAppointmentCalendar',
+      needs: ['token', 'appointmentId'],
+      run: (c, s) => c(`/appointments/${seg(s.appointmentId)}/calendar`, { token: s.token }),
+    },
+    {
       id: 'cancelAppointment',
       writes: true,
       needs: ['token', 'appointmentId'],
@@ -516,6 +521,16 @@ function plan() {
         c('/account/password', {
           token: s.throwaway.token,
           body: { currentPassword: s.throwaway.password, newPassword: randomUUID() },
+        }),
+    },
+    // No code is known here: a wrong one is refused as the contract says, and changes nothing.
+    {
+      id: 'confirmPasswordReset',
+      writes: true,
+      run: (c) =>
+        c('/auth/password-reset/confirm', {
+          body: { email: 'check-api@example.com', code: '00000000', newPassword: 'check-api 1' },
+          status: 422,
         }),
     },
     {

@@ -132,7 +132,8 @@ describe('against the reference server', async () => {
       [],
       run.stdout,
     );
-    assert.match(run.stdout, /56 operations: 56 passed, 0 mismatch, 0 skipped/);
+    const n = operationIds.length;
+    assert.match(run.stdout, new RegExp(`${n} operations: ${n} passed, 0 mismatch, 0 skipped`));
     for (const secret of [staffToken, staffPassword, demoPassword])
       assert.ok(!(run.stdout + run.stderr).includes(secret));
     // Working hours are written back as they were read.

@@ -18,6 +18,9 @@ import { loadContract, type Operation } from './contract.ts';
 import type { Db } from './db.ts';
 import { registerDesk } from './desk.ts';
 import { eventRoutes, startListening } from './events.ts';
+import { resetRoutes } from './accounts/reset.ts';
+import { Mailer } from './mail/mailer.ts';
+import { mailRoutes, rememberLanguage } from './mail/routes.ts';
 import { Fail, type Deps, type Handler, type Json } from './http.ts';
 import { languageOf, textOf, type TextCode } from './texts.ts';
 
@@ -162,6 +165,8 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     ...chatRoutes(deps),
     ...staffRoutes(deps),
     ...live.handlers,
+    ...resetRoutes(deps),
+    ...mailRoutes(deps),
   };
 
   // Sign-in is checked once, here, from each operation's `security`: a bearer token of a live
@@ -247,6 +252,16 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   });
   app.addHook('preClose', async () => live.close());
   app.addHook('onClose', async () => stopListening?.());
+
+  // Mail: its queue starts with the server and stops before the database closes.
+  const mailer = new Mailer(db, config, clock, app.log);
+  app.addHook('onReady', () => mailer.start());
+  app.addHook('onClose', () => mailer.stop());
+  app.addHook('onResponse', async (req, reply) => {
+    await rememberLanguage(db, req, reply.statusCode).catch((err) =>
+      req.log.error({ err }, 'language not kept'),
+    );
+  });
 
   const unknown = Object.keys(handlers).filter((h) => !operations.some((o) => o.operationId === h));
   if (unknown.length) throw new Error(`handlers outside the contract: ${unknown.join(', ')}`);

@@ -43,6 +43,18 @@ export interface Config {
   /** The clock's start in tests (API_TEST_NOW); never set in production. */
   testNow: string | undefined;
   production: boolean;
+  /** Mail: SMTP_URL sends over SMTP; without it each message is a file in `outboxDir`. */
+  smtpUrl: string | undefined;
+  outboxDir: string;
+  mailFrom: string;
+  /** The firm's own address, which gets a copy of every appointment mail (FIRM_MAIL). */
+  firmMail: string | undefined;
+  /** A reminder goes this many hours before an appointment (REMINDER_HOURS). */
+  reminderHours: number;
+  reminderSweepSeconds: number;
+  /** The first retry of a mail that failed waits this long, each next one longer. */
+  mailRetrySeconds: number;
+  resetCodeMinutes: number;
 }
 
 const int = (v: string | undefined, fallback: number) => {
@@ -90,5 +102,15 @@ export function configFrom(env: NodeJS.ProcessEnv): Config {
     eventsHeartbeatMs: int(env['EVENTS_HEARTBEAT_MS'], 20_000),
     testNow: env['API_TEST_NOW'] || undefined,
     production: env['NODE_ENV'] === 'production',
+    smtpUrl: env['SMTP_URL'] || undefined,
+    outboxDir: path.resolve(
+      env['MAIL_OUTBOX_DIR'] || path.join(env['API_DATA_DIR'] || './.api-data', 'outbox'),
+    ),
+    mailFrom: env['MAIL_FROM'] || 'no-reply@localhost',
+    firmMail: env['FIRM_MAIL'] || undefined,
+    reminderHours: int(env['REMINDER_HOURS'], 24),
+    reminderSweepSeconds: int(env['REMINDER_SWEEP_SECONDS'], 60),
+    mailRetrySeconds: int(env['MAIL_RETRY_SECONDS'], 30),
+    resetCodeMinutes: int(env['RESET_CODE_MINUTES'], 30),
   };
 }

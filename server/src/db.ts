@@ -21,6 +21,8 @@ export interface Db extends Queries {
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
   readonly kind: 'embedded' | 'postgresql';
+  /** The embedded database as pg-boss takes it (PostgreSQL's queue opens its own pool). */
+  readonly jobs?: { executeSql(text: string, values?: unknown[]): Promise<{ rows: any[] }> }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 // PGlite sends a Date as its ISO text, which past year 9999 reads "+010000-…", a text PostgreSQL
@@ -62,6 +64,14 @@ export async function openEmbedded(dataDir: string): Promise<Db> {
     close: async () => {
       await lite.close();
       release();
+    },
+    // A script of several statements answers each one's result; a single one, its own.
+    jobs: {
+      executeSql: (text, values) =>
+        values?.length
+          ? lite.query(text, values)
+          : // pg-boss reads `rows` of a single statement and every result of a script.
+            (lite.exec(text).then((r) => (r.length === 1 ? r[0] : r)) as never),
     },
   };
 }

@@ -100,6 +100,8 @@ const TABLES = [
   'time_off',
   'appointments',
   'appointment_history',
+  // What was mailed once ever, so no reminder goes twice after the move; queued mail stays behind.
+  'mail_sent',
   'idempotency_keys',
   'chat_messages',
   'chat_reads',

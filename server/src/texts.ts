@@ -56,6 +56,10 @@ const TEXTS = {
     en: 'That clientMessageId was sent with another text.',
     ar: 'أُرسل معرّف الرسالة clientMessageId هذا مع نص آخر.',
   },
+  reset_code_wrong: {
+    en: 'That code is wrong or no longer valid.',
+    ar: 'هذا الرمز غير صحيح أو لم يعد صالحًا.',
+  },
   too_large: { en: 'The request is too large.', ar: 'الطلب كبير جدًا.' },
   no_visible_text: {
     en: 'A name needs at least one visible character.',

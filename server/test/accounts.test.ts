@@ -16,6 +16,7 @@ import {
   type Kind,
 } from './harness.ts';
 import { offContract } from './contract-check.ts';
+import { outboxHolds, outboxOf } from './mail-sink.ts';
 import { statementsOf } from '../src/db.ts';
 
 type Call = ReturnType<typeof client>;
@@ -405,6 +406,8 @@ for (const kind of kinds())
       const old = (await signIn(call, 'ann@example.com', PASSWORD, '192.0.2.1')).body.token;
       await call('POST', '/auth/password-reset', { body: { email: 'ann@example.com' } });
       await signIn(call, 'ann@example.com', 'a wrong one', '203.0.113.1');
+      // The reset is recorded when its mail goes.
+      await outboxHolds(outboxOf(settings), 1);
       assert.equal(await server.stop(), 0);
 
       // One of each ages past its end; the other stays live.

@@ -42,6 +42,9 @@ export function offContract(method: string, at: string, status: number, body: un
   if (!declared && status < 400) return `${route.op['operationId']} does not declare ${status}`;
   const response = deref(contract, declared ?? route.op['responses']['default']);
   const media = response?.content?.['application/json'];
+  // A file of another type (a calendar file) is text, not JSON.
+  const other = Object.keys(response?.content ?? {}).find((t) => t !== 'application/json');
+  if (!media && other) return typeof body === 'string' && body ? '' : `${status} is no ${other}`;
   if (!media) return body === undefined ? '' : `${status} has a body the contract does not give it`;
   const check = ajv.compile(withRefs(media.schema));
   return check(body) ? '' : `${route.op['operationId']} ${status}: ${ajv.errorsText(check.errors)}`;

@@ -97,6 +97,10 @@ for (const kind of kinds())
           .status,
         202,
       );
+      const confirm = await call('POST', '/auth/password-reset/confirm', {
+        body: { email: 'ada.moss@example.com', code: '0', newPassword: 'correct horse 2' },
+      });
+      assert.deepEqual([confirm.status, confirm.body.code], [422, 'reset_code_wrong']);
 
       const monday = nextMonday();
       const slots = await call(
@@ -304,6 +308,11 @@ for (const kind of kinds())
         (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,
         204,
       );
+      const file = await call('GET', `/appointments/${booked.body.id}/calendar`, {
+        token: adaToken,
+      });
+      assert.equal(file.status, 200);
+      assert.match(file.body, /^BEGIN:VCALENDAR\r\n[^]*METHOD:CANCEL/);
       assert.equal(
         (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,
         404,

@@ -417,6 +417,7 @@ for (const kind of kinds())
         '/blog/categories/{id}/articles': categoryIds,
         '/blog/articles/{id}': articleIds,
         '/appointments/{id}': appointmentIds,
+        '/appointments/{id}/calendar': appointmentIds,
         '/staff/clients/{id}/messages': clientIds,
         '/staff/attorneys/{id}/days-off': attorneyIds,
         '/staff/attorneys/{id}/days-off/{dayOffId}': [...attorneyIds, ...dayOffIds],

@@ -28,18 +28,29 @@ export function kinds(): Kind[] {
   return ['embedded'];
 }
 
+// Folders go when the file's tests end: a server killed at a test's end may still have been
+// writing its mail into one while the test's other cleanups ran.
+const folders = new Set<string>();
+process.once('exit', () => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+const removeAtExit = (dir: string) => folders.add(dir);
+
 /** A fresh, empty database: its settings for the server, and a way to query it. */
 export async function freshDatabase(
   kind: Kind,
 ): Promise<{ env: Record<string, string>; url?: string; dir?: string }> {
   if (kind === 'embedded') {
     const dir = mkdtempSync(path.join(tmpdir(), 'api-data-'));
-    after(() => rmSync(dir, { recursive: true, force: true }));
+    removeAtExit(dir);
     return { env: { API_DATA_DIR: dir }, dir };
   }
   cluster ??= Promise.resolve(startCluster(pgBin()!));
   const url = await createDatabase((await cluster).socketDir);
-  return { env: { DATABASE_URL: url }, url };
+  // Mail without SMTP_URL goes to files; a PostgreSQL server has no data folder of its own.
+  const outbox = mkdtempSync(path.join(tmpdir(), 'api-outbox-'));
+  removeAtExit(outbox);
+  return { env: { DATABASE_URL: url, MAIL_OUTBOX_DIR: outbox }, url };
 }
 
 export interface Server {

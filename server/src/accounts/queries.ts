@@ -99,14 +99,6 @@ export async function endOtherSessions(q: Queries, clientId: string, keep: strin
   await q.query('DELETE FROM password_resets WHERE client_id = $1', [clientId]);
 }
 
-export async function recordReset(q: Queries, clientId: string, now: Date) {
-  // The reset's token goes to the firm's mail set-up, which is not part of this server.
-  await q.query(
-    `INSERT INTO password_resets (token_hash, client_id, expires_at) VALUES ($1, $2, $3::timestamptz + interval '1 hour')`,
-    [tokenHash(newToken()), clientId, now],
-  );
-}
-
 export interface Counted {
   key: string;
   /** When the counter will have drained empty, this attempt included. */

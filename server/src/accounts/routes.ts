@@ -20,7 +20,6 @@ import {
   forgetAttempts,
   normalEmail,
   passwordHashOf,
-  recordReset,
   startSession,
   updateAccount,
   type Stored,
@@ -104,15 +103,7 @@ export function accountRoutes({ db, config, clock }: Deps): Record<string, Handl
       await db.query('DELETE FROM sessions WHERE token_hash = $1', [req.tokenHash]);
       return reply.code(204).send();
     },
-    requestPasswordReset: async (req, reply) => {
-      const address = addressOf(req.ip);
-      await gate.attempt(address, () =>
-        take(db, [addressCounter(config, 'reset', address)], clock.now()),
-      );
-      const row = await accountOfEmail(db, String(B(req)['email']));
-      if (row) await recordReset(db, row.id, clock.now());
-      return reply.code(202).send();
-    },
+    // requestPasswordReset is in reset.ts, with the mail's code.
 
     getAccount: async (req) => clientOf(signedIn(req)),
     updateAccount: async (req) => {

@@ -13,6 +13,7 @@ import {
 } from '../http.ts';
 import { dayOf, isoIn } from '../time.ts';
 import { appointmentsChanged, notify, startOf } from '../events.ts';
+import { appointmentMail } from '../mail/mailer.ts';
 import {
   APPOINTMENT_SQL,
   attorneyExists,
@@ -91,7 +92,10 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         idempotent(q, a.id, key, request, now, () => book(q, rules, a.id, b, now)),
       );
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
-      if (answer.status === 201) notify(db, appointmentsChanged(zone, answer.body['startsAt']));
+      if (answer.status === 201) {
+        notify(db, appointmentsChanged(zone, answer.body['startsAt']));
+        await appointmentMail(db, answer.body['id'], 'booked', 'client');
+      }
       reply.code(answer.status);
       return answer.body;
     },
@@ -103,6 +107,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const was = await startOf(db, P(req)['id']);
       const moved = await db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
       notify(db, appointmentsChanged(zone, at, ...(was ? [was] : [])));
+      await appointmentMail(db, moved.id, 'moved', 'client');
       return moved;
     },
 
@@ -119,6 +124,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         return rows[0].starts_at;
       });
       notify(db, appointmentsChanged(zone, startsAt));
+      await appointmentMail(db, P(req)['id'], 'cancelled', 'client');
       return reply.code(204).send();
     },
   };

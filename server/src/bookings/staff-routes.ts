@@ -13,6 +13,7 @@ import {
   type Json,
 } from '../http.ts';
 import { appointmentsChanged, notify } from '../events.ts';
+import { appointmentMail } from '../mail/mailer.ts';
 import { dayOf, isoIn } from '../time.ts';
 import {
   actorOf,
@@ -135,7 +136,10 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         }),
       );
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
-      if (answer.status === 201) notify(db, appointmentsChanged(zone, answer.body['startsAt']));
+      if (answer.status === 201) {
+        notify(db, appointmentsChanged(zone, answer.body['startsAt']));
+        await appointmentMail(db, answer.body['id'], 'booked', 'staff');
+      }
       reply.code(answer.status);
       return answer.body;
     },
@@ -156,6 +160,7 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         return [await itemOf(q, row['id']), row['starts_at'] as Date] as const;
       });
       notify(db, appointmentsChanged(zone, moved[0]['startsAt'] as string, moved[1]));
+      await appointmentMail(db, P(req)['id'], 'moved', 'staff');
       return moved[0];
     },
 
@@ -174,6 +179,7 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         return row['starts_at'] as Date;
       });
       notify(db, appointmentsChanged(zone, startsAt));
+      await appointmentMail(db, P(req)['id'], 'cancelled', 'staff');
       return reply.code(204).send();
     },
 

@@ -9,6 +9,8 @@ export interface AuthSource {
   /** Ends the session of `token` (one the device no longer holds), else of the requests' own. */
   signOut(token?: string): Observable<void>;
   passwordReset(email: string): Observable<void>;
+  /** Sets a new password with the code the reset mailed; signs in as sign-in does. */
+  confirmPasswordReset(email: string, code: string, newPassword: string): Observable<SignedIn>;
 }
 
 // The demo signs nobody in: its screens never call these.
@@ -17,6 +19,7 @@ const SAMPLE: AuthSource = {
   signUp: () => of({ token: '', client: DEMO_USER }),
   signOut: () => of(undefined),
   passwordReset: () => of(undefined),
+  confirmPasswordReset: () => of({ token: '', client: DEMO_USER }),
 };
 
 export const AUTH_SOURCE = sourceToken('auth', () => SAMPLE);

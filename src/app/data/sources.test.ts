@@ -74,6 +74,10 @@ const CALLS: [string, () => Observable<unknown>][] = [
   ['auth.signUp', () => TestBed.inject(AUTH_SOURCE).signUp('A B', 'a@b.cd', 'x')],
   ['auth.signOut', () => TestBed.inject(AUTH_SOURCE).signOut()],
   ['auth.passwordReset', () => TestBed.inject(AUTH_SOURCE).passwordReset('a@b.cd')],
+  [
+    'auth.confirmPasswordReset',
+    () => TestBed.inject(AUTH_SOURCE).confirmPasswordReset('a@b.cd', '1', 'x'),
+  ],
 ];
 
 /** Everything the sample sources show, every category's list and every article's text included. */

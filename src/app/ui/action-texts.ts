@@ -30,6 +30,11 @@ export type ActionText =
   | 'signedOut'
   | 'signOut'
   | 'resetSent'
+  // The firm's build asks for the reset's code and a new password on the same screen.
+  | 'resetCode'
+  | 'resetCodeAsk'
+  | 'resetCodeWrong'
+  | 'setPassword'
   | 'slotTaken'
   | 'noSlots'
   | 'previousMonth'
@@ -67,7 +72,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Your session has ended. Please sign in again.',
     signedOut: 'You are signed out.',
     signOut: 'Sign out',
-    resetSent: 'If an account has this address, a link to reset the password is on its way.',
+    resetSent: 'If an account has this address, a code to reset the password is on its way.',
     slotTaken: 'This slot was just taken. Please choose another one.',
     noSlots: 'No free slots on this day.',
     previousMonth: 'Previous month',
@@ -81,6 +86,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Not sent',
     retry: 'Try again',
     unavailable: 'Unavailable',
+    resetCode: 'Code from the e-mail',
+    resetCodeAsk: 'Enter the code from the e-mail and choose a new password.',
+    resetCodeWrong: 'This code is not right or no longer valid. Ask for a new one.',
+    setPassword: 'Set the new password',
   },
   ar: {
     wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
@@ -103,7 +112,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
     signedOut: 'لقد سجّلت الخروج.',
     signOut: 'تسجيل الخروج',
-    resetSent: 'إذا كان هناك حساب بهذا العنوان، فإن رابط إعادة تعيين كلمة المرور في طريقه إليه.',
+    resetSent: 'إذا كان هناك حساب بهذا العنوان، فإن رمز إعادة تعيين كلمة المرور في طريقه إليه.',
     slotTaken: 'حُجز هذا الموعد للتو. يرجى اختيار موعد آخر.',
     noSlots: 'لا توجد مواعيد متاحة في هذا اليوم.',
     previousMonth: 'الشهر السابق',
@@ -117,6 +126,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'لم تُرسل',
     retry: 'أعد المحاولة',
     unavailable: 'غير متاح',
+    resetCode: 'الرمز من البريد الإلكتروني',
+    resetCodeAsk: 'أدخل الرمز الوارد في البريد الإلكتروني واختر كلمة مرور جديدة.',
+    resetCodeWrong: 'هذا الرمز غير صحيح أو لم يعد صالحًا. اطلب رمزًا جديدًا.',
+    setPassword: 'تعيين كلمة المرور الجديدة',
   },
   fr: {
     wrongCredentials: 'L’adresse e-mail ou le mot de passe est incorrect.',
@@ -141,7 +154,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     signedOut: 'Vous êtes déconnecté.',
     signOut: 'Se déconnecter',
     resetSent:
-      'Si un compte a cette adresse, un lien pour réinitialiser le mot de passe lui est envoyé.',
+      'Si un compte a cette adresse, un code pour réinitialiser le mot de passe lui est envoyé.',
     slotTaken: 'Ce créneau vient d’être pris. Veuillez en choisir un autre.',
     noSlots: 'Aucun créneau libre ce jour-là.',
     previousMonth: 'Mois précédent',
@@ -155,6 +168,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Non envoyé',
     retry: 'Réessayer',
     unavailable: 'Indisponible',
+    resetCode: 'Code reçu par e-mail',
+    resetCodeAsk: 'Saisissez le code reçu par e-mail et choisissez un nouveau mot de passe.',
+    resetCodeWrong: 'Ce code est incorrect ou n’est plus valable. Demandez-en un nouveau.',
+    setPassword: 'Enregistrer le nouveau mot de passe',
   },
   es: {
     wrongCredentials: 'El correo electrónico o la contraseña no son correctos.',
@@ -180,7 +197,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     signedOut: 'Ha cerrado la sesión.',
     signOut: 'Cerrar sesión',
     resetSent:
-      'Si hay una cuenta con esta dirección, le estamos enviando un enlace para restablecer la contraseña.',
+      'Si hay una cuenta con esta dirección, se le está enviando un código para restablecer la contraseña.',
     slotTaken: 'Este horario acaba de ocuparse. Elija otro.',
     noSlots: 'No hay horarios libres este día.',
     previousMonth: 'Mes anterior',
@@ -194,6 +211,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'No enviado',
     retry: 'Reintentar',
     unavailable: 'No disponible',
+    resetCode: 'Código del correo',
+    resetCodeAsk: 'Introduzca el código del correo y elija una contraseña nueva.',
+    resetCodeWrong: 'Este código no es correcto o ya no es válido. Pida uno nuevo.',
+    setPassword: 'Guardar la contraseña nueva',
   },
   id: {
     wrongCredentials: 'Alamat email atau kata sandi tidak benar.',
@@ -217,7 +238,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     signedOut: 'Anda telah keluar.',
     signOut: 'Keluar',
     resetSent:
-      'Jika ada akun dengan alamat ini, tautan untuk mengatur ulang kata sandi sedang dikirim.',
+      'Jika ada akun dengan alamat ini, kode untuk mengatur ulang kata sandi sedang dikirim.',
     slotTaken: 'Slot ini baru saja diambil. Silakan pilih yang lain.',
     noSlots: 'Tidak ada slot kosong pada hari ini.',
     previousMonth: 'Bulan sebelumnya',
@@ -231,6 +252,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Tidak terkirim',
     retry: 'Coba lagi',
     unavailable: 'Tidak tersedia',
+    resetCode: 'Kode dari e-mail',
+    resetCodeAsk: 'Masukkan kode dari e-mail dan pilih kata sandi baru.',
+    resetCodeWrong: 'Kode ini salah atau sudah tidak berlaku. Minta kode baru.',
+    setPassword: 'Simpan kata sandi baru',
   },
   pt: {
     wrongCredentials: 'O e-mail ou a senha não estão corretos.',
@@ -255,7 +280,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     signedOut: 'Você saiu da conta.',
     signOut: 'Sair',
     resetSent:
-      'Se houver uma conta com este endereço, um link para redefinir a senha está a caminho.',
+      'Se houver uma conta com este endereço, um código para redefinir a senha está a caminho.',
     slotTaken: 'Este horário acabou de ser reservado. Escolha outro.',
     noSlots: 'Nenhum horário livre neste dia.',
     previousMonth: 'Mês anterior',
@@ -269,6 +294,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Não enviada',
     retry: 'Tentar novamente',
     unavailable: 'Indisponível',
+    resetCode: 'Código do e-mail',
+    resetCodeAsk: 'Digite o código do e-mail e escolha uma nova senha.',
+    resetCodeWrong: 'Este código não está correto ou já não é válido. Peça um novo.',
+    setPassword: 'Definir a nova senha',
   },
   tr: {
     wrongCredentials: 'E-posta adresi veya şifre doğru değil.',
@@ -292,7 +321,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
     signedOut: 'Oturumunuz kapatıldı.',
     signOut: 'Oturumu kapat',
-    resetSent: 'Bu adrese ait bir hesap varsa, şifre sıfırlama bağlantısı yola çıktı.',
+    resetSent: 'Bu adrese ait bir hesap varsa, şifre sıfırlama kodu yola çıktı.',
     slotTaken: 'Bu saat az önce alındı. Lütfen başka bir saat seçin.',
     noSlots: 'Bu günde boş saat yok.',
     previousMonth: 'Önceki ay',
@@ -306,6 +335,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Gönderilmedi',
     retry: 'Tekrar dene',
     unavailable: 'Kullanılamıyor',
+    resetCode: 'E-postadaki kod',
+    resetCodeAsk: 'E-postadaki kodu girin ve yeni bir şifre seçin.',
+    resetCodeWrong: 'Bu kod yanlış ya da artık geçerli değil. Yeni bir kod isteyin.',
+    setPassword: 'Yeni şifreyi kaydet',
   },
   it: {
     wrongCredentials: 'L’indirizzo e-mail o la password non sono corretti.',
@@ -329,7 +362,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     signedOut: 'Sei uscito.',
     signOut: 'Esci',
     resetSent:
-      'Se un account ha questo indirizzo, gli stiamo inviando un link per reimpostare la password.',
+      'Se esiste un account con questo indirizzo, un codice per reimpostare la password è in arrivo.',
     slotTaken: 'Questo orario è appena stato prenotato. Scegline un altro.',
     noSlots: 'Nessun orario libero in questo giorno.',
     previousMonth: 'Mese precedente',
@@ -343,6 +376,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Non inviato',
     retry: 'Riprova',
     unavailable: 'Non disponibile',
+    resetCode: 'Codice dell’e-mail',
+    resetCodeAsk: 'Inserisci il codice dell’e-mail e scegli una nuova password.',
+    resetCodeWrong: 'Questo codice non è corretto o non è più valido. Richiedine uno nuovo.',
+    setPassword: 'Imposta la nuova password',
   },
   sw: {
     wrongCredentials: 'Barua pepe au nenosiri si sahihi.',
@@ -366,7 +403,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Kipindi chako kimeisha. Tafadhali ingia tena.',
     signedOut: 'Umetoka.',
     signOut: 'Toka',
-    resetSent: 'Ikiwa kuna akaunti yenye anwani hii, kiungo cha kuweka upya nenosiri kinatumwa.',
+    resetSent: 'Ikiwa kuna akaunti yenye anwani hii, msimbo wa kuweka upya nenosiri unatumwa.',
     slotTaken: 'Muda huu umechukuliwa sasa hivi. Tafadhali chagua mwingine.',
     noSlots: 'Hakuna muda ulio wazi siku hii.',
     previousMonth: 'Mwezi uliopita',
@@ -380,6 +417,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Haijatumwa',
     retry: 'Jaribu tena',
     unavailable: 'Haipatikani',
+    resetCode: 'Msimbo kutoka kwenye barua pepe',
+    resetCodeAsk: 'Weka msimbo kutoka kwenye barua pepe na uchague nenosiri jipya.',
+    resetCodeWrong: 'Msimbo huu si sahihi au haufai tena. Omba mpya.',
+    setPassword: 'Hifadhi nenosiri jipya',
   },
   de: {
     wrongCredentials: 'Die E-Mail-Adresse oder das Passwort stimmt nicht.',
@@ -406,7 +447,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     signedOut: 'Sie sind abgemeldet.',
     signOut: 'Abmelden',
     resetSent:
-      'Wenn es ein Konto mit dieser Adresse gibt, ist ein Link zum Zurücksetzen des Passworts unterwegs.',
+      'Wenn ein Konto diese Adresse hat, ist ein Code zum Zurücksetzen des Passworts unterwegs.',
     slotTaken: 'Dieser Termin wurde gerade vergeben. Bitte wählen Sie einen anderen.',
     noSlots: 'An diesem Tag sind keine Termine frei.',
     previousMonth: 'Vorheriger Monat',
@@ -420,6 +461,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Nicht gesendet',
     retry: 'Erneut versuchen',
     unavailable: 'Nicht verfügbar',
+    resetCode: 'Code aus der E-Mail',
+    resetCodeAsk: 'Geben Sie den Code aus der E-Mail ein und wählen Sie ein neues Passwort.',
+    resetCodeWrong: 'Dieser Code stimmt nicht oder gilt nicht mehr. Fordern Sie einen neuen an.',
+    setPassword: 'Neues Passwort speichern',
   },
   ro: {
     wrongCredentials: 'Adresa de e-mail sau parola nu este corectă.',
@@ -443,7 +488,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     expired: 'Sesiunea s-a încheiat. Vă rugăm să vă conectați din nou.',
     signedOut: 'V-ați deconectat.',
     signOut: 'Deconectare',
-    resetSent: 'Dacă există un cont cu această adresă, un link de resetare a parolei este pe drum.',
+    resetSent: 'Dacă există un cont cu această adresă, un cod de resetare a parolei este pe drum.',
     slotTaken: 'Acest interval tocmai a fost rezervat. Alegeți altul.',
     noSlots: 'Niciun interval liber în această zi.',
     previousMonth: 'Luna anterioară',
@@ -457,6 +502,10 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Netrimis',
     retry: 'Reîncercați',
     unavailable: 'Indisponibil',
+    resetCode: 'Codul din e-mail',
+    resetCodeAsk: 'Introduceți codul din e-mail și alegeți o parolă nouă.',
+    resetCodeWrong: 'Acest cod nu este corect sau nu mai este valabil. Cereți unul nou.',
+    setPassword: 'Setați parola nouă',
   },
 };
 

@@ -14,7 +14,7 @@ export class UnaddressablePath extends Error {
 // spelling of them for a step in the path, and the request would ask for another resource.
 const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
 // The requests that sign a client in carry no token, and their 401 is a wrong password.
-const SIGNING_IN = /^\/*auth\/(sign-in|sign-up|password-reset)$/;
+const SIGNING_IN = /^\/*auth\/(sign-in|sign-up|password-reset|password-reset\/confirm)$/;
 
 /**
  * Every request of the data sources: its path joined to the API's address, JSON asked for in

@@ -230,6 +230,13 @@ describe('the HTTP sources', () => {
       'auth/password-reset',
       { email: 'a@b.c' },
     ],
+    [
+      'sets a new password with the mailed code',
+      (s) => s.auth.confirmPasswordReset('a@b.c', '12345678', 'long enough'),
+      'POST',
+      'auth/password-reset/confirm',
+      { email: 'a@b.c', code: '12345678', newPassword: 'long enough' },
+    ],
     ['signs out', (s) => s.auth.signOut(), 'POST', 'auth/sign-out', null],
     [
       'books',

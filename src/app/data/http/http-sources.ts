@@ -136,6 +136,8 @@ export function createHttpSources(
           token ? { authorization: `Bearer ${token}` } : {},
         ),
       passwordReset: (email) => send('POST', 'auth/password-reset', { email }, nothing),
+      confirmPasswordReset: (email, code, newPassword) =>
+        send('POST', 'auth/password-reset/confirm', { email, code, newPassword }, m.signedIn),
     },
   };
 }

@@ -9,19 +9,22 @@ import { emailProblem, errorText } from '../../ui/action-messages';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { Sending } from '../../ui/send-button/sending';
+import { ResetCodeForm } from './reset-code';
 
 @Component({
   selector: 'page-forgotpassword',
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, FORM_IMPORTS],
+  imports: [ScreenHeader, FORM_IMPORTS, ResetCodeForm],
 })
 export class ForgotPasswordScreen {
   private readonly navigator = inject(Navigator);
   private readonly auth = inject(AUTH_SOURCE);
   readonly email = signal(inject(SIGN_IN_PREFILL)?.email ?? '');
   readonly sending = new Sending('resetSent');
+  /** The firm's build: the address a code went to, which the code's form then asks for. */
+  readonly sentTo = signal<string | null>(null);
 
   home(): Promise<void> {
     return this.navigator.setRoot('page-home');
@@ -38,6 +41,7 @@ export class ForgotPasswordScreen {
       try {
         await firstValueFrom(this.auth.passwordReset(email));
         message.set('resetSent');
+        this.sentTo.set(email);
       } catch (e) {
         message.set(errorText(errorKind(e)));
       }
