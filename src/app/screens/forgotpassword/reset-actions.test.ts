@@ -49,10 +49,11 @@ describe('the reset code’s form on the firm’s API', () => {
       { problem: 'tooMany' },
     ],
     [
-      'says the connection failed',
+      // The phone is online here: no answer is the server's fault, not the connection's.
+      'says the server could not be reached',
       { code: '1', newPassword: 'long enough' },
       new ApiError('offline', 0, null),
-      { problem: 'offline' },
+      { problem: 'unreachable' },
     ],
   ])('%s', async (_, form, answer, expected) => {
     const { sent, injector } = serverAnswering(answer);
