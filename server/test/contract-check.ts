@@ -44,6 +44,8 @@ export function offContract(method: string, at: string, status: number, body: un
   const media = response?.content?.['application/json'];
   // A file of another type (a calendar file) is text, not JSON.
   const other = Object.keys(response?.content ?? {}).find((t) => t !== 'application/json');
+  // An event stream is read only as far as a test needs it.
+  if (other === 'text/event-stream') return '';
   if (!media && other) return typeof body === 'string' && body ? '' : `${status} is no ${other}`;
   if (!media) return body === undefined ? '' : `${status} has a body the contract does not give it`;
   const check = ajv.compile(withRefs(media.schema));
