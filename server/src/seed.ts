@@ -73,7 +73,11 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
   const services = s['getFirmServices'];
   await item('firm', 'services', 0, { intro: en(services.intro) });
   for (const [i, v] of services.services.entries())
-    await item('service', `service-${i}`, i, { icon: v.icon, labelKey: v.labelKey, text: en(v.text) });
+    await item('service', `service-${i}`, i, {
+      icon: v.icon,
+      labelKey: v.labelKey,
+      text: en(v.text),
+    });
   const about = s['getFirmAbout'];
   await item('firm', 'about', 1, {
     intro: en(about.intro),

@@ -411,6 +411,18 @@ for (const kind of kinds())
         '/staff/attorneys/{id}/days-off': attorneyIds,
         '/staff/attorneys/{id}/days-off/{dayOffId}': [...attorneyIds, ...dayOffIds],
         '/staff/closures/{id}': closureIds,
+        '/staff/content/{kind}': ['attorney', 'category', 'article'],
+        '/staff/content/{kind}/order': ['attorney', 'category'],
+        '/staff/content/{kind}/{id}': [
+          'attorney',
+          'category',
+          'article',
+          ...attorneyIds,
+          ...categoryIds,
+          ...articleIds,
+        ],
+        '/staff/firm/{key}': ['services', 'about'],
+        '/images/{name}': [`${'0'.repeat(40)}.webp`],
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,

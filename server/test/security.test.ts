@@ -142,8 +142,17 @@ for (const kind of kinds())
       '/staff/clients/{id}/messages': clientId,
       '/staff/attorneys/{id}/days-off': attorneyId,
       '/staff/attorneys/{id}/days-off/{dayOffId}': attorneyId,
+      '/staff/content/{kind}/{id}': attorneyId,
     };
-    const known = { email, password, attorneyId, caseTypeId, startsAt: slot.startsAt };
+    const known = {
+      email,
+      password,
+      attorneyId,
+      caseTypeId,
+      startsAt: slot.startsAt,
+      name: `${'0'.repeat(40)}.webp`,
+      fields: { name: { en: 'Guarded Law' }, role: { en: 'Lawyer' }, photo: 'assets/imgs/1.png' },
+    };
 
     const bad: [string, string | undefined][] = [
       ['no token', undefined],

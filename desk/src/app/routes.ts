@@ -28,5 +28,9 @@ export const deskRoutes: Routes = [
     path: 'closures',
     loadComponent: () => import('./closures/closures').then((m) => m.ClosuresScreen),
   },
+  {
+    path: 'content',
+    loadComponent: () => import('./content/content').then((m) => m.ContentScreen),
+  },
   { path: '**', redirectTo: 'day' },
 ];

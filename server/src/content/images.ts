@@ -36,7 +36,10 @@ export function imageRoutes({ db }: Deps): Record<string, Handler> {
       if (!bytes?.length) throw new Fail(400, 'bad_request');
       const format = await sharp(bytes)
         .metadata()
-        .then((m) => m.format as string, () => '');
+        .then(
+          (m) => m.format as string,
+          () => '',
+        );
       if (!FORMATS.has(format)) throw new Fail(415, 'not_an_image');
       let out: { data: Buffer; info: OutputInfo };
       try {

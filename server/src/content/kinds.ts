@@ -97,8 +97,8 @@ function checkText(v: unknown, f: { max: number; required?: boolean }): Json {
 
 /** The fields of a piece as sent, checked against its kind; ids of refs are checked by the caller. */
 export function checkFields(spec: Record<string, Field>, fields: unknown): Json {
+  // Fields the kind does not hold are left out, as clients leave out fields they do not know.
   if (!isObject(fields)) throw bad();
-  for (const k of Object.keys(fields)) if (!(k in spec)) throw bad();
   const out: Json = {};
   for (const [k, f] of Object.entries(spec)) {
     const v = fields[k];

@@ -177,7 +177,11 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
         const now = (
           await q.query<Json>('SELECT id FROM content_items WHERE kind = $1', [kind])
         ).map((r) => r['id']);
-        if (ids.length !== now.length || new Set(ids).size !== ids.length || ids.some((i) => !now.includes(i)))
+        if (
+          ids.length !== now.length ||
+          new Set(ids).size !== ids.length ||
+          ids.some((i) => !now.includes(i))
+        )
           throw new Fail(409, 'stale_order');
         for (const [i, id] of ids.entries())
           await q.query('UPDATE content_items SET position = $3 WHERE kind = $1 AND id = $2', [
@@ -234,7 +238,10 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
         await q.query('DELETE FROM content_items WHERE kind = $1 AND id = $2', [kind, id]);
         if (kind === 'attorney') {
           await q.query('DELETE FROM booking_list WHERE attorney_id = $1', [id]);
-          await q.query(`DELETE FROM content_items WHERE kind = 'team' AND fields->>'attorneyId' = $1`, [id]);
+          await q.query(
+            `DELETE FROM content_items WHERE kind = 'team' AND fields->>'attorneyId' = $1`,
+            [id],
+          );
           // Past appointments keep the anchor, so their cards still name the attorney; without
           // hours the attorney offers no slot.
           await q.query('DELETE FROM working_hours WHERE attorney_id = $1', [id]);
@@ -249,7 +256,8 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
             'DELETE FROM case_types WHERE id = $1 AND NOT EXISTS (SELECT 1 FROM appointments WHERE case_type_id = $1)',
             [id],
           );
-        if (kind === 'article') await q.query('DELETE FROM article_listings WHERE article_id = $1', [id]);
+        if (kind === 'article')
+          await q.query('DELETE FROM article_listings WHERE article_id = $1', [id]);
         if (kind === 'category')
           await q.query('DELETE FROM article_listings WHERE category_id = $1', [id]);
         return null;

@@ -57,6 +57,7 @@ export class Shell {
     { path: '/conversations', icon: 'forum', label: 'nav.conversations' },
     { path: '/hours', icon: 'schedule', label: 'nav.hours' },
     { path: '/closures', icon: 'event_busy', label: 'nav.closures' },
+    { path: '/content', icon: 'auto_stories', label: 'nav.content' },
   ];
 
   protected skipToContent(): void {
