@@ -1,0 +1,116 @@
+import sharp from 'sharp';
+import { book, call, expect, signUpClient, staffToken, test, TOMORROW } from './fixtures';
+
+const BASE = process.env['DESK_BASE']!;
+let serial = 0;
+
+/** A new attorney of this test's own, so no other test sees the edits. */
+async function newAttorney(name: string) {
+  const token = await staffToken();
+  const made = await call<{ id: string }>('POST', '/staff/content/attorney', token, {
+    fields: {
+      name: { en: `${name} ${process.pid}-${serial++}` },
+      role: { en: 'Employment Lawyer' },
+      photo: 'assets/imgs/1.png',
+    },
+  });
+  expect(made.status).toBe(201);
+  return { id: made.body.id, token };
+}
+
+const read = (path: string, lang?: string) =>
+  fetch(BASE + path, { headers: lang ? { 'accept-language': lang } : {} });
+
+test("an attorney's about in two languages and a new photo, in the preview and the app's API", async ({
+  desk,
+  page,
+}) => {
+  const { id } = await newAttorney('Priya Sandhu');
+  await desk.start('content');
+  await page.locator(`[data-id="${id}"] .pick`).click();
+  const editor = page.getByTestId('content-editor');
+  await expect(editor).toBeVisible();
+
+  await page.getByTestId('text-about-en').fill('Priya acts for employees and employers alike.');
+  // French lacks every text yet: its tab is marked, and the preview falls back to English.
+  const fr = page.getByRole('tab', { name: /Français/ });
+  await expect(fr.locator('[data-missing=fr]')).toBeAttached();
+  await fr.click();
+  const preview = page.getByTestId('phone-preview');
+  await expect(preview).toHaveAttribute('lang', 'fr');
+  await expect(preview).toContainText('Priya acts for employees and employers alike.');
+  await page.getByTestId('text-about-fr').fill('Priya défend salariés et employeurs.');
+  await expect(preview).toContainText('Priya défend salariés et employeurs.');
+
+  const png = await sharp({
+    create: { width: 800, height: 600, channels: 3, background: '#c9a227' },
+  })
+    .png()
+    .toBuffer();
+  await page.getByTestId('upload-photo').setInputFiles({
+    name: 'priya.png',
+    mimeType: 'image/png',
+    buffer: png,
+  });
+  const photo = editor.getByTestId('image-photo');
+  await expect(photo).toHaveAttribute('src', /^\/images\/[0-9a-f]{40}\.webp$/);
+  const src = (await photo.getAttribute('src'))!;
+  await expect(preview.getByTestId('preview-image')).toHaveAttribute('src', src);
+  await expect(preview.getByTestId('preview-image')).toHaveJSProperty('naturalWidth', 480);
+
+  const saved = page.waitForResponse((r) => r.url().endsWith(`/staff/content/attorney/${id}`));
+  await page.getByTestId('content-save').click();
+  expect((await saved).status()).toBe(200);
+
+  const inFrench = await read(`/attorneys/${id}`, 'fr');
+  expect(inFrench.headers.get('content-language')).toBe('fr');
+  expect((await inFrench.json()).about).toBe('Priya défend salariés et employeurs.');
+  const inArabic = await read(`/attorneys/${id}`, 'ar');
+  expect(inArabic.headers.get('content-language')).toBe('en');
+  expect((await inArabic.json()).about).toBe('Priya acts for employees and employers alike.');
+  const listed = (await (await read('/attorneys')).json()) as { id: string; photo: string }[];
+  expect(listed.find((a) => a.id === id)?.photo).toBe(`${BASE}${src}`);
+});
+
+test.describe(() => {
+  // The refused delete's 409 is logged by the browser.
+  test.use({ consoleErrorsAllowed: [/status of 409/] });
+  test('ordering, hiding and deleting, and an attorney with appointments to come kept', async ({
+    desk,
+    page,
+  }) => {
+    const { id, token } = await newAttorney('Tomasz Wren');
+    await call('PUT', `/staff/attorneys/${id}/working-hours`, token, [
+      { weekday: 2, starts: '09:00', ends: '12:00' },
+    ]);
+    const client = await signUpClient('Edith Marlowe');
+    await book(client, id, TOMORROW);
+
+    await desk.start('content');
+    const row = page.locator(`[data-id="${id}"]`);
+    await expect(row).toBeVisible();
+
+    // Moved up one: the booking list follows.
+    const before = ((await (await read('/attorneys')).json()) as { id: string }[]).map((a) => a.id);
+    const ordered = page.waitForResponse((r) => r.url().endsWith('/staff/content/attorney/order'));
+    await row.getByRole('button', { name: /Move .* up/ }).click();
+    expect((await ordered).status()).toBe(204);
+    const after = ((await (await read('/attorneys')).json()) as { id: string }[]).map((a) => a.id);
+    expect(after.indexOf(id)).toBeLessThan(before.indexOf(id));
+
+    // Hidden: gone from the booking list, the page stays.
+    await row.getByTestId('content-hide').click();
+    await expect(row.getByText('Hidden')).toBeVisible();
+    const hidden = (await (await read('/attorneys')).json()) as { id: string }[];
+    expect(hidden.some((a) => a.id === id)).toBe(false);
+    expect((await read(`/attorneys/${id}`)).status).toBe(200);
+
+    // Deleting is refused while Edith's appointment is to come, and says whose.
+    await row.getByTestId('content-delete').click();
+    const dialog = await desk.dialog();
+    await dialog.getByTestId('confirm').click();
+    await expect(page.getByTestId('content-in-use')).toContainText('Edith Marlowe');
+    await expect(row).toBeVisible();
+    expect((await read(`/attorneys/${id}`)).status).toBe(200);
+  });
+});
