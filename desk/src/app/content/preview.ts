@@ -28,12 +28,12 @@ import { Fields, imageSrc, KindSpec, Texts } from './kinds';
         @if (icon(); as i) {
           <mat-icon class="kind-icon" aria-hidden="true">{{ i }}</mat-icon>
         }
-        <p class="title">{{ title() }}</p>
+        <p class="title" dir="auto">{{ title() }}</p>
         @if (subtitle()) {
-          <p class="subtitle">{{ subtitle() }}</p>
+          <p class="subtitle" dir="auto">{{ subtitle() }}</p>
         }
         @for (p of body(); track $index) {
-          <p class="body">{{ p }}</p>
+          <p class="body" dir="auto">{{ p }}</p>
         }
       </div>
       <figcaption class="caption">{{ 'content.previewIn' | t: { lang: langName() } }}</figcaption>
