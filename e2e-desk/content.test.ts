@@ -4,10 +4,14 @@ import { book, call, expect, signUpClient, staffToken, test, TOMORROW } from './
 const BASE = process.env['DESK_BASE']!;
 let serial = 0;
 
-/** A new attorney of this test's own, so no other test sees the edits. */
+/**
+ * A new attorney of this test's own, hidden, so the booking lists other tests read stay as they
+ * are (a hidden attorney's page is still served).
+ */
 async function newAttorney(name: string) {
   const token = await staffToken();
   const made = await call<{ id: string }>('POST', '/staff/content/attorney', token, {
+    hidden: true,
     fields: {
       name: { en: `${name} ${process.pid}-${serial++}` },
       role: { en: 'Employment Lawyer' },
@@ -68,8 +72,9 @@ test("an attorney's about in two languages and a new photo, in the preview and t
   const inArabic = await read(`/attorneys/${id}`, 'ar');
   expect(inArabic.headers.get('content-language')).toBe('en');
   expect((await inArabic.json()).about).toBe('Priya acts for employees and employers alike.');
-  const listed = (await (await read('/attorneys')).json()) as { id: string; photo: string }[];
-  expect(listed.find((a) => a.id === id)?.photo).toBe(`${BASE}${src}`);
+  const image = await read(src);
+  expect(image.status).toBe(200);
+  expect(image.headers.get('content-type')).toBe('image/webp');
 });
 
 test.describe(() => {
@@ -88,29 +93,43 @@ test.describe(() => {
 
     await desk.start('content');
     const row = page.locator(`[data-id="${id}"]`);
-    await expect(row).toBeVisible();
+    await expect(row.getByText('Hidden')).toBeVisible();
 
-    // Moved up one: the booking list follows.
-    const before = ((await (await read('/attorneys')).json()) as { id: string }[]).map((a) => a.id);
+    // Moved up one, and kept there.
+    const order = async () =>
+      (await call<{ id: string }[]>('GET', '/staff/content/attorney', token)).body.map((a) => a.id);
+    const before = await order();
     const ordered = page.waitForResponse((r) => r.url().endsWith('/staff/content/attorney/order'));
     await row.getByRole('button', { name: /Move .* up/ }).click();
     expect((await ordered).status()).toBe(204);
-    const after = ((await (await read('/attorneys')).json()) as { id: string }[]).map((a) => a.id);
-    expect(after.indexOf(id)).toBeLessThan(before.indexOf(id));
-
-    // Hidden: gone from the booking list, the page stays.
-    await row.getByTestId('content-hide').click();
-    await expect(row.getByText('Hidden')).toBeVisible();
-    const hidden = (await (await read('/attorneys')).json()) as { id: string }[];
-    expect(hidden.some((a) => a.id === id)).toBe(false);
-    expect((await read(`/attorneys/${id}`)).status).toBe(200);
+    expect((await order()).indexOf(id)).toBe(before.indexOf(id) - 1);
 
     // Deleting is refused while Edith's appointment is to come, and says whose.
     await row.getByTestId('content-delete').click();
-    const dialog = await desk.dialog();
-    await dialog.getByTestId('confirm').click();
+    await (await desk.dialog()).getByTestId('confirm').click();
     await expect(page.getByTestId('content-in-use')).toContainText('Edith Marlowe');
     await expect(row).toBeVisible();
     expect((await read(`/attorneys/${id}`)).status).toBe(200);
+
+    // A hidden blog category shown to clients, then deleted.
+    const label = `Maritime ${process.pid}-${serial++}`;
+    const category = await call<{ id: string }>('POST', '/staff/content/category', token, {
+      hidden: true,
+      fields: { label: { en: label } },
+    });
+    const labels = async () =>
+      ((await (await read('/blog/categories')).json()) as { label: string }[]).map((c) => c.label);
+    expect(await labels()).not.toContain(label);
+    await page.locator('mat-button-toggle[data-kind=category] button').click();
+    const shown = page.locator(`[data-id="${category.body.id}"]`);
+    const changed = page.waitForResponse((r) => r.url().endsWith(`/category/${category.body.id}`));
+    await shown.getByTestId('content-hide').click();
+    expect((await changed).status()).toBe(200);
+    await expect(shown.getByText('Hidden')).toHaveCount(0);
+    expect(await labels()).toContain(label);
+    await shown.getByTestId('content-delete').click();
+    await (await desk.dialog()).getByTestId('confirm').click();
+    await expect(shown).toHaveCount(0);
+    expect(await labels()).not.toContain(label);
   });
 });
