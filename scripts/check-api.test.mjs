@@ -13,8 +13,10 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const operations = contractOperations(loadContract());
 const operationIds = [...operations.keys()];
 // The reads that want no token, which the checker makes when it is given none.
+// An uploaded picture is read only after an upload, which writes.
 const publicReads = operationIds.filter(
-  (id) => operations.get(id).method === 'GET' && !operations.get(id).op.security,
+  (id) =>
+    operations.get(id).method === 'GET' && !operations.get(id).op.security && id !== 'getImage',
 );
 
 /** Starts a child that prints its address; stopped when the tests end. */
@@ -123,7 +125,7 @@ describe('against the reference server', async () => {
       [],
       run.stdout,
     );
-    assert.match(run.stdout, /37 operations: 37 passed, 0 mismatch, 0 skipped/);
+    assert.match(run.stdout, /47 operations: 47 passed, 0 mismatch, 0 skipped/);
     for (const secret of [staffToken, staffPassword, demoPassword])
       assert.ok(!(run.stdout + run.stderr).includes(secret));
     // Working hours are written back as they were read.
