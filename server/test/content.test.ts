@@ -301,6 +301,41 @@ for (const kind of kinds())
       assert.deepEqual((await call('GET', '/staff/content/team', { token: staff })).body, before);
     });
 
+    test('many writers at once: every piece is kept, each in a place of its own', async () => {
+      const { call, staff } = await start(kind);
+      const made = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          call('POST', '/staff/content/category', {
+            token: staff,
+            body: { fields: { label: { en: `Race ${i}` } } },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        made.map((m) => m.status),
+        made.map(() => 201),
+      );
+      const listed = (await call('GET', '/staff/content/category', { token: staff })).body;
+      const positions = listed.map((c: Json) => c.position);
+      assert.equal(new Set(positions).size, positions.length);
+      // An order sent while pieces are added is taken whole or refused as stale, never half.
+      const ids = listed.map((c: Json) => c.id).reverse();
+      const [ordered, ...added] = await Promise.all([
+        call('PUT', '/staff/content/category/order', { token: staff, body: { ids } }),
+        ...Array.from({ length: 5 }, (_, i) =>
+          call('POST', '/staff/content/category', {
+            token: staff,
+            body: { fields: { label: { en: `Late ${i}` } } },
+          }),
+        ),
+      ]);
+      assert.ok([204, 409].includes(ordered.status));
+      assert.ok(added.every((a) => a.status === 201));
+      const after = (await call('GET', '/staff/content/category', { token: staff })).body;
+      assert.equal(after.length, listed.length + 5);
+      assert.equal(new Set(after.map((c: Json) => c.position)).size, after.length);
+    });
+
     test('pictures: checked by their bytes, re-encoded, served immutable; hostile ones store nothing', async () => {
       const { db, server, upload, client } = await start(kind);
       const svg = Buffer.from(
