@@ -315,6 +315,22 @@ for (const kind of kinds())
         made.map((m) => m.status),
         made.map(() => 201),
       );
+      // A retry with the key of a create that was answered gets that piece, not a second one.
+      const once = { token: staff, headers: { 'idempotency-key': 'category-once' } };
+      const body = { fields: { label: { en: 'Once' } } };
+      const tries = await Promise.all(
+        [1, 2, 3].map(() => call('POST', '/staff/content/category', { ...once, body })),
+      );
+      assert.deepEqual(new Set(tries.map((t) => t.body.id)).size, 1);
+      assert.equal(
+        (
+          await call('POST', '/staff/content/category', {
+            ...once,
+            body: { fields: { label: { en: 'Other' } } },
+          })
+        ).status,
+        422,
+      );
       const listed = (await call('GET', '/staff/content/category', { token: staff })).body;
       const positions = listed.map((c: Json) => c.position);
       assert.equal(new Set(positions).size, positions.length);
@@ -333,6 +349,7 @@ for (const kind of kinds())
       assert.ok(added.every((a) => a.status === 201));
       const after = (await call('GET', '/staff/content/category', { token: staff })).body;
       assert.equal(after.length, listed.length + 5);
+      assert.equal(after.filter((c: Json) => c.fields.label.en === 'Once').length, 1);
       assert.equal(new Set(after.map((c: Json) => c.position)).size, after.length);
     });
 

@@ -136,7 +136,26 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
       const kind = P(req)['kind'];
       const fields = checkFields(spec(req), B(req)['fields']);
       const id = `${kind.toLowerCase()}-${randomBytes(5).toString('hex')}`;
+      const key = req.headers['idempotency-key'] as string | undefined;
+      const staff = req.account!.id;
+      const request = JSON.stringify(['createContent', kind, B(req)]);
       const made = await db.tx(async (q) => {
+        if (key !== undefined) {
+          // A retry with the same key gets the piece the first made; two at once take turns.
+          const taken = await q.query(
+            `INSERT INTO idempotency_keys (client_id, key, request, status, body) VALUES ($1, $2, $3, 201, '{}')
+             ON CONFLICT (client_id, key) DO NOTHING RETURNING key`,
+            [staff, key, request],
+          );
+          if (!taken.length) {
+            const [first] = await q.query<Json>(
+              'SELECT request, body FROM idempotency_keys WHERE client_id = $1 AND key = $2',
+              [staff, key],
+            );
+            if (first['request'] !== request) throw new Fail(422, 'key_reused');
+            return first['body'] as Json;
+          }
+        }
         await lockKind(q, kind);
         const f = await follow(q, req, kind, id, fields);
         await q.query(
@@ -150,9 +169,16 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
             'INSERT INTO booking_list (position, attorney_id) SELECT COALESCE(max(position) + 1, 0), $1 FROM booking_list',
             [id],
           );
-        return get(q, kind, id);
+        const piece = await get(q, kind, id);
+        if (key !== undefined)
+          await q.query('UPDATE idempotency_keys SET body = $3 WHERE client_id = $1 AND key = $2', [
+            staff,
+            key,
+            JSON.stringify(piece),
+          ]);
+        return piece;
       });
-      reply.code(201).header('location', `/staff/content/${kind}/${id}`);
+      reply.code(201).header('location', `/staff/content/${kind}/${made['id']}`);
       return made;
     },
     changeContent: async (req) => {
