@@ -133,3 +133,23 @@ test.describe(() => {
     expect(await labels()).not.toContain(label);
   });
 });
+
+test("the firm's services page, its intro in French, read by the app at once", async ({
+  desk,
+  page,
+}) => {
+  await desk.start('content');
+  await page.locator('mat-button-toggle[data-kind=firm] button').click();
+  await page.locator('[data-id=services] .pick').click();
+  await expect(page.getByTestId('text-details-en')).toHaveCount(0);
+  await page.getByRole('tab', { name: /Français/ }).click();
+  const intro = `Un cabinet complet, ${process.pid}.`;
+  await page.getByTestId('text-intro-fr').fill(intro);
+  await expect(page.getByTestId('phone-preview')).toContainText(intro);
+  const saved = page.waitForResponse((r) => r.url().endsWith('/staff/firm/services'));
+  await page.getByTestId('content-save').click();
+  expect((await saved).status()).toBe(200);
+  const services = await read('/firm/services', 'fr');
+  expect(services.headers.get('content-language')).toBe('fr');
+  expect((await services.json()).intro).toBe(intro);
+});

@@ -24,6 +24,7 @@ import {
   Fields,
   imageSrc,
   isTextField,
+  FIRM_PAGES,
   KINDS,
   KindSpec,
   paragraphsIn,
@@ -93,7 +94,12 @@ export class ContentScreen {
   protected readonly categories = signal<Piece[]>([]);
 
   protected readonly lang = computed(() => this.languages[this.langIndex()] ?? this.languages[0]);
-  protected readonly textFields = computed(() => this.spec().fields.filter(isTextField));
+  // The services page holds its intro only; its services are a kind of their own.
+  protected readonly textFields = computed(() =>
+    this.spec().fields.filter(
+      (f) => isTextField(f) && !(this.draft()?.id === 'services' && f.key === 'details'),
+    ),
+  );
   protected readonly otherFields = computed(() =>
     this.spec().fields.filter((f) => !isTextField(f)),
   );
@@ -133,7 +139,16 @@ export class ContentScreen {
     this.failure.set(null);
     try {
       const kind = this.spec().kind;
-      const list = await this.api.get<Piece[]>(`/staff/content/${kind}`);
+      const list = this.spec().pages
+        ? await Promise.all(
+            FIRM_PAGES.map(async (key, position) => ({
+              id: key,
+              position,
+              hidden: false,
+              fields: (await this.api.get<{ fields: Fields }>(`/staff/firm/${key}`)).fields,
+            })),
+          )
+        : await this.api.get<Piece[]>(`/staff/content/${kind}`);
       if (kind === this.spec().kind) this.pieces.set(list);
       if (kind === 'team' && !this.attorneys().length)
         this.attorneys.set(await this.api.get<Piece[]>('/staff/content/attorney'));
@@ -155,6 +170,8 @@ export class ContentScreen {
 
   protected rowTitle(p: Piece): string {
     const s = this.spec();
+    if (s.pages)
+      return this.i18n.t(p.id === 'about' ? 'content.page.about' : 'content.page.services');
     const title = this.textOf(p, s.title);
     if (title) return title;
     if (s.kind === 'caseType') return this.i18n.caseType(p.fields['labelKey'] as string);
@@ -163,7 +180,10 @@ export class ContentScreen {
 
   protected open(p: Piece | null): void {
     const s = this.spec();
-    const values: Fields = {};
+    // Fields the desk does not edit (the about page's pictures and figures) are kept as they are.
+    const values: Fields = Object.fromEntries(
+      Object.entries(p?.fields ?? {}).filter(([k]) => !s.fields.some((f) => f.key === k)),
+    );
     const texts: Record<string, Texts> = {};
     for (const f of s.fields) {
       const v = p?.fields[f.key];
@@ -235,9 +255,16 @@ export class ContentScreen {
     const kind = this.spec().kind;
     try {
       const body = { fields: this.fields(), hidden: d.hidden };
-      const saved = d.id
-        ? await this.api.put<Piece>(`/staff/content/${kind}/${d.id}`, body)
-        : await this.api.post<Piece>(`/staff/content/${kind}`, body);
+      const saved = this.spec().pages
+        ? {
+            ...(this.pieces().find((p) => p.id === d.id) as Piece),
+            fields: (
+              await this.api.put<{ fields: Fields }>(`/staff/firm/${d.id}`, { fields: body.fields })
+            ).fields,
+          }
+        : d.id
+          ? await this.api.put<Piece>(`/staff/content/${kind}/${d.id}`, body)
+          : await this.api.post<Piece>(`/staff/content/${kind}`, body);
       this.pieces.update((list) =>
         d.id ? list.map((p) => (p.id === saved.id ? saved : p)) : [...list, saved],
       );

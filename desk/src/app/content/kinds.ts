@@ -20,6 +20,8 @@ export interface KindSpec {
   subtitle?: string;
   image?: string;
   fields: FieldSpec[];
+  /** The firm's pages: one piece each, edited in place, not added, ordered or deleted. */
+  pages?: true;
 }
 
 export const CASE_KEYS = [
@@ -156,6 +158,21 @@ export const KINDS: KindSpec[] = [
     ],
   },
 ];
+
+// Last: the firm's services intro and about page, read and written under /staff/firm.
+KINDS.push({
+  kind: 'firm',
+  label: 'content.kind.firm',
+  icon: 'domain',
+  title: 'intro',
+  pages: true,
+  fields: [
+    { key: 'intro', type: 'long', label: 'content.f.intro' },
+    { key: 'details', type: 'paragraphs', label: 'content.f.details' },
+  ],
+});
+
+export const FIRM_PAGES = ['services', 'about'] as const;
 
 export type Texts = Record<string, string>;
 export type Fields = Record<string, unknown>;

@@ -66,6 +66,7 @@ export class PhonePreview {
   protected readonly title = computed(() => {
     const s = this.spec();
     if (s.kind === 'article') return this.t('heading') || this.t('title');
+    if (s.pages) return '';
     return (
       this.t(s.title) ||
       (s.kind === 'caseType' ? this.i18n.caseType(this.fields()['labelKey'] as string) : '')
@@ -87,6 +88,13 @@ export class PhonePreview {
       case 'service':
       case 'testimonial':
         return [];
+      case 'firm':
+        return [
+          this.t('intro'),
+          ...((f['details'] as Texts[]) ?? []).map(
+            (p) => p[this.lang()] || p[CONTENT_LANGUAGES[0].code] || '',
+          ),
+        ].filter(Boolean);
       case 'article':
         return ((f['paragraphs'] as Texts[]) ?? [])
           .map((p) => p[this.lang()] || p[CONTENT_LANGUAGES[0].code] || '')
