@@ -79,6 +79,7 @@ export class ContentScreen {
   protected readonly languages = CONTENT_LANGUAGES;
   protected readonly caseKeys = CASE_KEYS;
   protected readonly imageSrc = imageSrc;
+  protected readonly isUploaded = (v: unknown) => typeof v === 'string' && v.startsWith('images/');
 
   protected readonly spec = signal<KindSpec>(KINDS[0]);
   protected readonly pieces = signal<Piece[]>([]);

@@ -187,9 +187,15 @@ export interface Piece {
 export const isTextField = (f: FieldSpec) =>
   f.type === 'text' || f.type === 'long' || f.type === 'paragraphs';
 
-/** Where the desk shows an image: uploaded ones from this server; the app's own are not here. */
+/** Where the desk shows an image: uploaded ones from this server, the app's own from its copy. */
 export const imageSrc = (v: unknown): string | null =>
-  typeof v === 'string' && v.startsWith('images/') ? `/${v}` : null;
+  typeof v !== 'string'
+    ? null
+    : v.startsWith('images/')
+      ? `/${v}`
+      : /^assets\/imgs\/[A-Za-z0-9_.-]+$/.test(v)
+        ? v
+        : null;
 
 /** Paragraphs are edited as one text per language, a blank line between two. */
 export const paragraphsIn = (list: unknown, lang: string): string =>
