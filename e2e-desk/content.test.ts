@@ -146,6 +146,10 @@ test("the firm's services page, its intro in French, read by the app at once", a
   const intro = `Un cabinet complet, ${process.pid}.`;
   await page.getByTestId('text-intro-fr').fill(intro);
   await expect(page.getByTestId('phone-preview')).toContainText(intro);
+  // Another piece is not opened over unsaved edits without asking.
+  await page.locator('[data-id=about] .pick').click();
+  await (await desk.dialog()).getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByTestId('text-intro-fr')).toHaveValue(intro);
   const saved = page.waitForResponse((r) => r.url().endsWith('/staff/firm/services'));
   await page.getByTestId('content-save').click();
   expect((await saved).status()).toBe(200);

@@ -31,6 +31,8 @@ export const deskRoutes: Routes = [
   {
     path: 'content',
     loadComponent: () => import('./content/content').then((m) => m.ContentScreen),
+    // Unsaved edits are not left behind without a word.
+    canDeactivate: [(screen: { canLeave(): Promise<boolean> }) => screen.canLeave()],
   },
   { path: '**', redirectTo: 'day' },
 ];

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatButtonToggleModule } from '@angular/material/button-toggle';
+import { MatButtonToggleGroup, MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -91,6 +91,9 @@ export class ContentScreen {
   protected readonly uploading = signal<string | null>(null);
   protected readonly refused = signal<{ name: string; rows: InUse['appointments'] } | null>(null);
   protected readonly langIndex = signal(0);
+  /** The piece as last opened or saved, to tell unsaved edits. */
+  private readonly clean = signal('');
+  protected readonly dirty = computed(() => !!this.draft() && this.snapshot() !== this.clean());
   protected readonly attorneys = signal<Piece[]>([]);
   protected readonly categories = signal<Piece[]>([]);
 
@@ -126,9 +129,44 @@ export class ContentScreen {
     void this.load();
   }
 
-  protected choose(kind: string): void {
+  private snapshot(): string {
+    return JSON.stringify([this.fields(), this.draft()?.hidden]);
+  }
+
+  /** Unsaved edits are left only when the person says so. */
+  private async leaveDraft(): Promise<boolean> {
+    if (!this.dirty()) return true;
+    return !!(await firstValueFrom(
+      this.dialog
+        .open<ConfirmDialog, ConfirmData, boolean>(ConfirmDialog, {
+          data: {
+            title: this.i18n.t('content.discardTitle'),
+            body: this.i18n.t('content.discardBody'),
+            confirm: this.i18n.t('content.discard'),
+            cancel: this.i18n.t('content.keepEditing'),
+          },
+        })
+        .afterClosed(),
+    ));
+  }
+
+  /** Leaving the screen with unsaved edits asks first. */
+  canLeave(): Promise<boolean> {
+    return this.leaveDraft();
+  }
+
+  protected async close(): Promise<void> {
+    if (await this.leaveDraft()) this.draft.set(null);
+  }
+
+  protected async choose(kind: string, group?: MatButtonToggleGroup): Promise<void> {
     const spec = KINDS.find((k) => k.kind === kind);
     if (!spec || spec === this.spec()) return;
+    if (!(await this.leaveDraft())) {
+      // The group shows the kind still open.
+      if (group) group.value = this.spec().kind;
+      return;
+    }
     this.spec.set(spec);
     this.draft.set(null);
     this.refused.set(null);
@@ -179,7 +217,12 @@ export class ContentScreen {
     return p.id;
   }
 
-  protected open(p: Piece | null): void {
+  protected async open(p: Piece | null): Promise<void> {
+    if (this.draft() && !(await this.leaveDraft())) return;
+    this.show(p);
+  }
+
+  private show(p: Piece | null): void {
     const s = this.spec();
     // Fields the desk does not edit (the about page's pictures and figures) are kept as they are.
     const values: Fields = Object.fromEntries(
@@ -201,6 +244,7 @@ export class ContentScreen {
     this.saveFailure.set(null);
     this.refused.set(null);
     this.draft.set({ id: p?.id ?? null, hidden: p?.hidden ?? false, values, texts });
+    this.clean.set(this.snapshot());
   }
 
   protected setText(key: string, lang: string, value: string): void {
@@ -269,7 +313,7 @@ export class ContentScreen {
       this.pieces.update((list) =>
         d.id ? list.map((p) => (p.id === saved.id ? saved : p)) : [...list, saved],
       );
-      this.open(saved);
+      this.show(saved);
       this.snack.open(this.i18n.t('content.saved'), undefined, { duration: 4000 });
     } catch (err) {
       this.saveFailure.set(failureText(err));
@@ -334,7 +378,11 @@ export class ContentScreen {
         hidden: !p.hidden,
       });
       this.pieces.update((list) => list.map((x) => (x.id === saved.id ? saved : x)));
-      if (this.draft()?.id === p.id) this.draft.update((d) => d && { ...d, hidden: saved.hidden });
+      if (this.draft()?.id === p.id) {
+        const wasClean = !this.dirty();
+        this.draft.update((d) => d && { ...d, hidden: saved.hidden });
+        if (wasClean) this.clean.set(this.snapshot());
+      }
     } catch (err) {
       this.snack.open(this.i18n.t(failureText(err)), undefined, { duration: 5000 });
     }
