@@ -39,6 +39,13 @@ for (const lang of ['en', 'ar'] as const)
       await expect(page.getByTestId('time-off-form')).toBeVisible();
       await expect(page.locator('desk-time-off h3')).toBeVisible();
       await desk.axe();
+
+      await desk.nav(lang === 'ar' ? 'محتوى المكتب' : 'Firm content');
+      await expect(page.getByTestId('content-rows').locator('li').first()).toBeVisible();
+      await desk.axe();
+      await page.locator('[data-id="attorney-a"] .pick').click();
+      await expect(page.getByTestId('phone-preview')).toBeVisible();
+      await desk.axe();
     });
 
 /** Once the page's animations have ended (a form field's error fades in), as axe needs it. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import {
   book,
   call,
@@ -122,6 +123,35 @@ test('the sample morning', async () => {
   await call('PATCH', `/staff/appointments/${omars.id}`, staff, {
     startsAt: free.at(-1)!.startsAt,
   });
+  // Danielle's page with a photo uploaded at the desk and her about in three languages.
+  const form = new FormData();
+  form.append('file', new Blob([readFileSync('public/assets/imgs/lawyar_1.png')]), 'danielle.png');
+  const photo = (await (
+    await fetch(`${process.env['DESK_BASE']}/staff/images?use=photo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${staff}` },
+      body: form,
+    })
+  ).json()) as { image: string };
+  const danielle = (
+    await call<{ fields: Record<string, Record<string, string>> }>(
+      'GET',
+      '/staff/content/attorney/attorney-a',
+      staff,
+    )
+  ).body;
+  await call('PUT', '/staff/content/attorney/attorney-a', staff, {
+    fields: {
+      ...danielle.fields,
+      photo: photo.image,
+      role: { ...danielle.fields['role'], fr: 'Avocate pénaliste', ar: 'محامية جنائية' },
+      about: {
+        ...danielle.fields['about'],
+        fr: 'Danielle défend ses clients devant les juridictions pénales depuis plus de quinze ans, de la première comparution à l’appel.',
+        ar: 'تدافع دانييل عن موكليها أمام المحاكم الجنائية منذ أكثر من خمسة عشر عامًا، من أول جلسة حتى الاستئناف.',
+      },
+    },
+  });
   await call('PUT', '/staff/attorneys/attorney-a/working-hours', staff, [
     { weekday: 1, starts: '09:00', ends: '12:30' },
     { weekday: 1, starts: '13:30', ends: '17:30' },
@@ -215,6 +245,16 @@ for (const lang of ['en', 'ar'] as const)
       await daysOff.scrollIntoViewIfNeeded();
       await page.mouse.move(1270, 790);
       await shot('hours-days-off');
+
+      await desk.nav(lang === 'ar' ? 'محتوى المكتب' : 'Firm content');
+      await page.locator('[data-id="attorney-a"] .pick').click();
+      await page.getByRole('tab', { name: lang === 'ar' ? /عربى/ : /Français/ }).click();
+      await expect(page.getByTestId('preview-image')).toHaveJSProperty('complete', true);
+      await page.mouse.move(1270, 790);
+      await page.evaluate(() => document.fonts.ready);
+      await shot('content');
+      await page.getByTestId('phone-preview').scrollIntoViewIfNeeded();
+      await shot('content-preview');
 
       // The bank holiday is closed again on screen, so each look shows what adding it answers.
       const staff = await staffToken();

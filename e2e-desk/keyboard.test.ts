@@ -1,9 +1,20 @@
 import { Locator, Page } from '@playwright/test';
-import { book, clientSays, expect, signUpClient, STAFF, test, TEST_NOW, TODAY } from './fixtures';
+import {
+  book,
+  call,
+  clientSays,
+  expect,
+  signUpClient,
+  STAFF,
+  staffToken,
+  test,
+  TEST_NOW,
+  TODAY,
+} from './fixtures';
 
 /** Presses `key` until `target` has the focus, within a few stops. */
-async function keyTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab') {
-  for (let i = 0; i < 24; i++) {
+async function keyTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab', stops = 24) {
+  for (let i = 0; i < stops; i++) {
     await page.keyboard.press(key);
     if (await target.evaluate((el) => el === document.activeElement)) return;
   }
@@ -231,4 +242,51 @@ test('an appointment is opened, moved and booked for a client with the keyboard 
   await expect(book2.getByTestId('book-client')).toHaveText('Keir Lindholm');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('editing a piece of the firm’s content in two languages, with the keyboard alone', async ({
+  desk,
+  page,
+}) => {
+  const token = await staffToken();
+  const made = await call<{ id: string }>('POST', '/staff/content/category', token, {
+    fields: { label: { en: `Keyboard ${process.pid}` } },
+  });
+  await desk.start('content');
+  // The kinds are one group of toggles, one stop in the order: arrows move along it.
+  await keyTo(page, page.locator('mat-button-toggle[data-kind=attorney] button'), 'Tab', 30);
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  await expect(page.locator('mat-button-toggle[data-kind=category] button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  const row = page.locator(`[data-id="${made.body.id}"]`);
+  await keyTo(page, row.locator('.pick'), 'Tab', 80);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('content-editor')).toBeVisible();
+  const english = page.getByTestId('text-label-en');
+  await keyTo(page, english, 'Tab', 12);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Employment');
+  // The language tabs: arrow to French, Enter opens it, Tab goes into its texts.
+  await keyTo(page, page.getByRole('tab', { name: /English/ }), 'Shift+Tab', 4);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: /Français/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await keyTo(page, page.getByTestId('text-label-fr'), 'Tab', 6);
+  await page.keyboard.type('Droit du travail');
+  await keyTo(page, page.getByTestId('content-save'), 'Tab', 12);
+  const saved = page.waitForResponse((r) =>
+    r.url().endsWith(`/staff/content/category/${made.body.id}`),
+  );
+  await page.keyboard.press('Enter');
+  expect((await saved).status()).toBe(200);
+  const piece = await call<{ fields: { label: Record<string, string> } }>(
+    'GET',
+    `/staff/content/category/${made.body.id}`,
+    token,
+  );
+  expect(piece.body.fields.label).toEqual({ en: 'Employment', fr: 'Droit du travail' });
 });

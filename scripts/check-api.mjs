@@ -23,6 +23,9 @@ import { deref as derefIn } from '../e2e/contract-ref.mjs';
 import { CONTRACT } from './api-examples.mjs';
 
 const METHODS = ['get', 'put', 'post', 'patch', 'delete'];
+// A picture of one pixel, for the upload.
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** The contract's operations by operationId, each with its method and path template. */
 export function contractOperations(contract) {
@@ -376,6 +379,90 @@ function plan() {
         },
       },
     ]),
+    // The firm's content: a hidden category of the check's own, added, changed and deleted; the
+    // order and the about page written back as they were read; a one-pixel picture uploaded.
+    {
+      id: 'listContent',
+      needs: ['staffToken'],
+      run: async (c, s) =>
+        (s.contentIds = (await c('/staff/content/category', { token: s.staffToken }))?.map(
+          (p) => p.id,
+        )),
+    },
+    {
+      id: 'getContent',
+      needs: ['staffToken', 'contentIds'],
+      run: (c, s) => c(`/staff/content/category/${seg(s.contentIds[0])}`, { token: s.staffToken }),
+    },
+    {
+      id: 'orderContent',
+      writes: true,
+      needs: ['staffToken', 'contentIds'],
+      run: (c, s) =>
+        c('/staff/content/category/order', { token: s.staffToken, body: { ids: s.contentIds } }),
+    },
+    {
+      id: 'createContent',
+      writes: true,
+      needs: ['staffToken'],
+      run: async (c, s) =>
+        (s.contentId = (
+          await c('/staff/content/category', {
+            token: s.staffToken,
+            body: { hidden: true, fields: { label: { en: 'A check of the API.' } } },
+          })
+        )?.id),
+    },
+    {
+      id: 'changeContent',
+      writes: true,
+      needs: ['staffToken', 'contentId'],
+      run: (c, s) =>
+        c(`/staff/content/category/${seg(s.contentId)}`, {
+          token: s.staffToken,
+          body: { hidden: true, fields: { label: { en: 'A check of the API, changed.' } } },
+        }),
+    },
+    {
+      id: 'deleteContent',
+      writes: true,
+      needs: ['staffToken', 'contentId'],
+      run: async (c, s) => {
+        await c(`/staff/content/category/${seg(s.contentId)}`, { token: s.staffToken });
+        await c(`/staff/content/category/${seg(s.contentId)}`, {
+          token: s.staffToken,
+          status: 404,
+          as: 'getContent',
+        });
+      },
+    },
+    {
+      id: 'getFirmPage',
+      needs: ['staffToken'],
+      run: async (c, s) => (s.aboutPage = await c('/staff/firm/about', { token: s.staffToken })),
+    },
+    {
+      id: 'setFirmPage',
+      writes: true,
+      needs: ['staffToken', 'aboutPage'],
+      run: (c, s) =>
+        c('/staff/firm/about', { token: s.staffToken, body: { fields: s.aboutPage.fields } }),
+    },
+    {
+      id: 'uploadImage',
+      writes: true,
+      needs: ['staffToken'],
+      run: async (c, s) => {
+        const form = new FormData();
+        form.append('file', new Blob([Buffer.from(ONE_PIXEL_PNG, 'base64')]), 'check.png');
+        s.imageUrl = (await c('/staff/images?use=photo', { token: s.staffToken, form }))?.url;
+      },
+    },
+    {
+      id: 'getImage',
+      needs: ['imageUrl'],
+      run: (c, s) => c(new URL(s.imageUrl).pathname),
+    },
     {
       id: 'listStaffClients',
       needs: ['staffToken'],
@@ -595,6 +682,10 @@ function missing(step, state, options) {
       newClientId: 'no client was opened',
       staffSlots: 'no free slot past the horizon in the week checked',
       staffAppointmentId: 'nothing was booked for a client',
+      contentIds: 'no content was listed',
+      contentId: 'no content was added (it writes; give --writes)',
+      aboutPage: 'the about page was not read',
+      imageUrl: 'no picture was uploaded (it writes; give --writes)',
     }[need];
   }
   return null;
@@ -638,7 +729,7 @@ export async function checkApi(base, options = {}, contract = loadContract()) {
       result.reason = why;
       continue;
     }
-    const call = async (at, { body, token, headers = {}, status, as } = {}) => {
+    const call = async (at, { body, form, token, headers = {}, status, as } = {}) => {
       const target = as ? operations.get(as) : operation;
       const sent = target.method;
       const into = resultOf(as ?? step.id);
@@ -654,7 +745,7 @@ export async function checkApi(base, options = {}, contract = loadContract()) {
             ...(token ? { authorization: `Bearer ${token}` } : {}),
             ...headers,
           },
-          body: body === undefined ? undefined : JSON.stringify(body),
+          body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
           signal: AbortSignal.timeout(options.timeoutMs ?? 15_000),
         });
       } catch (e) {

@@ -14,8 +14,10 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const operations = contractOperations(loadContract());
 const operationIds = [...operations.keys()];
 // The reads that want no token, which the checker makes when it is given none.
+// An uploaded picture is read only after an upload, which writes.
 const publicReads = operationIds.filter(
-  (id) => operations.get(id).method === 'GET' && !operations.get(id).op.security,
+  (id) =>
+    operations.get(id).method === 'GET' && !operations.get(id).op.security && id !== 'getImage',
 );
 
 /** Starts a child that prints its address; stopped when the tests end. */

@@ -88,6 +88,15 @@ export const BRAND = {
 } as const;
 
 export const CASE_TYPE_LABELS: Record<'en' | 'ar', Record<string, string>> = ${JSON.stringify(labels, null, 2)};
+
+/** The languages the firm's content is written in (brand.json's languages); the first is the fallback. */
+export const CONTENT_LANGUAGES: { code: string; name: string; dir: 'ltr' | 'rtl' }[] = ${JSON.stringify(
+  (brand.languages ?? [{ code: 'en', name: 'English', dir: 'ltr' }]).map((l) => ({
+    code: l.code,
+    name: l.name,
+    dir: l.dir === 'rtl' ? 'rtl' : 'ltr',
+  })),
+)};
 `;
 
 mkdirSync(out, { recursive: true });

@@ -1,6 +1,7 @@
 // The HTTP server: the contract's routes over the query layer.
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import helmet from 'helmet';
 import pino from 'pino';
 import { accountOfToken, purgeExpired } from './accounts/queries.ts';
@@ -13,7 +14,9 @@ import { chatRoutes } from './chat/routes.ts';
 import { staffRoutes } from './staff/routes.ts';
 import { realClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { imageRoutes, UPLOAD_LIMIT } from './content/images.ts';
 import { contentRoutes } from './content/routes.ts';
+import { staffContentRoutes } from './content/staff-routes.ts';
 import { loadContract, type Operation } from './contract.ts';
 import type { Db } from './db.ts';
 import { registerDesk } from './desk.ts';
@@ -72,6 +75,12 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     maxAge: 600,
     // A preflight without Origin is no browser's: it gets the plain 204 rather than a text error.
     strictPreflight: false,
+  });
+
+  // Pictures come as one file part; the body limit above is for JSON.
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 1, parts: 2, fieldSize: 1024 },
+    throwFileSizeLimit: true,
   });
 
   // One line per request; the URL's query holds no secrets, headers and bodies are not logged.
@@ -167,6 +176,8 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     ...live.handlers,
     ...resetRoutes(deps),
     ...mailRoutes(deps),
+    ...staffContentRoutes(deps),
+    ...imageRoutes(deps),
   };
 
   // Sign-in is checked once, here, from each operation's `security`: a bearer token of a live
@@ -195,17 +206,19 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
   const cached =
     (handler: Handler): Handler =>
     async (req, reply) => {
-      const hit = cache.get(req.url);
+      // Content is answered in the client's language: one answer per language asked.
+      const key = `${req.url} ${req.host} ${req.headers['accept-language'] ?? ''}`;
+      const hit = cache.get(key);
       if (hit && Date.now() - hit.at < config.readCacheMs) {
         reply.headers(hit.headers);
         return hit.body;
       }
       const body = await handler(req, reply);
       const headers: Record<string, string> = {};
-      for (const h of ['next-cursor', 'link'])
+      for (const h of ['next-cursor', 'link', 'content-language', 'vary'])
         if (reply.hasHeader(h)) headers[h] = String(reply.getHeader(h));
       if (cache.size > 10_000) cache.clear();
-      cache.set(req.url, { at: Date.now(), body, headers });
+      cache.set(key, { at: Date.now(), body, headers });
       return body;
     };
 
@@ -213,12 +226,14 @@ export async function buildApp(db: Db, config: Config, clock: Clock = realClock)
     const found = handlers[op.operationId];
     if (!found) throw new Error(`no handler for ${op.operationId}`);
     const handler =
-      op.method === 'GET' && !op.secured && config.readCacheMs > 0 ? cached(found) : found;
+      op.method === 'GET' && !op.secured && config.readCacheMs > 0 && op.operationId !== 'getImage'
+        ? cached(found)
+        : found;
     app.route({
       method: op.method,
       url: op.url,
       schema: Object.fromEntries(Object.entries(op.schema).filter(([, v]) => v !== undefined)),
-      config: { operation: op, operationId: op.operationId },
+      config: { operation: op, operationId: op.operationId } as Json,
       ...(op.secured ? { onRequest: (req: FastifyRequest) => signIn(req, op) } : {}),
       // A body left out is checked as an empty one.
       ...(op.bodyOptional

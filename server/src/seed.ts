@@ -2,6 +2,7 @@
 // pointed at a fresh server shows the demo's content.
 import type { Queries } from './db.ts';
 import { hashPassword } from './accounts/passwords.ts';
+import { FIRST } from './content/kinds.ts';
 // @ts-expect-error a script of the repository, without types
 import { sampleAnswers } from '../../scripts/api-examples.mjs';
 
@@ -35,43 +36,88 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
   }
   for (const [i, a] of s['listAttorneys'].entries())
     await q.query('INSERT INTO booking_list (position, attorney_id) VALUES ($1, $2)', [i, a.id]);
+  // The firm's content as staff edit it: each text under the first language, English.
+  const en = (text: string) => ({ [FIRST]: text });
+  const item = (kind: string, id: string, position: number, fields: Any) =>
+    q.query('INSERT INTO content_items (kind, id, position, fields) VALUES ($1, $2, $3, $4)', [
+      kind,
+      id,
+      position,
+      JSON.stringify(fields),
+    ]);
+  for (const [i, [id, a]] of [...people].entries()) {
+    const p = profiles.get(id) ?? {};
+    await item('attorney', id, i, {
+      name: en(a.name),
+      role: en(a.role),
+      about: en(p['about'] ?? ''),
+      studies: en(p['studies'] ?? ''),
+      languages: en(p['languages'] ?? ''),
+      photo: a.photo,
+    });
+  }
   for (const [i, t] of s['listTeam'].entries())
-    await q.query(
-      'INSERT INTO team (position, attorney_id, name, role, photo) VALUES ($1, $2, $3, $4, $5)',
-      [i, t.id, t.name, t.role, t.photo],
-    );
-  for (const [i, c] of s['listCaseTypes'].entries())
+    await item('team', `team-${i}`, i, {
+      attorneyId: t.id,
+      name: en(t.name),
+      role: en(t.role),
+      photo: t.photo,
+    });
+  for (const [i, c] of s['listCaseTypes'].entries()) {
     await q.query(
       'INSERT INTO case_types (id, position, icon, label_key) VALUES ($1, $2, $3, $4)',
       [c.id, i, c.icon, c.labelKey],
     );
-  for (const [key, op] of [
-    ['services', 'getFirmServices'],
-    ['about', 'getFirmAbout'],
-  ])
-    await q.query('INSERT INTO firm_content (key, value) VALUES ($1, $2)', [
-      key,
-      JSON.stringify(s[op]),
-    ]);
+    await item('caseType', c.id, i, { icon: c.icon, labelKey: c.labelKey, label: {} });
+  }
+  const services = s['getFirmServices'];
+  await item('firm', 'services', 0, { intro: en(services.intro) });
+  for (const [i, v] of services.services.entries())
+    await item('service', `service-${i}`, i, {
+      icon: v.icon,
+      labelKey: v.labelKey,
+      text: en(v.text),
+    });
+  const about = s['getFirmAbout'];
+  await item('firm', 'about', 1, {
+    intro: en(about.intro),
+    pictures: about.pictures,
+    details: about.details.map(en),
+    figures: about.figures,
+  });
   for (const [i, t] of s['listTestimonials'].entries())
-    await q.query('INSERT INTO testimonials (position, value) VALUES ($1, $2)', [
-      i,
-      JSON.stringify(t),
-    ]);
+    await item('testimonial', `testimonial-${i}`, i, {
+      name: en(t.name),
+      caseType: en(t.caseType),
+      date: en(t.date),
+      text: en(t.text),
+      photo: t.photo,
+    });
   for (const [i, c] of s['listBlogCategories'].entries())
-    await q.query('INSERT INTO blog_categories (id, position, label) VALUES ($1, $2, $3)', [
-      c.id,
-      i,
-      c.label,
-    ]);
+    await item('category', c.id, i, { label: en(c.label) });
+  // An article as its lists show it and as its page shows it.
+  const listed = new Map<string, Any>();
   for (const [category, list] of s['listCategoryArticles'] as Map<string, Any[]>)
-    for (const [i, a] of list.entries())
+    for (const [i, a] of list.entries()) {
+      if (!listed.has(a.id)) listed.set(a.id, a);
       await q.query(
-        'INSERT INTO category_articles (category_id, position, value) VALUES ($1, $2, $3)',
-        [category, i, JSON.stringify(a)],
+        'INSERT INTO article_listings (category_id, position, article_id) VALUES ($1, $2, $3)',
+        [category, i, a.id],
       );
-  for (const [id, text] of s['getArticle'] as Map<string, Any>)
-    await q.query('INSERT INTO articles (id, value) VALUES ($1, $2)', [id, JSON.stringify(text)]);
+    }
+  for (const [i, [id, page]] of [...(s['getArticle'] as Map<string, Any>)].entries()) {
+    const l = listed.get(id) ?? {};
+    await item('article', id, i, {
+      title: en(l.title ?? page.title),
+      tag: en(l.category ?? page.category),
+      image: l.image ?? page.banner,
+      date: en(page.date),
+      heading: en(page.title),
+      category: en(page.category),
+      banner: page.banner,
+      paragraphs: page.paragraphs.map(en),
+    });
+  }
 
   const user = s['getAccount'];
   const [{ id: clientId }] = await q.query<{ id: string }>(

@@ -70,6 +70,26 @@ const TEXTS = {
     ar: 'الخادم مشغول؛ حاول بعد لحظة.',
   },
   too_many: { en: 'Too many attempts; try again later.', ar: 'محاولات كثيرة جدًا؛ حاول لاحقًا.' },
+  first_language_missing: {
+    en: "A required text is missing in the brand's first language.",
+    ar: 'نص مطلوب غير موجود باللغة الأولى للعلامة.',
+  },
+  in_use: {
+    en: 'Upcoming appointments still need it; move them first.',
+    ar: 'ما زالت مواعيد قادمة تحتاجه؛ انقلها أولًا.',
+  },
+  stale_order: {
+    en: 'The order does not list every item as it is now; read the list again.',
+    ar: 'الترتيب لا يضم كل العناصر كما هي الآن؛ اقرأ القائمة من جديد.',
+  },
+  not_an_image: {
+    en: 'The file is not a JPEG, PNG, WebP or GIF picture.',
+    ar: 'الملف ليس صورة JPEG أو PNG أو WebP أو GIF.',
+  },
+  not_multipart: {
+    en: 'Send the picture as multipart/form-data, in a part named "file".',
+    ar: 'أرسل الصورة بصيغة multipart/form-data في جزء باسم "file".',
+  },
   server_error: { en: 'Something went wrong on the server.', ar: 'حدث خطأ في الخادم.' },
 } as const;
 

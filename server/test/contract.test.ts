@@ -39,15 +39,22 @@ for (const kind of kinds())
         assert.deepEqual(likeSample(res.body, samples[op]), samples[op], at);
       }
       const profile = await call('GET', '/attorneys/attorney-b');
+      // The sample's pages all carry one name; the server's page names its own attorney.
       assert.deepEqual(profile.body, {
         ...samples.getAttorneyProfile.get('attorney-b'),
         id: 'attorney-b',
+        name: 'Samuel Marquez',
+        role: 'Corporate Lawyer',
       });
       const [category] = (await call('GET', '/blog/categories')).body;
       const articles = await call('GET', `/blog/categories/${category.id}/articles`);
       assert.deepEqual(articles.body, samples.listCategoryArticles.get(category.id));
       const article = await call('GET', `/blog/articles/${articles.body[0].id}`);
-      assert.deepEqual(article.body, samples.getArticle.get(articles.body[0].id));
+      // The sample's pages all carry one id; the server's page carries the id it was read by.
+      assert.deepEqual(article.body, {
+        ...samples.getArticle.get(articles.body[0].id),
+        id: articles.body[0].id,
+      });
       assert.equal((await call('GET', '/blog/articles/nope')).status, 404);
 
       const demo = await call('POST', '/auth/sign-in', {
@@ -303,6 +310,68 @@ for (const kind of kinds())
         changes.body.map((h: Json) => h.kind),
         ['booked', 'moved', 'cancelled'],
       );
+
+      // The firm's content at the desk: a piece of each operation, and a picture.
+      const made = await call('POST', '/staff/content/category', {
+        token: staffToken,
+        body: { fields: { label: { en: 'Tax', fr: 'Fiscalité' } } },
+      });
+      assert.equal(made.status, 201);
+      const piece = `/staff/content/category/${made.body.id}`;
+      assert.deepEqual((await call('GET', piece, { token: staffToken })).body, made.body);
+      const categories = (await call('GET', '/staff/content/category', { token: staffToken })).body;
+      assert.equal(categories.at(-1).id, made.body.id);
+      const changed2 = await call('PUT', piece, {
+        token: staffToken,
+        body: { fields: { label: { en: 'Taxes' } }, hidden: true },
+      });
+      assert.equal(changed2.body.hidden, true);
+      const order = categories.map((c: Json) => c.id).reverse();
+      assert.equal(
+        (
+          await call('PUT', '/staff/content/category/order', {
+            token: staffToken,
+            body: { ids: order },
+          })
+        ).status,
+        204,
+      );
+      assert.equal((await call('DELETE', piece, { token: staffToken })).status, 204);
+      const about = await call('GET', '/staff/firm/about', { token: staffToken });
+      assert.equal(
+        (
+          await call('PUT', '/staff/firm/about', {
+            token: staffToken,
+            body: { fields: about.body.fields },
+          })
+        ).status,
+        200,
+      );
+      const upload = new FormData();
+      upload.append(
+        'file',
+        new Blob([
+          await (
+            await import('sharp')
+          )
+            .default({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+            .png()
+            .toBuffer(),
+        ]),
+        'a.png',
+      );
+      const uploaded = await fetch(`${server.base}/staff/images`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${staffToken}` },
+        body: upload,
+      });
+      assert.equal(uploaded.status, 201);
+      called.add('uploadImage');
+      // A picture, not JSON: read as it is.
+      const image = await fetch(((await uploaded.json()) as Json).url);
+      assert.equal(image.status, 200);
+      assert.equal(image.headers.get('content-type'), 'image/webp');
+      called.add('getImage');
 
       assert.equal(
         (await call('DELETE', `/appointments/${booked.body.id}`, { token: adaToken })).status,

@@ -429,6 +429,18 @@ for (const kind of kinds())
         '/staff/appointments/{id}': appointmentIds,
         '/staff/appointments/{id}/outcome': appointmentIds,
         '/staff/appointments/{id}/history': appointmentIds,
+        '/staff/content/{kind}': ['attorney', 'category', 'article'],
+        '/staff/content/{kind}/order': ['attorney', 'category'],
+        '/staff/content/{kind}/{id}': [
+          'attorney',
+          'category',
+          'article',
+          ...attorneyIds,
+          ...categoryIds,
+          ...articleIds,
+        ],
+        '/staff/firm/{key}': ['services', 'about'],
+        '/images/{name}': [`${'0'.repeat(40)}.webp`],
       };
       const byName: Record<string, unknown[]> = {
         attorneyId: attorneyIds,

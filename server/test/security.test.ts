@@ -150,6 +150,7 @@ for (const kind of kinds())
         })
       ).body.invite.id,
       '/staff/clients/{id}/read': clientId,
+      '/staff/content/{kind}/{id}': attorneyId,
     };
     // A password change ends the account's other sessions: it has an account of its own.
     const changer = await call('POST', '/auth/sign-up', {
@@ -164,6 +165,8 @@ for (const kind of kinds())
       caseTypeId,
       startsAt: slot.startsAt,
       upTo: '1',
+      name: `${'0'.repeat(40)}.webp`,
+      fields: { name: { en: 'Guarded Law' }, role: { en: 'Lawyer' }, photo: 'assets/imgs/1.png' },
     };
 
     const bad: [string, string | undefined][] = [

@@ -42,6 +42,12 @@ export const deskRoutes: Routes = [
       },
     ],
   },
+  {
+    path: 'content',
+    loadComponent: () => import('./content/content').then((m) => m.ContentScreen),
+    // Unsaved edits are not left behind without a word.
+    canDeactivate: [(screen: { canLeave(): Promise<boolean> }) => screen.canLeave()],
+  },
   // An invitation's page is drawn by the app itself, outside the shell (see app.ts); the route
   // keeps its address as it is.
   { path: 'invite/:code', children: [] },

@@ -78,6 +78,7 @@ export class Shell {
     { path: '/conversations', icon: 'forum', label: 'nav.conversations', unread: true },
     { path: '/hours', icon: 'schedule', label: 'nav.hours' },
     { path: '/closures', icon: 'event_busy', label: 'nav.closures' },
+    { path: '/content', icon: 'auto_stories', label: 'nav.content' },
   ];
   // Staff accounts are an admin's: plain staff do not see the way there.
   private readonly adminScreens: NavItem[] = [
