@@ -11,9 +11,17 @@ test('a client’s messages come in without a reload, and the client reads the r
   const client = await signUpClient('Sofia Brennan');
   await clientSays(client, 'Can we move Thursday’s meeting?');
   await desk.afterPoll(10_000);
-  // Latest first.
-  await expect(page.getByTestId('conversation').first()).toContainText('Sofia Brennan');
-  await expect(page.getByTestId('conversation').first()).toContainText('Can we move Thursday’s');
+  // Latest first: above the sample conversation of last year (other tests' clients write too).
+  const order = async () => {
+    const rows = await page.getByTestId('conversation').allTextContents();
+    const sofia = rows.findIndex((r) => r.includes('Sofia Brennan'));
+    const sample = rows.findIndex((r) => r.includes('Oliver Grant'));
+    return sofia >= 0 && (sample < 0 || sofia < sample);
+  };
+  await expect.poll(order).toBe(true);
+  await expect(page.getByTestId('conversation').filter({ hasText: 'Sofia Brennan' })).toContainText(
+    'Can we move Thursday’s',
+  );
 
   await page.getByTestId('conversation').filter({ hasText: 'Sofia Brennan' }).click();
   await expect(page.getByTestId('thread-name')).toHaveText('Sofia Brennan');

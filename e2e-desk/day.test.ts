@@ -104,7 +104,6 @@ test('in Arabic the day reads right to left, in the app’s own words', async ({
       timeZone: 'UTC',
     }).format(new Date(startsAt)),
   );
-
   await page.getByTestId('language-switch').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('day-title')).toHaveText('Monday, 4 January 2027');
@@ -135,4 +134,22 @@ test('the day is not read while the tab is hidden, and at once when it is back',
   await setVisibility(page, 'visible');
   await expect(row(page, 'Henrik Sato')).toBeVisible();
   expect(reads).toHaveLength(1);
+});
+
+test('in Arabic the calendar names its buttons in Arabic and reads a date typed in Arabic digits', async ({
+  desk,
+  page,
+}) => {
+  await desk.start('', { lang: 'ar' });
+  await page.getByRole('button', { name: 'افتح التقويم' }).click();
+  await expect(
+    page.getByRole('dialog').getByRole('button', { name: 'الشهر التالي' }),
+  ).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '5 يناير 2027', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('day-title')).toHaveText('الثلاثاء، 5 يناير 2027');
+  await page.getByTestId('day-date').fill('٠١/٠٢/٢٠٢٧');
+  await page.getByTestId('day-date').press('Enter');
+  await expect(page.getByTestId('day-title')).toHaveText('الاثنين، 1 فبراير 2027');
+  await expect(page).toHaveURL(/date=2027-02-01/);
 });

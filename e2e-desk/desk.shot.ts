@@ -47,6 +47,8 @@ const STAFF_PEOPLE: [name: string, email: string, role: string, disabled?: boole
 ];
 
 test.describe.configure({ mode: 'serial' });
+// Every screen of the desk in one test a look: more than a test's usual half minute.
+test.setTimeout(120_000);
 
 test('the sample morning', async () => {
   const staff = await staffToken();
@@ -293,15 +295,15 @@ for (const lang of ['en', 'ar'] as const)
       // The invitation as the admin sees it once; withdrawn after, so every run's list is alike.
       const email = `lina.ortiz.${lang}.${theme}@firm.example`;
       await page.getByTestId('invite-staff').click();
-      const dialog = await desk.dialog();
-      await dialog.locator('input[name=fullName]').fill(lang === 'ar' ? 'لينا عيسى' : 'Lina Ortiz');
-      await dialog.locator('input[name=email]').fill(email);
-      await dialog.getByTestId('invite-send').click();
-      await expect(dialog.getByTestId('invite-link')).toBeVisible();
+      const invite = await desk.dialog();
+      await invite.locator('input[name=fullName]').fill(lang === 'ar' ? 'لينا عيسى' : 'Lina Ortiz');
+      await invite.locator('input[name=email]').fill(email);
+      await invite.getByTestId('invite-send').click();
+      await expect(invite.getByTestId('invite-link')).toBeVisible();
       await page.mouse.move(1270, 790);
       await shot('staff-invite');
-      const link = (await dialog.getByTestId('invite-link').textContent())!.trim();
-      await dialog.getByTestId('invite-done').click();
+      const link = (await invite.getByTestId('invite-link').textContent())!.trim();
+      await invite.getByTestId('invite-done').click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByTestId('account-menu').click();

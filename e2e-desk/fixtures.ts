@@ -166,11 +166,13 @@ export class Desk {
     await this.page.getByRole('button', { name: /^(Sign in|تسجيل الدخول)$/ }).click();
   }
 
-  /** Opens the desk and signs in as staff; waits for the first screen. */
-  async start(path = '', look: Look = {}): Promise<void> {
+  /** Opens the desk and signs in as staff; waits for the first screen and the server's events. */
+  async start(path = '', look: Look = {}, live = true): Promise<void> {
     await this.open(path, look);
     await this.signIn();
     await expect(this.page.locator('desk-shell')).toBeVisible();
+    // Once the server's events come in (unless a test keeps them out): what it does next is heard.
+    if (live) await expect(this.page.locator('desk-shell')).toHaveAttribute('data-live', 'true');
   }
 
   async nav(name: RegExp | string): Promise<void> {

@@ -89,7 +89,7 @@ test.describe(() => {
     await page.route('**/staff/events', (route) => route.abort('failed'));
     const client = await signUpClient('Ottilie Marchetti');
     await clientSays(client, 'Are you there?');
-    await desk.start('conversations');
+    await desk.start('conversations', {}, false);
     await page.getByTestId('conversation').filter({ hasText: 'Ottilie Marchetti' }).click();
     const messages = page.getByTestId('message');
     await expect(messages).toHaveCount(1);

@@ -1,11 +1,9 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { DateAdapter, MAT_DATE_FORMATS, MAT_NATIVE_DATE_FORMATS } from '@angular/material/core';
-import { MatDatepickerIntl } from '@angular/material/datepicker';
 import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
-import { CalendarIntl } from './core/calendar-intl';
 import { DeskDateAdapter } from './core/date-adapter';
 import { deskInterceptor } from './core/interceptor';
 import { deskRoutes } from './routes';
@@ -16,8 +14,6 @@ export const deskProviders: ApplicationConfig['providers'] = [
   provideRouter(deskRoutes, withComponentInputBinding(), withInMemoryScrolling()),
   { provide: DateAdapter, useClass: DeskDateAdapter },
   { provide: MAT_DATE_FORMATS, useValue: MAT_NATIVE_DATE_FORMATS },
-  // The calendar's own buttons in the desk's language, on every screen.
-  { provide: MatDatepickerIntl, useClass: CalendarIntl },
   { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { appearance: 'outline' } },
   {
     provide: MAT_SNACK_BAR_DEFAULT_OPTIONS,

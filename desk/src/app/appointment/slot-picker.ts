@@ -22,9 +22,11 @@ import { dateToDay, dayIn, dayToDate } from '../core/firm-time';
 import { I18n, TPipe } from '../core/i18n';
 import { TextKey } from '../core/texts';
 import { Bookings, Slot, writeFailure } from './bookings';
+import { CALENDAR_INTL } from '../core/calendar-intl';
 
 /** An attorney, a day from the Material calendar, and one of that day's free slots. */
 @Component({
+  providers: [CALENDAR_INTL],
   selector: 'desk-slot-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [

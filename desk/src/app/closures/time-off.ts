@@ -37,6 +37,7 @@ import { I18n, TPipe } from '../core/i18n';
 import { TextKey } from '../core/texts';
 import { ConfirmData, ConfirmDialog } from '../ui/confirm';
 import { StatePanel } from '../ui/state';
+import { CALENDAR_INTL } from '../core/calendar-intl';
 
 // The contract's TimeOff and TimeOffDetail (docs/api/openapi.yaml).
 export interface TimeOff {
@@ -80,6 +81,7 @@ function rangeCheck(group: AbstractControl): ValidationErrors | null {
  * to come, a form to add one, and, once added, the appointments inside it for staff to move.
  */
 @Component({
+  providers: [CALENDAR_INTL],
   selector: 'desk-time-off',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './time-off.html',

@@ -47,3 +47,9 @@ export class CalendarIntl extends MatDatepickerIntl {
     });
   }
 }
+
+/**
+ * For a component that imports MatDatepickerModule: the module provides Material's own English
+ * labels to whoever imports it, over the app's, so each such component names the desk's again.
+ */
+export const CALENDAR_INTL = { provide: MatDatepickerIntl, useClass: CalendarIntl };

@@ -32,7 +32,6 @@ export class LiveUpdates {
   private abort: AbortController | null = null;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private delay = FIRST_RETRY_MS;
-  private heardOnce = false;
 
   constructor() {
     effect(() => {
@@ -143,9 +142,9 @@ export class LiveUpdates {
     if (type === 'ready') {
       this.delay = FIRST_RETRY_MS;
       this.setUp(true);
-      // What changed while the stream was down was not heard: the screens read again.
-      if (this.heardOnce) this.emit({ type: 'resync' });
-      this.heardOnce = true;
+      // What changed before the stream was open (or while it was down) was not heard: the
+      // screens read again, once.
+      this.emit({ type: 'resync' });
       return;
     }
     if (type !== 'appointments' && type !== 'conversation' && type !== 'resync') return;

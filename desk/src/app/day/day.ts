@@ -29,6 +29,7 @@ import { LiveUpdates } from '../core/live';
 import { Poller } from '../core/poll';
 import { TextKey } from '../core/texts';
 import { StatePanel } from '../ui/state';
+import { CALENDAR_INTL } from '../core/calendar-intl';
 
 const POLL_MS = 15_000;
 
@@ -57,6 +58,7 @@ export function mondayOf(day: string): string {
 
 /** The firm's day: every booked appointment, by time, in the firm's zone. */
 @Component({
+  providers: [CALENDAR_INTL],
   selector: 'desk-day',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './day.html',

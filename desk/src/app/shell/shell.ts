@@ -38,6 +38,8 @@ interface NavItem {
 
 @Component({
   selector: 'desk-shell',
+  // Whether the server's events come in, for whoever needs to know (the tests wait on it).
+  host: { '[attr.data-live]': 'live.up()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shell.html',
   styleUrl: './shell.scss',
@@ -59,6 +61,7 @@ interface NavItem {
 export class Shell {
   protected readonly session = inject(Session);
   protected readonly unread = inject(UnreadTotal);
+  protected readonly live = inject(LiveUpdates);
   protected readonly product = BRAND.productName;
   private readonly main = viewChild.required<ElementRef<HTMLElement>>('main');
   /** Below 1200 px the menu is a rail of icons, and the screens get the room. */
@@ -93,7 +96,7 @@ export class Shell {
   constructor() {
     // The role may have changed since this tab signed in.
     void this.session.refresh();
-    this.unread.follow(inject(DestroyRef), inject(LiveUpdates));
+    this.unread.follow(inject(DestroyRef), this.live);
   }
 
   protected async changePassword(): Promise<void> {
