@@ -12,7 +12,7 @@ const NOW = '2027-01-04T10:00:00Z';
 
 async function start(kind: Parameters<typeof freshDatabase>[0]) {
   const db = await freshDatabase(kind);
-  const password = addStaff(db.env, 'desk@firm.example');
+  const password = await addStaff(db.env, 'desk@firm.example');
   const server = await startServer({ ...db.env, API_TEST_NOW: NOW });
   const call = checkedClient(server.base);
   const staff = (
