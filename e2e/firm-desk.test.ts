@@ -37,14 +37,7 @@ async function openDesk(browser: Browser, app: AppDriver, path: string): Promise
  * on (a month no other test books in), chosen; answers the slot's time. "Make" books it.
  */
 async function chooseTwoMonthsOn(app: AppDriver): Promise<string> {
-  await app.top().locator('.book-button').click();
-  await app.expectTop('page-select_attorney');
-  await app.top().locator('ion-radio').first().click();
-  await app.top().locator('.next-button').click();
-  await app.expectTop('page-select_case_type');
-  await app.top().locator('ion-radio').first().click();
-  await app.top().locator('.next-button').click();
-  await app.expectTop('page-select_when');
+  await reach(app, recipe('page-select_when'));
   const when = app.top();
   for (let step = 0; step < 2; step++) {
     const month = (await when.locator('.month-heading').textContent())!;
@@ -109,14 +102,7 @@ test.describe('the desk beside the phone', { tag: '@server' }, () => {
     request,
   }) => {
     await signUp(app, 'Noor Rahman');
-    await app.top().locator('.book-button').click();
-    await app.expectTop('page-select_attorney');
-    await app.top().locator('ion-radio').first().click();
-    await app.top().locator('.next-button').click();
-    await app.expectTop('page-select_case_type');
-    await app.top().locator('ion-radio').first().click();
-    await app.top().locator('.next-button').click();
-    await app.expectTop('page-select_when');
+    await reach(app, recipe('page-select_when'));
     const when = app.top();
     const heading = when.locator('.month-heading');
     // Three months on: a month no other test books in or closes.

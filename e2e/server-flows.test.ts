@@ -205,14 +205,7 @@ test.describe('the client’s roads on the reference server', { tag: '@server' }
     app,
   }) => {
     await signUp(app, 'Pavel Horak');
-    await app.top().locator('.book-button').click();
-    await app.expectTop('page-select_attorney');
-    await app.top().locator('ion-radio').first().click();
-    await app.top().locator('.next-button').click();
-    await app.expectTop('page-select_case_type');
-    await app.top().locator('ion-radio').first().click();
-    await app.top().locator('.next-button').click();
-    await app.expectTop('page-select_when');
+    await reach(app, recipe('page-select_when'));
     const when = app.top();
     // Next month: whole, whatever today is.
     const month = (await when.locator('.month-heading').textContent())!;
