@@ -96,11 +96,11 @@ function checkText(v: unknown, f: { max: number; required?: boolean }): Json {
 }
 
 /** The fields of a piece as sent, checked against its kind; ids of refs are checked by the caller. */
-export function checkFields(spec: Record<string, Field>, fields: unknown): Json {
+export function checkFields(shape: Record<string, Field>, fields: unknown): Json {
   // Fields the kind does not hold are left out, as clients leave out fields they do not know.
   if (!isObject(fields)) throw bad();
   const out: Json = {};
-  for (const [k, f] of Object.entries(spec)) {
+  for (const [k, f] of Object.entries(shape)) {
     const v = fields[k];
     switch (f.t) {
       case 'text':

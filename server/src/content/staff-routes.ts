@@ -9,7 +9,7 @@ import { languageOf, textOf } from '../texts.ts';
 import { checkFields, FIRM, FIRST, KINDS, Reader } from './kinds.ts';
 import { originOf } from './routes.ts';
 
-const spec = (req: FastifyRequest) => {
+const shapeOf = (req: FastifyRequest) => {
   const s = KINDS[P(req)['kind']];
   if (!s) throw new Fail(404, 'not_found');
   return s;
@@ -111,7 +111,7 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
   return {
     listContent: async (req) => {
       const kind = P(req)['kind'];
-      spec(req);
+      shapeOf(req);
       const rows = await db.query<Json>(
         'SELECT id, position, hidden, fields FROM content_items WHERE kind = $1 ORDER BY position, id',
         [kind],
@@ -129,12 +129,12 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
       );
     },
     getContent: async (req) => {
-      spec(req);
+      shapeOf(req);
       return get(db, P(req)['kind'], P(req)['id']);
     },
     createContent: async (req, reply) => {
       const kind = P(req)['kind'];
-      const fields = checkFields(spec(req), B(req)['fields']);
+      const fields = checkFields(shapeOf(req), B(req)['fields']);
       const id = `${kind.toLowerCase()}-${randomBytes(5).toString('hex')}`;
       const key = req.headers['idempotency-key'] as string | undefined;
       const staff = req.account!.id;
@@ -183,7 +183,7 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
     },
     changeContent: async (req) => {
       const { kind, id } = P(req);
-      const fields = checkFields(spec(req), B(req)['fields']);
+      const fields = checkFields(shapeOf(req), B(req)['fields']);
       return db.tx(async (q) => {
         await get(q, kind, id, true);
         const f = await follow(q, req, kind, id, fields);
@@ -196,7 +196,7 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
     },
     orderContent: async (req, reply) => {
       const kind = P(req)['kind'];
-      spec(req);
+      shapeOf(req);
       const ids: string[] = B(req)['ids'];
       await db.tx(async (q) => {
         await lockKind(q, kind);
@@ -249,7 +249,7 @@ export function staffContentRoutes({ db, clock }: Deps): Record<string, Handler>
     },
     deleteContent: async (req, reply) => {
       const { kind, id } = P(req);
-      spec(req);
+      shapeOf(req);
       const refused = await db.tx(async (q) => {
         // The anchor's row lock waits for bookings naming it, and makes them wait for this.
         if (kind === 'attorney')

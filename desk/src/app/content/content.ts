@@ -20,13 +20,13 @@ import { ConfirmData, ConfirmDialog } from '../ui/confirm';
 import { StatePanel } from '../ui/state';
 import {
   CASE_KEYS,
-  FieldSpec,
+  FieldShape,
   Fields,
   imageSrc,
   isTextField,
   FIRM_PAGES,
   KINDS,
-  KindSpec,
+  KindShape,
   paragraphsIn,
   Piece,
   Texts,
@@ -81,7 +81,7 @@ export class ContentScreen {
   protected readonly imageSrc = imageSrc;
   protected readonly isUploaded = (v: unknown) => typeof v === 'string' && v.startsWith('images/');
 
-  protected readonly spec = signal<KindSpec>(KINDS[0]);
+  protected readonly shape = signal<KindShape>(KINDS[0]);
   protected readonly pieces = signal<Piece[]>([]);
   protected readonly loading = signal(false);
   protected readonly failure = signal<TextKey | null>(null);
@@ -100,18 +100,18 @@ export class ContentScreen {
   protected readonly lang = computed(() => this.languages[this.langIndex()] ?? this.languages[0]);
   // The services page holds its intro only; its services are a kind of their own.
   protected readonly textFields = computed(() =>
-    this.spec().fields.filter(
+    this.shape().fields.filter(
       (f) => isTextField(f) && !(this.draft()?.id === 'services' && f.key === 'details'),
     ),
   );
   protected readonly otherFields = computed(() =>
-    this.spec().fields.filter((f) => !isTextField(f)),
+    this.shape().fields.filter((f) => !isTextField(f)),
   );
 
   /** For each language, the text fields that have no text in it. */
   protected readonly missing = computed(() => {
     const d = this.draft();
-    const out = new Map<string, FieldSpec[]>();
+    const out = new Map<string, FieldShape[]>();
     if (!d) return out;
     for (const l of this.languages)
       out.set(
@@ -160,14 +160,14 @@ export class ContentScreen {
   }
 
   protected async choose(kind: string, group?: MatButtonToggleGroup): Promise<void> {
-    const spec = KINDS.find((k) => k.kind === kind);
-    if (!spec || spec === this.spec()) return;
+    const shape = KINDS.find((k) => k.kind === kind);
+    if (!shape || shape === this.shape()) return;
     if (!(await this.leaveDraft())) {
       // The group shows the kind still open.
-      if (group) group.value = this.spec().kind;
+      if (group) group.value = this.shape().kind;
       return;
     }
-    this.spec.set(spec);
+    this.shape.set(shape);
     this.draft.set(null);
     this.refused.set(null);
     void this.load();
@@ -177,8 +177,8 @@ export class ContentScreen {
     this.loading.set(true);
     this.failure.set(null);
     try {
-      const kind = this.spec().kind;
-      const list = this.spec().pages
+      const kind = this.shape().kind;
+      const list = this.shape().pages
         ? await Promise.all(
             FIRM_PAGES.map(async (key, position) => ({
               id: key,
@@ -188,7 +188,7 @@ export class ContentScreen {
             })),
           )
         : await this.api.get<Piece[]>(`/staff/content/${kind}`);
-      if (kind === this.spec().kind) this.pieces.set(list);
+      if (kind === this.shape().kind) this.pieces.set(list);
       if (kind === 'team' && !this.attorneys().length)
         this.attorneys.set(await this.api.get<Piece[]>('/staff/content/attorney'));
       if (kind === 'article' && !this.categories().length)
@@ -208,7 +208,7 @@ export class ContentScreen {
   }
 
   protected rowTitle(p: Piece): string {
-    const s = this.spec();
+    const s = this.shape();
     if (s.pages)
       return this.i18n.t(p.id === 'about' ? 'content.page.about' : 'content.page.services');
     const title = this.textOf(p, s.title);
@@ -223,7 +223,7 @@ export class ContentScreen {
   }
 
   private show(p: Piece | null): void {
-    const s = this.spec();
+    const s = this.shape();
     // Fields the desk does not edit (the about page's pictures and figures) are kept as they are.
     const values: Fields = Object.fromEntries(
       Object.entries(p?.fields ?? {}).filter(([k]) => !s.fields.some((f) => f.key === k)),
@@ -297,10 +297,10 @@ export class ContentScreen {
     }
     this.saving.set(true);
     this.saveFailure.set(null);
-    const kind = this.spec().kind;
+    const kind = this.shape().kind;
     try {
       const body = { fields: this.fields(), hidden: d.hidden };
-      const saved = this.spec().pages
+      const saved = this.shape().pages
         ? {
             ...(this.pieces().find((p) => p.id === d.id) as Piece),
             fields: (
@@ -322,7 +322,7 @@ export class ContentScreen {
     }
   }
 
-  protected async upload(field: FieldSpec, input: HTMLInputElement): Promise<void> {
+  protected async upload(field: FieldShape, input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
     input.value = '';
     if (!file) return;
@@ -358,7 +358,7 @@ export class ContentScreen {
     const before = this.pieces();
     this.pieces.set(list);
     try {
-      await this.api.put(`/staff/content/${this.spec().kind}/order`, {
+      await this.api.put(`/staff/content/${this.shape().kind}/order`, {
         ids: list.map((x) => x.id),
       });
       this.snack.open(this.i18n.t('content.moved', { name: this.rowTitle(p) }), undefined, {
@@ -373,7 +373,7 @@ export class ContentScreen {
 
   protected async toggleHidden(p: Piece): Promise<void> {
     try {
-      const saved = await this.api.put<Piece>(`/staff/content/${this.spec().kind}/${p.id}`, {
+      const saved = await this.api.put<Piece>(`/staff/content/${this.shape().kind}/${p.id}`, {
         fields: p.fields,
         hidden: !p.hidden,
       });
@@ -405,7 +405,7 @@ export class ContentScreen {
     if (!ok) return;
     this.refused.set(null);
     try {
-      await firstValueFrom(this.http.delete(`/staff/content/${this.spec().kind}/${p.id}`));
+      await firstValueFrom(this.http.delete(`/staff/content/${this.shape().kind}/${p.id}`));
       this.pieces.update((list) => list.filter((x) => x.id !== p.id));
       if (this.draft()?.id === p.id) this.draft.set(null);
       this.snack.open(this.i18n.t('content.deleted', { name }), undefined, { duration: 4000 });

@@ -1,7 +1,7 @@
 import { TextKey } from '../core/texts';
 
 /** A field of a piece, as the desk edits it; the server checks the same rules. */
-export interface FieldSpec {
+export interface FieldShape {
   key: string;
   type: 'text' | 'long' | 'paragraphs' | 'image' | 'icon' | 'labelKey' | 'attorney' | 'categories';
   label: TextKey;
@@ -11,7 +11,7 @@ export interface FieldSpec {
   fallback?: string;
 }
 
-export interface KindSpec {
+export interface KindShape {
   kind: string;
   label: TextKey;
   icon: string;
@@ -19,7 +19,7 @@ export interface KindSpec {
   title: string;
   subtitle?: string;
   image?: string;
-  fields: FieldSpec[];
+  fields: FieldShape[];
   /** The firm's pages: one piece each, edited in place, not added, ordered or deleted. */
   pages?: true;
 }
@@ -33,7 +33,7 @@ export const CASE_KEYS = [
   'other',
 ];
 
-export const KINDS: KindSpec[] = [
+export const KINDS: KindShape[] = [
   {
     kind: 'attorney',
     label: 'content.kind.attorney',
@@ -184,7 +184,7 @@ export interface Piece {
   fields: Fields;
 }
 
-export const isTextField = (f: FieldSpec) =>
+export const isTextField = (f: FieldShape) =>
   f.type === 'text' || f.type === 'long' || f.type === 'paragraphs';
 
 /** Where the desk shows an image: uploaded ones from this server, the app's own from its copy. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { MatIconModule } from '@angular/material/icon';
 import { CONTENT_LANGUAGES } from '../../generated/brand';
 import { I18n, TPipe } from '../core/i18n';
-import { Fields, imageSrc, KindSpec, Texts } from './kinds';
+import { Fields, imageSrc, KindShape, Texts } from './kinds';
 
 /** The piece at a phone's width, in one language, as the app lays it out. */
 @Component({
@@ -20,7 +20,7 @@ import { Fields, imageSrc, KindSpec, Texts } from './kinds';
             [alt]="'content.previewPhoto' | t"
             data-testid="preview-image"
           />
-        } @else if (spec().image) {
+        } @else if (shape().image) {
           <div [class]="round() ? 'photo blank' : 'banner blank'" aria-hidden="true">
             <mat-icon>{{ round() ? 'person' : 'image' }}</mat-icon>
           </div>
@@ -43,7 +43,7 @@ import { Fields, imageSrc, KindSpec, Texts } from './kinds';
 })
 export class PhonePreview {
   private readonly i18n = inject(I18n);
-  readonly spec = input.required<KindSpec>();
+  readonly shape = input.required<KindShape>();
   readonly fields = input.required<Fields>();
   readonly lang = input.required<string>();
 
@@ -57,14 +57,14 @@ export class PhonePreview {
     const v = (this.fields()[key] ?? {}) as Texts;
     return v[this.lang()] || v[CONTENT_LANGUAGES[0].code] || '';
   }
-  protected readonly round = computed(() => this.spec().fields.some((f) => f.use === 'photo'));
+  protected readonly round = computed(() => this.shape().fields.some((f) => f.use === 'photo'));
   protected readonly picture = computed(() => {
-    const key = this.spec().kind === 'article' ? 'banner' : this.spec().image;
+    const key = this.shape().kind === 'article' ? 'banner' : this.shape().image;
     return key ? imageSrc(this.fields()[key]) : null;
   });
   protected readonly icon = computed(() => (this.fields()['icon'] as string) || null);
   protected readonly title = computed(() => {
-    const s = this.spec();
+    const s = this.shape();
     if (s.kind === 'article') return this.t('heading') || this.t('title');
     if (s.pages) return '';
     return (
@@ -73,7 +73,7 @@ export class PhonePreview {
     );
   });
   protected readonly subtitle = computed(() => {
-    const s = this.spec();
+    const s = this.shape();
     if (s.kind === 'article')
       return [this.t('category'), this.t('date')].filter(Boolean).join(' · ');
     if (s.kind === 'testimonial')
@@ -82,7 +82,7 @@ export class PhonePreview {
   });
   protected readonly body = computed(() => {
     const f = this.fields();
-    switch (this.spec().kind) {
+    switch (this.shape().kind) {
       case 'attorney':
         return [this.t('about'), this.t('studies'), this.t('languages')].filter(Boolean);
       case 'service':
