@@ -12,8 +12,8 @@ import {
   type Json,
 } from '../http.ts';
 import { dayOf, isoIn } from '../time.ts';
-import { appointmentsChanged, notify, startOf } from '../events.ts';
-import { appointmentMail } from '../mail/mailer.ts';
+import { startOf } from '../events.ts';
+import { told } from './told.ts';
 import {
   APPOINTMENT_SQL,
   attorneyExists,
@@ -92,10 +92,8 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         idempotent(q, a.id, key, request, now, () => book(q, rules, a.id, b, now)),
       );
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
-      if (answer.status === 201) {
-        notify(db, appointmentsChanged(zone, answer.body['startsAt']));
-        await appointmentMail(db, answer.body['id'], 'booked', 'client');
-      }
+      if (answer.status === 201)
+        await told(db, zone, answer.body['id'], 'booked', 'client', answer.body['startsAt']);
       reply.code(answer.status);
       return answer.body;
     },
@@ -106,8 +104,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
       const at = instantOfText(B(req)['startsAt']);
       const was = await startOf(db, P(req)['id']);
       const moved = await db.tx((q) => reschedule(q, rules, a.id, P(req)['id'], at, now));
-      notify(db, appointmentsChanged(zone, at, ...(was ? [was] : [])));
-      await appointmentMail(db, moved.id, 'moved', 'client');
+      await told(db, zone, moved.id, 'moved', 'client', at, ...(was ? [was] : []));
       return moved;
     },
 
@@ -123,8 +120,7 @@ export function bookingRoutes({ db, config, clock }: Deps): Record<string, Handl
         await record(q, rows[0].id, now, 'cancelled', null);
         return rows[0].starts_at;
       });
-      notify(db, appointmentsChanged(zone, startsAt));
-      await appointmentMail(db, P(req)['id'], 'cancelled', 'client');
+      await told(db, zone, P(req)['id'], 'cancelled', 'client', startsAt);
       return reply.code(204).send();
     },
   };

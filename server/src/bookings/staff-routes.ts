@@ -12,8 +12,7 @@ import {
   type Handler,
   type Json,
 } from '../http.ts';
-import { appointmentsChanged, notify } from '../events.ts';
-import { appointmentMail } from '../mail/mailer.ts';
+import { told } from './told.ts';
 import { dayOf, isoIn } from '../time.ts';
 import {
   actorOf,
@@ -136,10 +135,8 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         }),
       );
       if (answer.status >= 400) throw new Fail(answer.status, answer.body['code']);
-      if (answer.status === 201) {
-        notify(db, appointmentsChanged(zone, answer.body['startsAt']));
-        await appointmentMail(db, answer.body['id'], 'booked', 'staff');
-      }
+      if (answer.status === 201)
+        await told(db, zone, answer.body['id'], 'booked', 'staff', answer.body['startsAt']);
       reply.code(answer.status);
       return answer.body;
     },
@@ -159,8 +156,15 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         await move(q, rules, row, at, attorneyId, now, actorOf(staff));
         return [await itemOf(q, row['id']), row['starts_at'] as Date] as const;
       });
-      notify(db, appointmentsChanged(zone, moved[0]['startsAt'] as string, moved[1]));
-      await appointmentMail(db, P(req)['id'], 'moved', 'staff');
+      await told(
+        db,
+        zone,
+        P(req)['id'],
+        'moved',
+        'staff',
+        moved[0]['startsAt'] as string,
+        moved[1],
+      );
       return moved[0];
     },
 
@@ -178,8 +182,7 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
         });
         return row['starts_at'] as Date;
       });
-      notify(db, appointmentsChanged(zone, startsAt));
-      await appointmentMail(db, P(req)['id'], 'cancelled', 'staff');
+      await told(db, zone, P(req)['id'], 'cancelled', 'staff', startsAt);
       return reply.code(204).send();
     },
 
