@@ -27,15 +27,12 @@ export function cardTexts(
   const apart = at - now;
   // Real time, not calendar days: the same either side of a clock change.
   const days = Math.round(apart / DAY);
+  const relative = new Intl.RelativeTimeFormat(lang, { numeric: 'always' });
+  const hours = Math.round(apart / HOUR);
   const parts =
     days !== 0
-      ? new Intl.RelativeTimeFormat(lang, { numeric: 'always' }).formatToParts(days, 'day')
-      : new Intl.RelativeTimeFormat(lang, { numeric: 'always' }).formatToParts(
-          apart < 0
-            ? Math.min(-1, Math.round(apart / HOUR))
-            : Math.max(1, Math.round(apart / HOUR)),
-          'hour',
-        );
+      ? relative.formatToParts(days, 'day')
+      : relative.formatToParts(apart < 0 ? Math.min(-1, hours) : Math.max(1, hours), 'hour');
   const first = parts.findIndex((p) => p.type === 'integer');
   // A heading begins with a capital where the language has them ("In 3 days").
   const upper = (text: string) => text.charAt(0).toLocaleUpperCase(lang) + text.slice(1);

@@ -109,8 +109,8 @@ export class MyAppointmentsScreen {
     return cardTexts(card.startsAt, Date.now(), lang, DATA_SETTINGS.firmTimeZone, PHONE_ZONE);
   }
 
-  details(card: ClientAppointment): readonly Detail[] {
-    const w = this.written(card);
+  /** The card's lines; `w`, its texts written on the firm's API (`written`), or null. */
+  details(card: ClientAppointment, w: CardTexts | null): readonly Detail[] {
     const lang = w ? (this.translate.currentLang() ?? 'en') : 'en';
     return [
       {
