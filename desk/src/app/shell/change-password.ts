@@ -1,3 +1,4 @@
+import { RevealPassword } from '../core/reveal-password';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,6 +17,7 @@ import { sameTwice } from '../staff/accept-invite';
   selector: 'desk-change-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RevealPassword,
     ReactiveFormsModule,
     MatDialogModule,
     MatButtonModule,
@@ -47,14 +49,7 @@ import { sameTwice } from '../staff/accept-invite';
             autocomplete="current-password"
             dir="ltr"
           />
-          <button
-            mat-icon-button
-            matSuffix
-            type="button"
-            (click)="shown.set(!shown())"
-            [attr.aria-label]="(shown() ? 'signIn.hidePassword' : 'signIn.showPassword') | t"
-            [attr.aria-pressed]="shown()"
-          >
+          <button mat-icon-button matSuffix [(deskRevealPassword)]="shown">
             <mat-icon aria-hidden="true">{{ shown() ? 'visibility_off' : 'visibility' }}</mat-icon>
           </button>
           @if (form.controls.current.invalid) {

@@ -1,3 +1,4 @@
+import { RevealPassword } from '../core/reveal-password';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,6 +28,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+$/;
   styleUrl: './sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RevealPassword,
     ReactiveFormsModule,
     MatFormFieldModule,
     MatInputModule,

@@ -1,3 +1,4 @@
+import { RevealPassword } from '../core/reveal-password';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -40,6 +41,7 @@ export function sameTwice(group: AbstractControl): ValidationErrors | null {
   selector: 'desk-accept-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RevealPassword,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
