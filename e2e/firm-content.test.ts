@@ -16,18 +16,22 @@ const APP = `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`;
 test.use({ baseURL: APP, consoleErrorsAllowed: [/Failed to load resource/] });
 
 const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
+// The demo's lists show their entries twice; the API (the contract's examples, and the server's
+// seed made from them) holds each attorney and each kind of case once.
+const once = <T>(list: readonly T[], key: (x: T) => string) =>
+  list.filter((x, i) => list.findIndex((y) => key(y) === key(x)) === i);
 
 const SHOWN: { screen: string; where: (top: Locator) => Locator; texts: string[] }[] = [
   {
     screen: 'page-select_attorney',
     where: (top) => top.locator('.entry .name'),
     // No "Any" here: the API books a named attorney only.
-    texts: BOOKABLE_ATTORNEYS.map((a) => a.name),
+    texts: once(BOOKABLE_ATTORNEYS, (a) => a.id).map((a) => a.name),
   },
   {
     screen: 'page-select_case_type',
     where: (top) => top.locator('ion-radio'),
-    texts: CASE_TYPES.map((t) => en[t.labelKey]),
+    texts: once(CASE_TYPES, (t) => t.labelKey).map((t) => en[t.labelKey]),
   },
   {
     screen: 'page-services',
