@@ -85,6 +85,17 @@ test.describe('the firm’s public content on its API', { tag: '@server' }, () =
     });
   }
 
+  test('a tap chooses that one attorney, and that one kind of case', async ({ app }) => {
+    await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+    await reach(app, recipe('page-select_attorney'));
+    await app.top().locator('ion-radio').nth(1).click();
+    await expect(app.top().locator('ion-radio.radio-checked')).toHaveText([/Samuel Marquez/]);
+    await app.top().locator('.next-button').click();
+    await app.expectTop('page-select_case_type');
+    await app.top().locator('ion-radio').nth(2).click();
+    await expect(app.top().locator('ion-radio.radio-checked')).toHaveText([en['criminal']]);
+  });
+
   test('the blog’s category bar, and each category lists its own articles', async ({ app }) => {
     await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
     await reach(app, recipe('page-blogs'));
