@@ -16,18 +16,22 @@ const APP = `http://127.0.0.1:${process.env['HTTP_APP_PORT'] ?? 4302}/`;
 test.use({ baseURL: APP, consoleErrorsAllowed: [/Failed to load resource/] });
 
 const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
+// The demo's lists show their entries twice; the API (the contract's examples, and the server's
+// seed made from them) holds each attorney and each kind of case once.
+const once = <T>(list: readonly T[], key: (x: T) => string) =>
+  list.filter((x, i) => list.findIndex((y) => key(y) === key(x)) === i);
 
 const SHOWN: { screen: string; where: (top: Locator) => Locator; texts: string[] }[] = [
   {
     screen: 'page-select_attorney',
     where: (top) => top.locator('.entry .name'),
     // No "Any" here: the API books a named attorney only.
-    texts: BOOKABLE_ATTORNEYS.map((a) => a.name),
+    texts: once(BOOKABLE_ATTORNEYS, (a) => a.id).map((a) => a.name),
   },
   {
     screen: 'page-select_case_type',
     where: (top) => top.locator('ion-radio'),
-    texts: CASE_TYPES.map((t) => en[t.labelKey]),
+    texts: once(CASE_TYPES, (t) => t.labelKey).map((t) => en[t.labelKey]),
   },
   {
     screen: 'page-services',
@@ -80,6 +84,17 @@ test.describe('the firm’s public content on its API', { tag: '@server' }, () =
       await expect(app.top().locator('app-load-state')).toHaveCount(0);
     });
   }
+
+  test('a tap chooses that one attorney, and that one kind of case', async ({ app }) => {
+    await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });
+    await reach(app, recipe('page-select_attorney'));
+    await app.top().locator('ion-radio').nth(1).click();
+    await expect(app.top().locator('ion-radio.radio-checked')).toHaveText([/Samuel Marquez/]);
+    await app.top().locator('.next-button').click();
+    await app.expectTop('page-select_case_type');
+    await app.top().locator('ion-radio').nth(2).click();
+    await expect(app.top().locator('ion-radio.radio-checked')).toHaveText([en['criminal']]);
+  });
 
   test('the blog’s category bar, and each category lists its own articles', async ({ app }) => {
     await app.start({ prefs: { lang: 'en', demoMarker: 'true' } });

@@ -1,5 +1,5 @@
 // Writes the examples of docs/api/openapi.yaml from the app's sample data, so the contract shows
-// what the sample build shows and nothing is typed twice.
+// what the sample build shows (each attorney and kind of case once) and nothing is typed twice.
 //
 //   node scripts/api-examples.mjs           rewrites the examples
 //   node scripts/api-examples.mjs --check   exits 1 if they differ from the sample data
@@ -73,14 +73,17 @@ export async function sampleAnswers() {
   const { TEAM_ROWS } = d('team');
   const { ARTICLES, BLOG_CATEGORIES, FEATURED_ARTICLE, articlesOf } = d('articles');
   const categories = BLOG_CATEGORIES.map(({ id, label }) => ({ id, label }));
+  // The demo's lists show their entries twice; a firm's list holds each attorney and each kind of
+  // case once, so a choice is one entry.
+  const once = (list, key) => list.filter((x, i) => list.findIndex((y) => y[key] === x[key]) === i);
   const answers = {
-    listAttorneys: BOOKABLE_ATTORNEYS,
+    listAttorneys: once(BOOKABLE_ATTORNEYS, 'id'),
     // Every sample attorney's page is attorney A's.
     getAttorneyProfile: byId(
       [...BOOKABLE_ATTORNEYS, ...TEAM_ROWS].map((a) => a.id),
       () => ATTORNEY_PROFILE,
     ),
-    listCaseTypes: d('case-types').CASE_TYPES,
+    listCaseTypes: once(d('case-types').CASE_TYPES, 'labelKey'),
     listAppointments: new Map([
       ['upcoming', d('appointments').UPCOMING_APPOINTMENTS],
       ['past', d('appointments').PAST_APPOINTMENTS],

@@ -3,6 +3,8 @@
 //                                      makes that account staff, or prints a one-time invitation
 //                                      link that opens it (the first staff account is the admin)
 // npm run api -- copy-to <url>         copies the embedded database (API_DATA_DIR) into an empty PostgreSQL
+// npm run api -- remove-sample         removes the sample firm and the demo client the seed wrote,
+//                                      keeping everything the firm made or changed
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
@@ -14,18 +16,42 @@ import { keyOf, normalEmail } from './accounts/queries.ts';
 import { activeAdmins, createInvite, lockStaff } from './staff/queries.ts';
 import { inviteLink } from './staff/routes.ts';
 import { seed } from './seed.ts';
+import {
+  DEMO_EMAIL,
+  demoClientSignsIn,
+  PUBLISHED_DEMO_PASSWORD,
+  removeSample,
+  SampleInUse,
+  sampleLeft,
+} from './content/sample.ts';
 
 const config = configFrom(process.env);
 const clock = clockFrom(config.testNow, config.production);
 
-async function open(): Promise<Db> {
+const REMOVE = 'npm run api -- remove-sample';
+let seeded = false;
+
+async function open(withSeed = true): Promise<Db> {
   let db: Db;
   if (config.databaseUrl) db = await openPostgres(config.databaseUrl);
   else {
     mkdirSync(config.dataDir, { recursive: true });
     db = await openEmbedded(config.dataDir);
   }
-  await migrate(db, config.seed ? (q) => seed(q, config.demoPassword, clock.now()) : undefined);
+  // A firm's production database never gets the sample.
+  await migrate(
+    db,
+    withSeed && config.seed && !config.production
+      ? async (q) => {
+          await seed(q, config.demoPassword, clock.now());
+          seeded = true;
+        }
+      : undefined,
+  );
+  if (seeded)
+    console.log(
+      `Seeded the sample firm (attorneys, case types, services, about, team, testimonials, blog) and the demo client ${DEMO_EMAIL}, so the app shows itself; remove them with: ${REMOVE}`,
+    );
   return db;
 }
 
@@ -87,6 +113,7 @@ const TABLES = [
   'booking_list',
   'case_types',
   'content_items',
+  'sample_rows',
   'article_listings',
   'content_images',
   'clients',
@@ -153,8 +180,37 @@ async function copyTo(url: string | undefined) {
   }
 }
 
+/** Removes the sample and prints what went; refuses, removing nothing, while real bookings need it. */
+async function removeSampleCommand() {
+  const db = await open(false);
+  try {
+    const { counts, kept } = await db.tx((q) => removeSample(q, clock.now()));
+    const lines = Object.entries(counts).map(([what, n]) => `  ${what}: ${n}`);
+    console.log(lines.length ? ['Removed the sample:', ...lines].join('\n') : 'No sample left.');
+    for (const k of kept)
+      console.log(
+        `Kept sample attorney ${k.id}: the firm's team row ${k.by.join(', ')} names them.`,
+      );
+  } catch (err) {
+    if (!(err instanceof SampleInUse)) throw err;
+    console.error(err.message);
+    process.exitCode = 1;
+  } finally {
+    await db.close();
+  }
+}
+
 async function serve() {
   const db = await open();
+  if (config.production && (await demoClientSignsIn(db, [PUBLISHED_DEMO_PASSWORD]))) {
+    await db.close();
+    console.error(
+      `Not starting with NODE_ENV=production: the demo client ${DEMO_EMAIL} still signs in with the password the README publishes. Run ${REMOVE} first (it removes the sample firm and the demo client, and keeps the firm's own content).`,
+    );
+    process.exit(1);
+  }
+  if (!seeded && (await sampleLeft(db)))
+    console.log(`This database still holds pieces of the sample firm; remove them with: ${REMOVE}`);
   const app = await buildApp(db, config, clock);
   let stopping = false;
   const stop = async (signal: string) => {
@@ -178,9 +234,12 @@ const [command, ...args] = process.argv.slice(2);
 try {
   if (command === 'add-staff') await addStaff(args);
   else if (command === 'copy-to') await copyTo(args[0]);
+  else if (command === 'remove-sample') await removeSampleCommand();
   else if (command === undefined || command === 'serve') await serve();
   else {
-    console.error(`unknown command ${command}; try add-staff <e-mail>`);
+    console.error(
+      `unknown command ${command}; try add-staff <e-mail>, copy-to <url> or remove-sample`,
+    );
     process.exit(2);
   }
 } catch (err) {

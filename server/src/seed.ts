@@ -1,8 +1,10 @@
 // The sample data of the app (src/app/data), written into an empty database, so the firm's build
-// pointed at a fresh server shows the demo's content.
+// pointed at a fresh server shows the demo's content: each attorney and kind of case once. Every
+// piece and the demo client are marked as the sample's, for `remove-sample`.
 import type { Queries } from './db.ts';
 import { hashPassword } from './accounts/passwords.ts';
 import { FIRST } from './content/kinds.ts';
+import { markSample } from './content/sample.ts';
 // @ts-expect-error a script of the repository, without types
 import { sampleAnswers } from '../../scripts/api-examples.mjs';
 
@@ -38,13 +40,13 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
     await q.query('INSERT INTO booking_list (position, attorney_id) VALUES ($1, $2)', [i, a.id]);
   // The firm's content as staff edit it: each text under the first language, English.
   const en = (text: string) => ({ [FIRST]: text });
-  const item = (kind: string, id: string, position: number, fields: Any) =>
-    q.query('INSERT INTO content_items (kind, id, position, fields) VALUES ($1, $2, $3, $4)', [
-      kind,
-      id,
-      position,
-      JSON.stringify(fields),
-    ]);
+  const item = async (kind: string, id: string, position: number, fields: Any) => {
+    await q.query(
+      'INSERT INTO content_items (kind, id, position, fields) VALUES ($1, $2, $3, $4)',
+      [kind, id, position, JSON.stringify(fields)],
+    );
+    await markSample(q, kind, id);
+  };
   for (const [i, [id, a]] of [...people].entries()) {
     const p = profiles.get(id) ?? {};
     await item('attorney', id, i, {
@@ -124,6 +126,7 @@ export async function seed(q: Queries, demoPassword: string, now = new Date()) {
     'INSERT INTO clients (full_name, email, phone, password_hash) VALUES ($1, $2, $3, $4) RETURNING id',
     [user.fullName, user.email, user.phone, await hashPassword(demoPassword)],
   );
+  await markSample(q, 'client', clientId);
   // The sample's cards keep their texts; their times are off the slots' grid and they last no time,
   // so they free no slot and take none.
   const hour = Math.floor(now.getTime() / 3600000) * 3600000;
