@@ -248,6 +248,46 @@ for (const kind of kinds())
       assert.ok(!(await call('GET', '/case-types')).body.some((c: Json) => c.id === 'case-3'));
     });
 
+    test('an attorney deleted while clients book: bookings refused or the delete, never a 500', async () => {
+      const { call, staff, client } = await start(kind);
+      const made = await call('POST', '/staff/content/attorney', {
+        token: staff,
+        body: { fields: { ...PIECES[0][1], name: { en: 'Ivo Lind' } } },
+      });
+      assert.equal(made.status, 201);
+      const id = made.body.id as string;
+      const hours = `/staff/attorneys/${id}/working-hours`;
+      const span = { weekday: 1, starts: '09:00', ends: '13:00' };
+      assert.equal((await call('PUT', hours, { token: staff, body: [span] })).status, 200);
+      const slots = (
+        await call('GET', `/attorneys/${id}/availability?from=2027-01-11&to=2027-01-11`, {
+          token: client,
+        })
+      ).body as Json[];
+      assert.ok(slots.length >= 4);
+      const [removed, ...bookings] = await Promise.all([
+        call('DELETE', `/staff/content/attorney/${id}`, { token: staff }),
+        ...slots.slice(0, 4).map((slot, i) =>
+          call('POST', '/appointments', {
+            token: client,
+            headers: { 'idempotency-key': `race-${i}` },
+            body: { attorneyId: id, caseTypeId: 'case-3', startsAt: slot.startsAt },
+          }),
+        ),
+      ]);
+      const statuses = bookings.map((b) => b.status);
+      assert.ok(
+        statuses.every((s) => s === 201 || s === 422),
+        statuses.join(),
+      );
+      // Either the delete came first and no booking stands, or a booking did and the delete waited.
+      if (removed.status === 204) assert.ok(!statuses.includes(201), statuses.join());
+      else {
+        assert.equal(removed.status, 409);
+        assert.ok(statuses.includes(201));
+      }
+    });
+
     test('staff only: 401 without a token, 403 with a client’s, and bad pieces store nothing', async () => {
       const { call, staff, client } = await start(kind);
       const piece = { fields: { label: { en: 'Tax' } } };

@@ -330,9 +330,15 @@ export async function book(
   now: Date,
   actor: Actor = null,
 ): Promise<Outcome> {
-  const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1', [b['attorneyId']]);
+  // Locked as checked, so an attorney or a case type deleted at the desk meanwhile cannot turn the
+  // insert below into a foreign-key failure; the attorney's lock is the one the day's check takes.
+  const [attorney] = await q.query('SELECT id FROM attorneys WHERE id = $1 FOR NO KEY UPDATE', [
+    b['attorneyId'],
+  ]);
   if (!attorney) return refused(422, 'not_a_slot');
-  const [caseType] = await q.query('SELECT id FROM case_types WHERE id = $1', [b['caseTypeId']]);
+  const [caseType] = await q.query('SELECT id FROM case_types WHERE id = $1 FOR KEY SHARE', [
+    b['caseTypeId'],
+  ]);
   if (!caseType) return refused(422, 'unknown_case_type');
   const at = instantOfText(b['startsAt']);
   if (
