@@ -1,0 +1,34 @@
+import {
+  APP_INITIALIZER,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  isDevMode,
+  runInInjectionContext,
+} from '@angular/core';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The service worker (offline start in the browser; inside the native container the files are
+ * local anyway), registered now, and its updates. It is set up in an injector of its own, after
+ * the first screen, so that its code is not in the first download; a worker the root already
+ * has (a test's) is used as it is.
+ */
+export function releaseWorker(root: EnvironmentInjector): SwUpdate {
+  const given = root.get(SwUpdate, null);
+  if (given) return given;
+  const own = createEnvironmentInjector(
+    [
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+        registrationStrategy: 'registerImmediately',
+      }),
+    ],
+    root,
+  );
+  // Its registration is an app initializer, which only the root's bootstrap would run.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
+  for (const init of own.get(APP_INITIALIZER, [], { self: true }))
+    void runInInjectionContext(own, init);
+  return own.get(SwUpdate);
+}
