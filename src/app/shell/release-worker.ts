@@ -27,7 +27,6 @@ export function releaseWorker(root: EnvironmentInjector): SwUpdate {
     root,
   );
   // Its registration is an app initializer, which only the root's bootstrap would run.
-  // eslint-disable-next-line @typescript-eslint/no-deprecated
   for (const init of own.get(APP_INITIALIZER, [], { self: true }))
     void runInInjectionContext(own, init);
   return own.get(SwUpdate);
