@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   APP_INITIALIZER,
   EnvironmentInjector,
@@ -14,9 +15,11 @@ import { Capacitor } from '@capacitor/core';
  * the first screen, so that its code is not in the first download; a worker the root already
  * has (a test's) is used as it is.
  */
-export function releaseWorker(root: EnvironmentInjector): SwUpdate {
+export function releaseWorker(root: EnvironmentInjector): SwUpdate | null {
   const given = root.get(SwUpdate, null);
   if (given) return given;
+  // A browser without workers (or a private window that refuses them) has nothing to follow.
+  if (!root.get(DOCUMENT).defaultView?.navigator.serviceWorker) return null;
   const own = createEnvironmentInjector(
     [
       provideServiceWorker('ngsw-worker.js', {
