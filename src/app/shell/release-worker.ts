@@ -24,7 +24,8 @@ export function releaseWorker(root: EnvironmentInjector): SwUpdate | null {
     [
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-        registrationStrategy: 'registerImmediately',
+        // As before the worker's code came later: not while the start is still busy.
+        registrationStrategy: 'registerWhenStable:5000',
       }),
     ],
     root,
