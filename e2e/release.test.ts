@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { shellText } from '../src/app/shell/shell-texts';
+import { Locator } from '@playwright/test';
 import { AppDriver } from './fixtures';
 import {
   NEXT_RELEASE,
@@ -112,6 +113,89 @@ test.describe('a deploy while the app is open, before the service worker holds i
       await app.expectTop('page-forgotpassword');
       expect(await pageHistory(page)).toEqual({ loads: 2, connectionNotice: false });
     });
+
+  // The lowest WCAG contrast of the notice's texts (its message and each button) against what
+  // each stands on, read from the colours the page computed.
+  const lowestContrast = (notice: Locator) =>
+    notice.evaluate((toast) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const ground = (el: Element): string => {
+        for (let at: Element | null = el; at;) {
+          const bg = getComputedStyle(at).backgroundColor;
+          if (rgb(bg).length === 3 || rgb(bg)[3] === 1) return bg;
+          at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const texts = toast.shadowRoot!.querySelectorAll('.toast-message, .toast-button');
+      return Math.min(
+        ...[...texts].map((el) => {
+          const [a, b] = [lum(getComputedStyle(el).color), lum(ground(el))].sort((x, y) => y - x);
+          return (a + 0.05) / (b + 0.05);
+        }),
+      );
+    });
+
+  for (const lang of ['en', 'ar'])
+    for (const theme of ['light', 'dark'])
+      test(`the notice stands clear of the screen's own Save, in the app's surfaces at AA (${lang}, ${theme})`, async ({
+        app,
+        page,
+        host,
+      }) => {
+        await app.prepare({ prefs: { lang, theme: `theme_${theme}`, demoMarker: 'true' } });
+        await page.goto(host.url);
+        await app.top().locator('.login-button').click();
+        await app.expectTop('page-home');
+        await app.openMenu();
+        await page.locator('ion-menu .menu-entry').nth(7).click();
+        await app.menuClosed();
+        await app.expectTop('page-settings');
+        await app.top().getByRole('radio').nth(2).click();
+        await host.deploy();
+        await app.openMenu();
+        await page.locator('ion-menu .menu-entry').nth(8).click();
+        await app.menuClosed();
+        await expect(notice(app)).toContainText(shellText('newRelease', lang));
+        await app.quiet();
+
+        const card = await notice(app).locator('.toast-wrapper').boundingBox();
+        const save = await app.top().locator('ion-footer ion-button').boundingBox();
+        expect(card && save).toBeTruthy();
+        expect(card!.y + card!.height, 'the notice ends above Save').toBeLessThanOrEqual(save!.y);
+        expect(card!.x).toBeGreaterThanOrEqual(0);
+        expect(card!.x + card!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+        // Save is still the screen's own button: a tap in its middle reaches it.
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-footer') !== null,
+          { x: save!.x + save!.width / 2, y: save!.y + save!.height / 2 },
+        );
+        expect(hit, 'Save takes the tap').toBe(true);
+        // The notice is the app's own card, not Ionic's dark bar.
+        const surface = await page.evaluate(() =>
+          getComputedStyle(document.body).getPropertyValue('--bg-white').trim(),
+        );
+        await expect(notice(app).locator('.toast-wrapper')).toHaveCSS(
+          'background-color',
+          await page.evaluate((c) => {
+            const probe = document.createElement('i');
+            probe.style.color = c;
+            document.body.append(probe);
+            const rgb = getComputedStyle(probe).color;
+            probe.remove();
+            return rgb;
+          }, surface),
+        );
+        expect(await lowestContrast(notice(app))).toBeGreaterThanOrEqual(4.5);
+        await app.expectAccessible(`the new release notice (${lang}, ${theme})`, 'ion-toast');
+      });
 
   test('a chunk that fails while the host still serves this release is a lost connection: the notice, no reload', async ({
     app,

@@ -92,12 +92,14 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * What the first screen does not use comes once it is live: the menu when the browser is idle,
-   * the dialogs' code once the first navigation is over.
+   * What the first screen does not use comes once it is live: the menu and the service worker
+   * when the browser is idle, the dialogs' code once the first navigation is over.
    */
   private afterLive(): void {
     this.sideMenu.loadWhenIdle(window);
-    this.updates.start();
+    // The service worker's code too: the first tap needs none of it.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => void this.updates.start());
     this.navigator.settled$.pipe(take(1)).subscribe(() => {
       void this.dialogs.controllerLoaded().catch(() => undefined);
     });

@@ -162,11 +162,11 @@ describe('a new release the service worker brings', () => {
   });
   afterEach(tearDown);
 
-  it('asks once the app is live and each time it comes back to the front, not while it is away', () => {
+  it('asks once the app is live and each time it comes back to the front, not while it is away', async () => {
     const worker = fakeWorker();
     const { updates } = setUp(['page-home'], worker);
     expect(worker.checkForUpdate).not.toHaveBeenCalled();
-    updates.start();
+    await updates.start();
     expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
     hidden = true;
     document.dispatchEvent(new Event('visibilitychange'));
@@ -180,7 +180,7 @@ describe('a new release the service worker brings', () => {
     const worker = fakeWorker();
     const { updates, notices, reload } = setUp(['page-home', 'page-chat'], worker);
     reload.mockImplementation(() => worker.order.push('reload'));
-    updates.start();
+    await updates.start();
     worker.versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
     expect(notices.newRelease).not.toHaveBeenCalled();
     worker.versionUpdates.next(ready);
@@ -199,9 +199,10 @@ describe('a new release the service worker brings', () => {
   it.each([
     { case: 'nothing would be lost', dialog: false, reloads: true },
     { case: 'a dialog is open', dialog: true, reloads: false },
-  ])('a worker that lost its files reloads the page when $case, else offers to', (c) => {
+  ])('a worker that lost its files reloads the page when $case, else offers to', async (c) => {
     const worker = fakeWorker();
-    const { notices, reload } = setUp(['page-home'], worker);
+    const { updates, notices, reload } = setUp(['page-home'], worker);
+    await updates.start();
     if (c.dialog) document.body.appendChild(document.createElement('ion-modal'));
     worker.unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'gone' });
     return vi.waitFor(() => {

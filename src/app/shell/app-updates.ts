@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
 import { Notices } from './notices';
 import { runningScripts, whatFailed } from './lost-chunks';
 import { ScreenId, isScreenId } from './screen-registry';
@@ -16,6 +16,18 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('page reload', {
   factory: () => {
     const location = inject(DOCUMENT).defaultView?.location;
     return () => location?.reload();
+  },
+});
+
+/**
+ * The service worker's updates, once the app is live: the worker's code is no part of the first
+ * screen, so it comes in a chunk of its own (which registers the worker); null when it is off.
+ */
+export const RELEASE_WORKER = new InjectionToken<() => Promise<SwUpdate | null>>('release worker', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(EnvironmentInjector);
+    return () => import('./release-worker').then((m) => m.releaseWorker(injector));
   },
 });
 
@@ -45,7 +57,8 @@ function session(doc: Document): globalThis.Storage | null {
 export class AppUpdates {
   private readonly doc = inject(DOCUMENT);
   private readonly notices = inject(Notices);
-  private readonly worker = inject(SwUpdate, { optional: true });
+  private readonly loadWorker = inject(RELEASE_WORKER);
+  private worker: SwUpdate | null = null;
   private readonly reloadPage = inject(PAGE_RELOAD);
   /** Screens (or dialogs) the person typed or chose something on. */
   private readonly touched = new Set<Element>();
@@ -63,8 +76,23 @@ export class AppUpdates {
       },
       true,
     );
-    const worker = this.worker;
+  }
+
+  /**
+   * Once the app is live: the worker, which reports each release it has fetched, is asked for one
+   * now and whenever the app is back in front. Without its chunk (no connection) the host's next
+   * release still shows when a screen's code is missing.
+   */
+  start(): Promise<void> {
+    return this.loadWorker().then(
+      (worker) => this.follow(worker),
+      () => undefined,
+    );
+  }
+
+  private follow(worker: SwUpdate | null): void {
     if (!worker?.isEnabled) return;
+    this.worker = worker;
     worker.versionUpdates.subscribe((event) => {
       if (event.type !== 'VERSION_READY') return;
       this.workerReady = true;
@@ -75,12 +103,6 @@ export class AppUpdates {
       if (this.nothingToLose()) void this.reload();
       else this.offer();
     });
-  }
-
-  /** Once the app is live: asks the worker for a release now and whenever the app is back in front. */
-  start(): void {
-    const worker = this.worker;
-    if (!worker?.isEnabled) return;
     const check = () => void worker.checkForUpdate().catch(() => false);
     check();
     this.doc.addEventListener('visibilitychange', () => {

@@ -6,6 +6,10 @@ import { shellText } from './shell-texts';
 
 export const NOTICE_DURATION_MS = 3000;
 
+// A ring with an arrow into it: the release's mark on its notice (decorative; the toast hides it).
+const RELEASE_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm0 2a7 7 0 1 1 0 14 7 7 0 0 1 0-14Zm-1 3v5.2l-2.1-2.1-1.4 1.4L12 17l4.5-4.5-1.4-1.4-2.1 2.1V8h-2Z'/></svg>";
+
 /** Short messages to the user, one at a time, in the current language. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
@@ -46,6 +50,7 @@ export class Notices {
       position: 'bottom',
       positionAnchor: footer ?? undefined,
       layout: 'stacked',
+      icon: RELEASE_ICON,
       cssClass: 'release-notice',
       buttons: [
         { text: shellText('newReleaseLater', lang), role: 'cancel' },

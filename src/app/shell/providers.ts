@@ -3,13 +3,10 @@ import {
   ApplicationConfig,
   EnvironmentProviders,
   inject,
-  isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { DOCUMENT } from '@angular/common';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
@@ -64,9 +61,5 @@ export const appProviders: ApplicationConfig['providers'] = [
   // On a phone the first screen depends on the token in the platform's store, read once here;
   // in the browser it is already in.
   provideAppInitializer(() => inject(Session).restored ?? undefined),
-  // Offline start in the browser; inside the native container the files are local anyway.
-  provideServiceWorker('ngsw-worker.js', {
-    enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-    registrationStrategy: 'registerWhenStable:5000',
-  }),
+  // The service worker comes once the app is live (AppUpdates.start, release-worker.ts).
 ];
