@@ -7,7 +7,7 @@ import { recipe, reach, toDayWithSlots } from './screen-recipes';
 // The last booking step and its dialog on the firm's API, with the phone in Los Angeles and the
 // firm in London (the e2e-http build's zone): the zone said beside the times, the slots in a grid
 // that nothing cuts, what was booked and its calendar file, a move, and back after a booking.
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'default' });
 test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE, timezoneId: 'America/Los_Angeles' });
 
 const make = (app: AppDriver) => app.top().locator('.make-appointment');
@@ -85,7 +85,7 @@ test('slots say the firm’s zone and the phone’s own time, in one format with
 }) => {
   const startsAt = await toSlots(app);
   const top = app.top();
-  await expect(top.locator('.zone-note')).toHaveText('Times are London time; yours is under each.');
+  await expect(top.locator('.zone-note .zone-text')).toHaveText('Times are London time; yours is under each.');
   const first = top.locator('ion-radio.slot').first();
   await expect(first.locator('.slot-time')).toHaveText(spaced(clock(ZONES.firm, startsAt)));
   await expect(first.locator('.slot-own')).toHaveText(spaced(clock(ZONES.phone, startsAt)));
@@ -158,9 +158,10 @@ test('"This slot was just taken" stands inside the card, within its margins', as
     })
   ).json();
   const attorneyId = (await (await request.get(`${API}/attorneys`)).json())[0].id;
+  const caseTypeId = (await (await request.get(`${API}/case-types`)).json())[0].id;
   const taken = await request.post(`${API}/appointments`, {
     headers: { authorization: `Bearer ${other.token}` },
-    data: { attorneyId, caseTypeId: 'criminal', startsAt },
+    data: { attorneyId, caseTypeId, startsAt },
   });
   expect(taken.status()).toBe(201);
   await make(app).click();
@@ -185,7 +186,8 @@ test('the booked dialog says what was booked and offers its calendar file', asyn
   const [a] = (await api.state()).booked as (Booked & { attorney: string })[];
   expect(a.startsAt).toBe(startsAt);
   await expect(dialog.locator('.summary-attorney')).toHaveText(a.attorney);
-  await expect(dialog.locator('.summary-case')).toHaveText('Criminal case');
+  // The first case type, as the steps chose it.
+  await expect(dialog.locator('.summary-case')).toHaveText('Bank & Finance case');
   const day = new Intl.DateTimeFormat('en', {
     weekday: 'short',
     day: 'numeric',
