@@ -47,8 +47,10 @@ export function offerCalendarFile(doc: Document, text: string): void {
       [attr.aria-busy]="busy() || null"
       (click)="add($event)"
     >
-      <span class="material-icons" slot="start" aria-hidden="true">event</span>
-      {{ 'add_to_calendar' | translate }}
+      <span class="label">
+        <span class="material-icons" aria-hidden="true">event</span>
+        <span>{{ 'add_to_calendar' | translate }}</span>
+      </span>
     </ion-button>
     @if (failure(); as key) {
       <app-action-message class="calendar-message" [key]="key" />
@@ -64,8 +66,12 @@ export function offerCalendarFile(doc: Document, text: string): void {
       --border-radius: var(--radius-md);
       white-space: normal;
     }
-    .add-to-calendar .material-icons {
-      margin-inline-end: var(--space-2);
+    .label {
+      display: inline-flex;
+      align-items: center;
+      gap: var(--space-2);
+    }
+    .label .material-icons {
       font-size: 1.25rem;
     }
     .on-dark {

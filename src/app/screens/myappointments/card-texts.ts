@@ -54,7 +54,8 @@ export function cardTexts(
     year: 'numeric',
     timeZone: firmZone,
   }).format(at);
-  return { lead, count, date, time: firmTimeText(firmTime(at, lang, firmZone, phoneZone), yourTime) };
+  const time = firmTimeText(firmTime(at, lang, firmZone, phoneZone), yourTime, lang);
+  return { lead, count, date, time };
 }
 
 /** A time as the firm's clock shows it and, where the phone keeps another, as the phone's does. */
@@ -85,10 +86,15 @@ export function firmTime(
   return { time, zone: zonePlace(lang, firmZone, instant), own: clock(phoneZone) };
 }
 
-/** "9:00 AM London · 1:00 AM your time"; `yourTime` holds `{{time}}`. */
-export function firmTimeText(t: FirmTime, yourTime = YOUR_TIME): string {
+/**
+ * "9:00 AM London · 1:00 AM your time"; `yourTime` holds `{{time}}`. In a right-to-left
+ * language each time and the Latin place are isolated, so that they keep their own order.
+ */
+export function firmTimeText(t: FirmTime, yourTime = YOUR_TIME, lang = 'en'): string {
   if (!t.zone || !t.own) return t.time;
-  return `${t.time} ${t.zone} · ${yourTime.replace('{{time}}', t.own)}`;
+  const rtl = /^(ar|fa|he|ur)\b/.test(lang);
+  const iso = (s: string) => (rtl ? `\u2068${s}\u2069` : s);
+  return `${iso(`${t.time} ${t.zone}`)} · ${yourTime.replace('{{time}}', iso(t.own))}`;
 }
 
 /** Whether two zones keep the same clock at `at` (London and Lisbon in winter do). */

@@ -218,7 +218,7 @@ export class LiveWhen {
     }).format(new Date(at));
     const t = this.timeOf(at);
     if (brief) return `${day} · ${t.zone ? `${t.time} ${t.zone}` : t.time}`;
-    return `${day} · ${firmTimeText(t, this.yourTime())}`;
+    return `${day} · ${firmTimeText(t, this.yourTime(), this.lang())}`;
   }
 
   private timeOf(at: string): FirmTime {
