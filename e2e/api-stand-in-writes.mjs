@@ -401,9 +401,15 @@ export function createWrites(
     // The client's own appointment as the server's calendar file: one UID, times in UTC.
     getAppointmentCalendar({ client, match }) {
       if (!client) return UNAUTHORIZED;
-      const a = booked.find((x) => x.id === decodeURIComponent(match[1]) && x.owner === client.email);
+      const a = booked.find(
+        (x) => x.id === decodeURIComponent(match[1]) && x.owner === client.email,
+      );
       if (!a) return error(404, 'not_found');
-      const utc = (ms) => new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+      const utc = (ms) =>
+        new Date(ms)
+          .toISOString()
+          .replace(/[-:]/g, '')
+          .replace(/\.\d{3}/, '');
       const start = Date.parse(a.startsAt);
       const c = card(a);
       const lines = [

@@ -8,7 +8,11 @@ import { recipe, reach, toDayWithSlots } from './screen-recipes';
 // firm in London (the e2e-http build's zone): the zone said beside the times, the slots in a grid
 // that nothing cuts, what was booked and its calendar file, a move, and back after a booking.
 test.describe.configure({ mode: 'default' });
-test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE, timezoneId: 'America/Los_Angeles' });
+test.use({
+  baseURL: APP,
+  consoleErrorsAllowed: ALLOWED_CONSOLE,
+  timezoneId: 'America/Los_Angeles',
+});
 
 const make = (app: AppDriver) => app.top().locator('.make-appointment');
 const booked = (app: AppDriver) => app.dialog('page-appointment_booked');
@@ -48,7 +52,10 @@ async function icsOf(download: Download): Promise<Record<string, string>> {
 }
 
 const utcStamp = (at: string) =>
-  new Date(at).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  new Date(at)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 
 /**
  * Texts cut or spilling sideways inside `root` (scrollWidth past clientWidth), and boxes that
@@ -75,7 +82,8 @@ function clipped(page: Page, root: string): Promise<string[]> {
       }
     };
     walk(box);
-    if (frame.right > innerWidth + 1 || frame.left < -1) out.push(`${selector} is wider than the screen`);
+    if (frame.right > innerWidth + 1 || frame.left < -1)
+      out.push(`${selector} is wider than the screen`);
     return out;
   }, root);
 }
@@ -85,7 +93,9 @@ test('slots say the firm’s zone and the phone’s own time, in one format with
 }) => {
   const startsAt = await toSlots(app);
   const top = app.top();
-  await expect(top.locator('.zone-note .zone-text')).toHaveText('Times are London time; yours is under each.');
+  await expect(top.locator('.zone-note .zone-text')).toHaveText(
+    'Times are London time; yours is under each.',
+  );
   const first = top.locator('ion-radio.slot').first();
   await expect(first.locator('.slot-time')).toHaveText(spaced(clock(ZONES.firm, startsAt)));
   await expect(first.locator('.slot-own')).toHaveText(spaced(clock(ZONES.phone, startsAt)));
@@ -154,7 +164,11 @@ test('"This slot was just taken" stands inside the card, within its margins', as
   // Another client takes the slot first.
   const other = await (
     await request.post(`${API}/auth/sign-up`, {
-      data: { fullName: 'Quick Taker', email: `quick.${Date.now()}@example.com`, password: 'a-long-password' },
+      data: {
+        fullName: 'Quick Taker',
+        email: `quick.${Date.now()}@example.com`,
+        password: 'a-long-password',
+      },
     })
   ).json();
   const attorneyId = (await (await request.get(`${API}/attorneys`)).json())[0].id;

@@ -52,8 +52,21 @@ export class AppointmentBookedScreen {
     const lang = this.translate.currentLang() ?? 'en';
     const said = this.translate.instant('your_time', { time: '{{time}}' });
     const yours = typeof said === 'string' && said.includes('{{time}}') ? said : YOUR_TIME;
-    const t = cardTexts(a.startsAt, Date.now(), lang, DATA_SETTINGS.firmTimeZone, PHONE_ZONE, yours);
-    return { id: a.id, attorney: a.attorney, caseTypeKey: a.caseTypeKey, date: t.date, time: t.time };
+    const t = cardTexts(
+      a.startsAt,
+      Date.now(),
+      lang,
+      DATA_SETTINGS.firmTimeZone,
+      PHONE_ZONE,
+      yours,
+    );
+    return {
+      id: a.id,
+      attorney: a.attorney,
+      caseTypeKey: a.caseTypeKey,
+      date: t.date,
+      time: t.time,
+    };
   });
 
   dismiss(): Promise<void> {

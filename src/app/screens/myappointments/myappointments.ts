@@ -110,7 +110,14 @@ export class MyAppointmentsScreen {
     const lang = this.translate.currentLang() ?? 'en';
     const said = this.translate.instant('your_time', { time: '{{time}}' });
     const yours = typeof said === 'string' && said.includes('{{time}}') ? said : YOUR_TIME;
-    return cardTexts(card.startsAt, Date.now(), lang, DATA_SETTINGS.firmTimeZone, PHONE_ZONE, yours);
+    return cardTexts(
+      card.startsAt,
+      Date.now(),
+      lang,
+      DATA_SETTINGS.firmTimeZone,
+      PHONE_ZONE,
+      yours,
+    );
   }
 
   /** The card's lines; `w`, its texts written on the firm's API (`written`), or null. */

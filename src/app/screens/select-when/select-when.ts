@@ -77,7 +77,9 @@ export class SelectWhenScreen {
       await this.navigator.present('page-appointment_booked', 'booked-modal');
       return;
     }
-    const from = this.live.rescheduling ? this.live.when(this.live.rescheduling.startsAt, true) : '';
+    const from = this.live.rescheduling
+      ? this.live.when(this.live.rescheduling.startsAt, true)
+      : '';
     const outcome = await this.live.submit();
     // Moved: back to the list, which asks for the appointments again, and what changed said.
     if (outcome === 'moved') {
