@@ -1,6 +1,7 @@
 import { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { ALLOWED_CONSOLE, API, APP, Booked, test } from './api-driver';
+import { signUp, upcoming } from './clients';
 import { AppDriver, expect } from './fixtures';
 import { recipe, reach, toDayWithSlots } from './screen-recipes';
 
@@ -297,3 +298,23 @@ for (const way of ['the browser’s back', 'the phone’s back key'] as const) {
     expect(await app.stackTags()).toEqual(['page-home']);
   });
 }
+
+test(
+  'on the reference server too, Add to calendar gives the booked appointment’s file',
+  { tag: '@server' },
+  async ({ app, request }) => {
+    const client = await signUp(app, 'Lena Park');
+    await reach(app, recipe('page-select_when'));
+    const startsAt = await toDayWithSlots(app);
+    const dialog = await book(app);
+    const [card] = await upcoming(request, client.token);
+    expect(card.startsAt).toBe(startsAt);
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      dialog.locator('.add-to-calendar').click(),
+    ]);
+    const ics = await icsOf(download);
+    expect(ics['UID']).toBe(`${card.id}@appointments`);
+    expect(ics['DTSTART']).toBe(utcStamp(startsAt));
+  },
+);
