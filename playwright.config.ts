@@ -19,6 +19,7 @@ export const API_TESTS = [
   '**/back-end.test.ts',
   '**/session.test.ts',
   '**/booking.test.ts',
+  '**/booking-times.test.ts',
   '**/client-data.test.ts',
   '**/long-lists.test.ts',
 ];

@@ -44,6 +44,7 @@ const ROUTES = [
   ['POST', /^\/appointments$/, 'bookAppointment'],
   ['PATCH', /^\/appointments\/([^/]+)$/, 'rescheduleAppointment'],
   ['DELETE', /^\/appointments\/([^/]+)$/, 'cancelAppointment'],
+  ['GET', /^\/appointments\/([^/]+)\/calendar$/, 'getAppointmentCalendar'],
   ['POST', /^\/chat\/messages$/, 'sendChatMessage'],
   ['PUT', /^\/account$/, 'updateAccount'],
 ];
@@ -381,6 +382,7 @@ export function createWrites(
       if (!isSlot(at)) return error(422, 'not_a_slot');
       if (Date.parse(a.startsAt) !== at.getTime() && isTaken(a.attorneyId, at))
         return error(409, 'slot_taken');
+      if (Date.parse(a.startsAt) !== at.getTime()) a.sequence = (a.sequence ?? 0) + 1;
       a.startsAt = isoIn(zone, at);
       return { status: 200, body: card(a) };
     },
@@ -395,6 +397,43 @@ export function createWrites(
       if (i >= 0) booked.splice(i, 1);
       else cancelled.add(id);
       return { status: 204 };
+    },
+    // The client's own appointment as the server's calendar file: one UID, times in UTC.
+    getAppointmentCalendar({ client, match }) {
+      if (!client) return UNAUTHORIZED;
+      const a = booked.find(
+        (x) => x.id === decodeURIComponent(match[1]) && x.owner === client.email,
+      );
+      if (!a) return error(404, 'not_found');
+      const utc = (ms) =>
+        new Date(ms)
+          .toISOString()
+          .replace(/[-:]/g, '')
+          .replace(/\.\d{3}/, '');
+      const start = Date.parse(a.startsAt);
+      const c = card(a);
+      const lines = [
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'PRODID:-//Quorvia stand-in//appointments',
+        'METHOD:REQUEST',
+        'BEGIN:VEVENT',
+        `UID:${a.id}@appointments`,
+        `SEQUENCE:${a.sequence ?? 0}`,
+        `DTSTAMP:${utc(now())}`,
+        `DTSTART:${utc(start)}`,
+        `DTEND:${utc(start + 3_600_000)}`,
+        `SUMMARY:${c.caseTypeKey} · ${c.attorney}`,
+        'STATUS:CONFIRMED',
+        'END:VEVENT',
+        'END:VCALENDAR',
+      ];
+      return {
+        status: 200,
+        text: `${lines.join('\r\n')}\r\n`,
+        type: 'text/calendar; charset=utf-8',
+        headers: { 'content-disposition': 'attachment; filename="appointment.ics"' },
+      };
     },
     sendChatMessage({ client }, body) {
       if (!client) return UNAUTHORIZED;

@@ -322,6 +322,8 @@ function answer(res, method, url, mode, headers = {}, bodyText = '') {
   const written = writes.handle(method, url, headers, bodyText);
   if (written) {
     if (mode === 'lost') return res.socket?.destroy();
+    if (written.text !== undefined)
+      return send(res, written.status, written.text, written.type, written.headers);
     if (written.body === undefined) return send(res, written.status, '');
     if (mode === 'garbled') {
       const text = JSON.stringify(written.body);

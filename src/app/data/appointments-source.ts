@@ -21,6 +21,8 @@ export interface AppointmentsSource {
   book(booking: Booking, idempotencyKey: string): Observable<ClientAppointment>;
   reschedule(id: string, startsAt: string): Observable<ClientAppointment>;
   cancel(id: string): Observable<void>;
+  /** The appointment as an iCalendar file (text/calendar), for the client's own calendar. */
+  calendar(id: string): Observable<string>;
 }
 
 // The demo books nothing: its calendar is a picture of one month.
@@ -32,4 +34,5 @@ export const APPOINTMENTS_SOURCE = sourceToken('appointments', () => ({
   book: () => of(UPCOMING_APPOINTMENTS[0]),
   reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
   cancel: () => of(undefined),
+  calendar: () => of(''),
 }));

@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import type { ClientAppointment } from './models';
 
 /** An upcoming appointment being moved to another slot. */
 export interface Rescheduling {
@@ -20,4 +21,6 @@ export class Selection {
   readonly rescheduling = signal<Rescheduling | null>(null);
   /** Counts the appointments the server moved, for the list that shows them. */
   readonly appointmentsMoved = signal(0);
+  /** The appointment just booked, for the dialog that says what it is. */
+  readonly booked = signal<ClientAppointment | null>(null);
 }

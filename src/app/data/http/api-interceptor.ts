@@ -37,7 +37,8 @@ export function apiInterceptor(
     const own = req.headers.has('authorization');
     const token = own || SIGNING_IN.test(req.url) ? null : context.token();
     const headers: Record<string, string> = {
-      accept: 'application/json',
+      // A file the caller asked for by its type (a calendar file) keeps its Accept.
+      accept: req.headers.get('accept') ?? 'application/json',
       'accept-language': context.language(),
     };
     if (token) headers['authorization'] = `Bearer ${token}`;

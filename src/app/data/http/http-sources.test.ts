@@ -315,6 +315,18 @@ describe('the HTTP sources', () => {
     expect(unauthorized).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for a calendar file as text/calendar, with the token, and hands its text on', async () => {
+    const { backend, sources } = setUp(undefined, undefined, 'tok');
+    const file = firstValueFrom(sources.appointments.calendar('a/1'));
+    const { req } = backend.held[0];
+    expect(req.urlWithParams).toBe('https://api.firm.example/v1/appointments/a%2F1/calendar');
+    expect(req.headers.get('accept')).toBe('text/calendar');
+    expect(req.headers.get('authorization')).toBe('Bearer tok');
+    expect(req.responseType).toBe('text');
+    backend.answer('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
+    await expect(file).resolves.toBe('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
+  });
+
   it('takes the empty answers of 202 and 204', async () => {
     const { backend, sources } = setUp(undefined, undefined, 'tok');
     const cancelled = firstValueFrom(sources.appointments.cancel('x'));

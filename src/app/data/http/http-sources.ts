@@ -98,6 +98,11 @@ export function createHttpSources(
         send('PATCH', `appointments/${id(appointmentId)}`, { startsAt }, m.appointment),
       cancel: (appointmentId) =>
         send('DELETE', `appointments/${id(appointmentId)}`, undefined, nothing),
+      calendar: (appointmentId) =>
+        http.get(`appointments/${id(appointmentId)}/calendar`, {
+          responseType: 'text',
+          headers: { accept: 'text/calendar' },
+        }),
     },
     firm: {
       services: () => get('firm/services', m.firmServices),

@@ -39,7 +39,7 @@ describe('a card written from its time', () => {
       'another zone on the phone: the firm’s is named',
       'Europe/London',
       'America/Los_Angeles',
-      '11:00 (GMT)',
+      '11:00 London · 03:00 your time',
     ],
     ['the same clock under another name: nothing added', 'Europe/London', 'Europe/Lisbon', '11:00'],
     ['the same zone', 'Europe/London', 'Europe/London', '11:00'],

@@ -22,6 +22,7 @@ export function cardTexts(
   lang: string,
   firmZone: string,
   phoneZone: string,
+  yourTime = YOUR_TIME,
 ): CardTexts {
   const at = Date.parse(startsAt);
   const apart = at - now;
@@ -53,11 +54,47 @@ export function cardTexts(
     year: 'numeric',
     timeZone: firmZone,
   }).format(at);
-  const time = new Intl.DateTimeFormat(lang, { timeStyle: 'short', timeZone: firmZone }).format(at);
-  const zoned = sameZone(firmZone, phoneZone, at)
-    ? time
-    : `${time} ${zoneName(lang, firmZone, at)}`;
-  return { lead, count, date, time: zoned };
+  const time = firmTimeText(firmTime(at, lang, firmZone, phoneZone), yourTime, lang);
+  return { lead, count, date, time };
+}
+
+/** A time as the firm's clock shows it and, where the phone keeps another, as the phone's does. */
+export interface FirmTime {
+  /** On the firm's clock, in the client's language: "9:00 AM". */
+  readonly time: string;
+  /** The firm's place ("London"), where the phone keeps another clock; else null. */
+  readonly zone: string | null;
+  /** The same moment on the phone's clock, where it keeps another; else null. */
+  readonly own: string | null;
+}
+
+/** The translation's fallback for the phone's own time; the screens pass their language's. */
+export const YOUR_TIME = '{{time}} your time';
+
+/** The one way the app writes an appointment's time: slots, cards and the booked dialog alike. */
+export function firmTime(
+  at: number | string,
+  lang: string,
+  firmZone: string,
+  phoneZone: string,
+): FirmTime {
+  const instant = typeof at === 'number' ? at : Date.parse(at);
+  const clock = (timeZone: string) =>
+    new Intl.DateTimeFormat(lang, { timeStyle: 'short', timeZone }).format(instant);
+  const time = clock(firmZone);
+  if (sameZone(firmZone, phoneZone, instant)) return { time, zone: null, own: null };
+  return { time, zone: zonePlace(lang, firmZone, instant), own: clock(phoneZone) };
+}
+
+/**
+ * "9:00 AM London · 1:00 AM your time"; `yourTime` holds `{{time}}`. In a right-to-left
+ * language each time and the Latin place are isolated, so that they keep their own order.
+ */
+export function firmTimeText(t: FirmTime, yourTime = YOUR_TIME, lang = 'en'): string {
+  if (!t.zone || !t.own) return t.time;
+  const rtl = /^(ar|fa|he|ur)\b/.test(lang);
+  const iso = (s: string) => (rtl ? `\u2068${s}\u2069` : s);
+  return `${iso(`${t.time} ${t.zone}`)} · ${yourTime.replace('{{time}}', iso(t.own))}`;
 }
 
 /** Whether two zones keep the same clock at `at` (London and Lisbon in winter do). */
@@ -76,9 +113,15 @@ function sameZone(a: string, b: string, at: number): boolean {
   return clock(a) === clock(b);
 }
 
-function zoneName(lang: string, zone: string, at: number): string {
+/**
+ * The zone's city, as people name a firm's time ("London", "New York"); a zone without one
+ * (UTC, Etc/GMT+5) by its short name in the client's language.
+ */
+export function zonePlace(lang: string, zone: string, at: number): string {
+  const city = /^[A-Z][a-z]+\/(?:[^/]+\/)?([A-Z][A-Za-z_'-]+)$/.exec(zone)?.[1];
+  if (city && !zone.startsWith('Etc/')) return city.replace(/_/g, ' ');
   const part = new Intl.DateTimeFormat(lang, { timeZone: zone, timeZoneName: 'short' })
     .formatToParts(at)
     .find((p) => p.type === 'timeZoneName');
-  return part ? `(${part.value})` : '';
+  return part?.value ?? zone;
 }

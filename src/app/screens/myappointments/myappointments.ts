@@ -27,7 +27,8 @@ import { Paged, paged } from '../../data/paged';
 import { LoadState } from '../../ui/load-state/load-state';
 import { MoreRow } from '../../ui/more-row/more-row';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { CardTexts, cardTexts } from './card-texts';
+import { AddToCalendar } from '../appointment-booked/add-to-calendar';
+import { CardTexts, YOUR_TIME, cardTexts } from './card-texts';
 
 type AppointmentsTab = 'upcoming' | 'past';
 
@@ -60,6 +61,7 @@ interface Detail {
     TranslatePipe,
     ActionMessage,
     ActionTextPipe,
+    AddToCalendar,
   ],
 })
 export class MyAppointmentsScreen {
@@ -106,7 +108,16 @@ export class MyAppointmentsScreen {
   written(card: ClientAppointment): CardTexts | null {
     if (!this.live || !card.startsAt) return null;
     const lang = this.translate.currentLang() ?? 'en';
-    return cardTexts(card.startsAt, Date.now(), lang, DATA_SETTINGS.firmTimeZone, PHONE_ZONE);
+    const said = this.translate.instant('your_time', { time: '{{time}}' });
+    const yours = typeof said === 'string' && said.includes('{{time}}') ? said : YOUR_TIME;
+    return cardTexts(
+      card.startsAt,
+      Date.now(),
+      lang,
+      DATA_SETTINGS.firmTimeZone,
+      PHONE_ZONE,
+      yours,
+    );
   }
 
   /** The card's lines; `w`, its texts written on the firm's API (`written`), or null. */

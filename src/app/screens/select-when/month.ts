@@ -86,6 +86,12 @@ export function weekdayNames(lang: string): string[] {
   return Array.from({ length: 7 }, (_, i) => f.format(noon(isoDay(2024, 0, 1 + i))));
 }
 
+/** The narrowest names of the weekdays, Monday first ("M", "ن"), for a calendar too narrow for the short ones. */
+export function narrowWeekdayNames(lang: string): string[] {
+  const f = new Intl.DateTimeFormat(lang, { weekday: 'narrow', timeZone: 'UTC' });
+  return Array.from({ length: 7 }, (_, i) => f.format(noon(isoDay(2024, 0, 1 + i))));
+}
+
 /** A day read aloud in `lang`: "Monday, 4 January 2027". */
 export const fullDayName = (lang: string, date: string) =>
   new Intl.DateTimeFormat(lang, { dateStyle: 'full', timeZone: 'UTC' }).format(noon(date));
