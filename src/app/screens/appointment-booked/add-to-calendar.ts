@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { Capacitor } from '@capacitor/core';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,9 +15,31 @@ import { ActionText, actionText } from '../../ui/action-texts';
 export const CALENDAR_FILE_NAME = 'appointment.ics';
 
 /**
+ * In the native app a web view ignores a download link: the file is written to the app's cache
+ * and handed to the share sheet, where the phone's calendar is one of the offers.
+ */
+async function shareCalendarFile(text: string, title: string): Promise<void> {
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+  const { uri } = await Filesystem.writeFile({
+    path: CALENDAR_FILE_NAME,
+    data: text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
+  try {
+    await Share.share({ title, files: [uri] });
+  } catch (e) {
+    // Closing the share sheet without choosing is the client's answer, not a failure.
+    if (!/cancel/i.test(String((e as Error | null)?.message ?? e))) throw e;
+  }
+}
+
+/**
  * Hands an iCalendar text to the browser as a file of its type, which a phone's browser offers
- * to open in its calendar. (In the native container this needs a share or file plugin, which
- * the app does not have yet: the web view gets the same link.)
+ * to open in its calendar.
  */
 export function offerCalendarFile(doc: Document, text: string): void {
   const blob = new Blob([text], { type: 'text/calendar;charset=utf-8' });
@@ -131,7 +154,10 @@ export class AddToCalendar {
     this.busy.set(true);
     this.failure.set(null);
     try {
-      offerCalendarFile(this.doc, await firstValueFrom(this.source.calendar(this.appointmentId())));
+      const text = await firstValueFrom(this.source.calendar(this.appointmentId()));
+      if (Capacitor.isNativePlatform())
+        await shareCalendarFile(text, this.translate.instant('add_to_calendar'));
+      else offerCalendarFile(this.doc, text);
     } catch (e) {
       const key = errorText(classify(e));
       if (this.tone() !== 'icon') this.failure.set(key);
