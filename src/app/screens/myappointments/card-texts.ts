@@ -1,3 +1,5 @@
+import { shortTime } from '../../ui/short-time';
+
 /**
  * A card's texts on the firm's API, written from its `startsAt` in the client's language and
  * numerals: the server's ready-made English strings ("In 2 Days", "6 January, 2027 (Wed)") are
@@ -53,7 +55,7 @@ export function cardTexts(
     year: 'numeric',
     timeZone: firmZone,
   }).format(at);
-  const time = new Intl.DateTimeFormat(lang, { timeStyle: 'short', timeZone: firmZone }).format(at);
+  const time = shortTime(at, lang, firmZone);
   const zoned = sameZone(firmZone, phoneZone, at)
     ? time
     : `${time} ${zoneName(lang, firmZone, at)}`;
