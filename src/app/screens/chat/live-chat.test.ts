@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerChatMessage } from '../../data/models';
-import { merged, readOutbox } from './live-chat';
+import { merged, readOutbox, sendsAgain } from './live-chat';
 
 const m = (id?: string, clientMessageId?: string): ServerChatMessage => ({
   id,
@@ -41,5 +41,20 @@ describe('the stored outbox', () => {
   it('reads what a restart left as failed, to be sent again under the same id', () => {
     const stored = JSON.stringify([{ clientMessageId: 'c1', text: 'Hi', state: 'sending' }]);
     expect(readOutbox(stored)).toEqual([{ clientMessageId: 'c1', text: 'Hi', state: 'failed' }]);
+  });
+});
+
+describe('a message that failed', () => {
+  it.each([
+    ['offline', true],
+    ['server', true],
+    ['malformed', true],
+    ['invalid', false],
+    ['conflict', false],
+    ['refused', false],
+    ['tooMany', false],
+    ['unauthorized', false],
+  ] as const)('for %s goes again by itself once the server answers: %s', (kind, again) => {
+    expect(sendsAgain(kind)).toBe(again);
   });
 });

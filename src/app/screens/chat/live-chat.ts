@@ -161,11 +161,11 @@ export class LiveChat {
     );
   }
 
-  /** A read came: the server is back, and what failed on the way to it goes again. */
+  /** A read came: after one that failed, the server is back, and what failed goes again. */
   private answered(): void {
     const before = this.reachable();
     this.reachable.set(true);
-    if (before === false || this.transient.size) this.resend();
+    if (before === false) this.resend();
   }
 
   private resend(): void {
@@ -184,9 +184,13 @@ export class LiveChat {
       );
       this.confirmed.update((s) => new Set([...s, message.clientMessageId]));
     } catch (e) {
-      // Kept, with its id, for the retry: by itself when the server is back, if it was the way.
-      if (sendsAgain(errorKind(e))) this.transient.add(message.clientMessageId);
+      // Kept, with its id, for the retry: by hand, or by itself when the server is back if it
+      // was the way there. A read at once tells whether it is gone (and so comes back later).
       this.setState(message.clientMessageId, 'failed');
+      if (sendsAgain(errorKind(e))) {
+        this.transient.add(message.clientMessageId);
+        void this.poll();
+      }
     }
   }
 
