@@ -22,6 +22,15 @@ describe('the conversation with what came since', () => {
     ]);
   });
 
+  it('puts a reply read late in its place by its id, before the client’s later message', () => {
+    expect(merged([m('9'), m('11', 'c1')], [m('10'), m('12')]).map((x) => x.id)).toEqual([
+      '9',
+      '10',
+      '11',
+      '12',
+    ]);
+  });
+
   it('keeps messages without ids (the examples) as they are', () => {
     expect(merged([m(), m()], [m()])).toHaveLength(3);
   });

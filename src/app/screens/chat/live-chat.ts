@@ -36,18 +36,34 @@ export function readOutbox(text: string | null): Outgoing[] {
   }
 }
 
-/** The conversation's messages with those of `more` that it does not have yet, in order. */
+/** Whether id `a` was given after id `b`: the server's ids are counted up, as digits. */
+function after(a: string, b: string): boolean {
+  if (!/^\d+$/.test(a) || !/^\d+$/.test(b)) return false;
+  return a.length !== b.length ? a.length > b.length : a > b;
+}
+
+/**
+ * The conversation's messages with those of `more` that it does not have yet, each in its
+ * place by its id (a reply read after the client's own later message goes before it).
+ */
 export function merged(
   list: readonly ServerChatMessage[],
   more: readonly ServerChatMessage[],
 ): ServerChatMessage[] {
   const known = new Set(list.flatMap((m) => [m.id, m.clientMessageId].filter(Boolean)));
-  return [
-    ...list,
-    ...more.filter(
-      (m) => !(m.id && known.has(m.id)) && !(m.clientMessageId && known.has(m.clientMessageId)),
-    ),
-  ];
+  const out = [...list];
+  for (const m of more) {
+    if ((m.id && known.has(m.id)) || (m.clientMessageId && known.has(m.clientMessageId))) continue;
+    const at = m.id ? out.findIndex((o) => o.id && after(o.id, m.id!)) : -1;
+    if (at < 0) out.push(m);
+    else out.splice(at, 0, m);
+  }
+  return out;
+}
+
+/** The id of the newest message of `list` that has one. */
+export function newestId(list: readonly ServerChatMessage[]): string | undefined {
+  return [...list].reverse().find((m) => m.id)?.id;
 }
 
 /**
@@ -91,6 +107,8 @@ export class LiveChat {
   private readonly transient = new Set<string>();
   /** A read that came while the screen showed the conversation as not read. */
   private recovered: readonly ServerChatMessage[] | null = null;
+  /** The newest message a read brought: the poll goes on from there, not from a message sent. */
+  private readTo: string | undefined;
   private polling = false;
 
   constructor(private readonly whole: () => Observable<readonly ServerChatMessage[]>) {
@@ -137,7 +155,7 @@ export class LiveChat {
 
   /** The screen shows the newest message: the firm learns its replies were read up to it. */
   markRead(): void {
-    const last = [...this.list()].reverse().find((m) => m.id)?.id;
+    const last = newestId(this.list());
     if (!last || last === this.seen || !this.source.markRead) return;
     if (document.visibilityState === 'hidden') return;
     this.seen = last;
@@ -157,7 +175,13 @@ export class LiveChat {
     this.recovered = null;
     if (ready) return of(ready);
     return this.whole().pipe(
-      tap({ next: () => this.answered(), error: () => this.reachable.set(false) }),
+      tap({
+        next: (list) => {
+          this.readTo = newestId(list);
+          this.answered();
+        },
+        error: () => this.reachable.set(false),
+      }),
     );
   }
 
@@ -221,13 +245,15 @@ export class LiveChat {
         const list = await firstValueFrom(this.whole());
         // A retry by hand may have read it meanwhile.
         if (this.messages.status() === 'error') {
+          this.readTo = newestId(list);
           this.recovered = list;
           this.messages.reload();
         }
       } else {
-        const last = [...this.list()].reverse().find((m) => m.id)?.id;
+        const last = this.readTo;
         const more = await firstValueFrom(this.source.messages(last));
         this.held.update((list) => (last ? merged(list, more) : merged([], more)));
+        this.readTo = newestId(more) ?? last;
       }
       this.answered();
     } catch {
