@@ -207,6 +207,9 @@ export class LiveChat {
         merged(list, [{ ...stored, clientMessageId: message.clientMessageId }]),
       );
       this.confirmed.update((s) => new Set([...s, message.clientMessageId]));
+      // A conversation whose reads brought no id yet is read whole at once: from then on, only
+      // what comes after.
+      if (this.readTo === undefined) void this.poll();
     } catch (e) {
       // Kept, with its id, for the retry: by hand, or by itself when the server is back if it
       // was the way there. A read at once tells whether it is gone (and so comes back later).
