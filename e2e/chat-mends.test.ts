@@ -218,3 +218,49 @@ test(
     await expect(field(app)).toHaveValue('Private words');
   },
 );
+
+test.describe('with the text at 200 %', () => {
+  for (const [name, use] of [
+    ['the root font', { viewport: { width: 390, height: 844 } }],
+    ['the page zoomed', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }],
+  ] as const)
+    for (const lang of ['en', 'de']) {
+      test.describe(() => {
+        test.use(use);
+        test(`the chat’s placeholder is whole, ${name} (${lang})`, async ({ app, page }) => {
+          await app.start({ prefs: { lang, demoMarker: 'true' } });
+          await reach(app, recipe('page-home'));
+          await reach(app, recipe('page-chat'));
+          if (name === 'the root font')
+            await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+          await app.quiet();
+          const m = await field(app).evaluate((ta: HTMLTextAreaElement) => {
+            const style = getComputedStyle(ta);
+            const context = document.createElement('canvas').getContext('2d')!;
+            context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const inner =
+              ta.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+            return {
+              fontSize: parseFloat(style.fontSize),
+              lineHeight: parseFloat(style.lineHeight),
+              height:
+                ta.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+              lines: Math.ceil(context.measureText(ta.placeholder).width / inner),
+              longestWord: Math.max(
+                ...ta.placeholder.split(/\s+/).map((w) => context.measureText(w).width),
+              ),
+              inner,
+            };
+          });
+          expect(m.lineHeight, 'lines as tall as their letters').toBeGreaterThanOrEqual(
+            1.2 * m.fontSize,
+          );
+          expect(m.height, 'as many lines as the placeholder takes').toBeGreaterThanOrEqual(
+            m.lines * m.lineHeight - 1,
+          );
+          expect(m.longestWord, 'no word cut in two').toBeLessThanOrEqual(m.inner);
+          await expect(app.top().locator('.send-button')).toBeInViewport({ ratio: 1 });
+        });
+      });
+    }
+});
