@@ -22,6 +22,7 @@ export const API_TESTS = [
   '**/booking-times.test.ts',
   '**/client-data.test.ts',
   '**/long-lists.test.ts',
+  '**/chat-mends.test.ts',
 ];
 // The tests of whole roads on the reference server only (playwright.server.config.ts): they need
 // its staff account and its real bookings, which the stand-in does not have, or its desk.

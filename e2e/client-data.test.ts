@@ -87,7 +87,7 @@ test('what was not sent survives leaving the screen and a restart', async ({ app
   expect(await stored(api)).toHaveLength(1);
 });
 
-test('a conversation that cannot be read claims no one online and takes no message until a retry reads it', async ({
+test('a conversation that cannot be read claims no one online, takes what is typed, and opens once a read comes', async ({
   app,
   api,
 }) => {
@@ -101,22 +101,21 @@ test('a conversation that cannot be read claims no one online and takes no messa
   // (The dot is a glyph: its ligature is part of the text.)
   await expect(status).toHaveText(/Unavailable/);
   await expect(status).not.toContainText('Online');
-  await expect(field(app)).toBeDisabled();
-  await expect(top.locator('.send-button')).toHaveAttribute('disabled');
+  // The client may write meanwhile.
+  await expect(field(app)).toBeEnabled();
+  await expect(top.locator('.send-button')).not.toHaveAttribute('disabled');
 
-  // The retry that fails again keeps it closed; the one that reads the conversation opens it.
+  // The retry by hand that fails again keeps it unavailable; the read that comes opens it.
   const reads = async () => (await api.requests('listChatMessages')).length;
+  const before = await reads();
   await top.locator('app-load-state ion-button.retry').click();
-  await expect.poll(reads).toBe(2);
+  await expect.poll(reads).toBeGreaterThan(before);
   await expect(top.locator('app-load-state [role=alert]')).toBeVisible();
-  await expect(field(app)).toBeDisabled();
   await expect(status).toHaveText(/Unavailable/);
   await api.mode('ok', '/chat/messages', 'GET');
-  await top.locator('app-load-state ion-button.retry').click();
   await expect(top.locator('.message').first()).toBeVisible();
   await expect(status).toHaveText(/Online/);
   await expect(status).not.toContainText('Unavailable');
-  await expect(field(app)).toBeEnabled();
   await send(app, 'Back again');
   await expect(top.locator('.message.sent', { hasText: 'Back again' })).toHaveCount(1);
   expect(await api.requests('sendChatMessage')).toHaveLength(1);

@@ -162,6 +162,8 @@ export interface AccountChange {
 export interface ServerChatMessage extends ChatMessage {
   readonly id?: string;
   readonly clientMessageId?: string;
+  /** When it was sent (ISO 8601 with its offset): shown on the phone's own clock. */
+  readonly sentAt?: string;
 }
 
 /** One page of a list the API reads in pages. */

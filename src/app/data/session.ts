@@ -2,6 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Navigator } from '../shell/navigator';
 import { storage } from '../shell/storage';
 import { CLIENT_KEYS } from './client-keys';
+import { SessionDrafts } from './session-drafts';
 import { TOKEN_STORE } from './token-store';
 
 /** Why the sign-in screen shows: told there, once. */
@@ -15,6 +16,7 @@ export type SessionNotice = 'expired' | 'signedOut';
 export class Session {
   private readonly injector = inject(Injector);
   private readonly store = inject(TOKEN_STORE);
+  private readonly drafts = inject(SessionDrafts);
   private readonly held = signal<string | null>(null);
   readonly token = this.held.asReadonly();
   readonly notice = signal<SessionNotice | null>(null);
@@ -55,6 +57,8 @@ export class Session {
     this.changed = true;
     this.held.set(null);
     this.store.write(null);
+    // Signed out on purpose: nothing of the account's waits for it on the device.
+    if (notice === 'signedOut') this.drafts.forget();
     // The wrapper reads an empty value as none.
     for (const key of CLIENT_KEYS) storage.set(key, '');
     this.notice.set(notice);
@@ -63,6 +67,8 @@ export class Session {
   /** The server no longer takes the token: back to sign-in, saying why. */
   expire(): void {
     if (!this.signedIn) return;
+    // What the client typed waits for the same account's next sign-in.
+    this.drafts.park();
     this.end('expired');
     // After the navigation in flight (the 401 may answer the screen coming in), not refused by it.
     const navigator = this.injector.get(Navigator);

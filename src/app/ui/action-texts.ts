@@ -48,7 +48,9 @@ export type ActionText =
   | 'notSent'
   | 'retry'
   // The chat's header, in place of "Online", while the conversation cannot be read.
-  | 'unavailable';
+  | 'unavailable'
+  // A conversation with no message yet: how to start it.
+  | 'chatEmpty';
 
 export const ACTION_TEXTS: TextTable<ActionText> = {
   en: {
@@ -86,6 +88,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Not sent',
     retry: 'Try again',
     unavailable: 'Unavailable',
+    chatEmpty: 'No messages yet. Write your question below and the firm will answer you here.',
     resetCode: 'Code from the e-mail',
     resetCodeAsk: 'Enter the code from the e-mail and choose a new password.',
     resetCodeWrong: 'This code is not right or no longer valid. Ask for a new one.',
@@ -126,6 +129,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'لم تُرسل',
     retry: 'أعد المحاولة',
     unavailable: 'غير متاح',
+    chatEmpty: 'لا توجد رسائل بعد. اكتب سؤالك في الأسفل وسيجيبك المكتب هنا.',
     resetCode: 'الرمز من البريد الإلكتروني',
     resetCodeAsk: 'أدخل الرمز الوارد في البريد الإلكتروني واختر كلمة مرور جديدة.',
     resetCodeWrong: 'هذا الرمز غير صحيح أو لم يعد صالحًا. اطلب رمزًا جديدًا.',
@@ -168,6 +172,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Non envoyé',
     retry: 'Réessayer',
     unavailable: 'Indisponible',
+    chatEmpty:
+      'Aucun message pour l’instant. Écrivez votre question ci-dessous : le cabinet vous répondra ici.',
     resetCode: 'Code reçu par e-mail',
     resetCodeAsk: 'Saisissez le code reçu par e-mail et choisissez un nouveau mot de passe.',
     resetCodeWrong: 'Ce code est incorrect ou n’est plus valable. Demandez-en un nouveau.',
@@ -211,6 +217,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'No enviado',
     retry: 'Reintentar',
     unavailable: 'No disponible',
+    chatEmpty: 'Aún no hay mensajes. Escriba su pregunta abajo y el despacho le responderá aquí.',
     resetCode: 'Código del correo',
     resetCodeAsk: 'Introduzca el código del correo y elija una contraseña nueva.',
     resetCodeWrong: 'Este código no es correcto o ya no es válido. Pida uno nuevo.',
@@ -252,6 +259,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Tidak terkirim',
     retry: 'Coba lagi',
     unavailable: 'Tidak tersedia',
+    chatEmpty: 'Belum ada pesan. Tulis pertanyaan Anda di bawah dan firma akan menjawab di sini.',
     resetCode: 'Kode dari e-mail',
     resetCodeAsk: 'Masukkan kode dari e-mail dan pilih kata sandi baru.',
     resetCodeWrong: 'Kode ini salah atau sudah tidak berlaku. Minta kode baru.',
@@ -294,6 +302,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Não enviada',
     retry: 'Tentar novamente',
     unavailable: 'Indisponível',
+    chatEmpty:
+      'Ainda não há mensagens. Escreva a sua pergunta abaixo e o escritório responderá aqui.',
     resetCode: 'Código do e-mail',
     resetCodeAsk: 'Digite o código do e-mail e escolha uma nova senha.',
     resetCodeWrong: 'Este código não está correto ou já não é válido. Peça um novo.',
@@ -335,6 +345,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Gönderilmedi',
     retry: 'Tekrar dene',
     unavailable: 'Kullanılamıyor',
+    chatEmpty: 'Henüz mesaj yok. Sorunuzu aşağıya yazın, büro size buradan yanıt verecek.',
     resetCode: 'E-postadaki kod',
     resetCodeAsk: 'E-postadaki kodu girin ve yeni bir şifre seçin.',
     resetCodeWrong: 'Bu kod yanlış ya da artık geçerli değil. Yeni bir kod isteyin.',
@@ -376,6 +387,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Non inviato',
     retry: 'Riprova',
     unavailable: 'Non disponibile',
+    chatEmpty:
+      'Ancora nessun messaggio. Scriva la sua domanda qui sotto e lo studio le risponderà qui.',
     resetCode: 'Codice dell’e-mail',
     resetCodeAsk: 'Inserisci il codice dell’e-mail e scegli una nuova password.',
     resetCodeWrong: 'Questo codice non è corretto o non è più valido. Richiedine uno nuovo.',
@@ -417,6 +430,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Haijatumwa',
     retry: 'Jaribu tena',
     unavailable: 'Haipatikani',
+    chatEmpty: 'Bado hakuna ujumbe. Andika swali lako hapa chini na kampuni itakujibu hapa.',
     resetCode: 'Msimbo kutoka kwenye barua pepe',
     resetCodeAsk: 'Weka msimbo kutoka kwenye barua pepe na uchague nenosiri jipya.',
     resetCodeWrong: 'Msimbo huu si sahihi au haufai tena. Omba mpya.',
@@ -461,6 +475,8 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Nicht gesendet',
     retry: 'Erneut versuchen',
     unavailable: 'Nicht verfügbar',
+    chatEmpty:
+      'Noch keine Nachrichten. Schreiben Sie Ihre Frage unten, die Kanzlei antwortet Ihnen hier.',
     resetCode: 'Code aus der E-Mail',
     resetCodeAsk: 'Geben Sie den Code aus der E-Mail ein und wählen Sie ein neues Passwort.',
     resetCodeWrong: 'Dieser Code stimmt nicht oder gilt nicht mehr. Fordern Sie einen neuen an.',
@@ -502,6 +518,7 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     notSent: 'Netrimis',
     retry: 'Reîncercați',
     unavailable: 'Indisponibil',
+    chatEmpty: 'Încă nu există mesaje. Scrieți întrebarea mai jos, iar firma vă va răspunde aici.',
     resetCode: 'Codul din e-mail',
     resetCodeAsk: 'Introduceți codul din e-mail și alegeți o parolă nouă.',
     resetCodeWrong: 'Acest cod nu este corect sau nu mai este valabil. Cereți unul nou.',

@@ -74,6 +74,7 @@ export const chatMessage = shape<M.ServerChatMessage>({
   time: text,
   id: optional(text),
   clientMessageId: optional(text),
+  sentAt: optional(text),
 });
 
 export const chatMessages = list(chatMessage);

@@ -22,15 +22,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CHAT_SOURCE } from '../../data/chat-source';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { merge } from 'rxjs';
 import { ServerChatMessage } from '../../data/models';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
 import { LiveChat, Outgoing } from './live-chat';
+import { FIRM_PICTURE, initials, messageTime } from './message-face';
 import { readAll } from '../../data/paged';
-import { remote } from '../../data/remote';
+import { Remote, remote } from '../../data/remote';
 import { LoadState } from '../../ui/load-state/load-state';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 
@@ -67,21 +68,30 @@ const BUFFER_ROWS = 6;
   ],
 })
 export class ChatScreen {
-  // No messages yet is a conversation about to start, not an empty state.
   // Injected here, not in the loader: a retry calls the loader outside the injection context.
   private readonly source = inject(CHAT_SOURCE);
-  // The firm's conversation may be long: read page by page to its end, then polled from there.
-  readonly messages = remote(
-    () =>
-      DATA_SETTINGS.dataSource === 'http'
-        ? readAll((cursor) => this.source.page(cursor))
-        : this.source.messages(),
-    { isEmpty: () => false },
-  );
+  private readonly translate = inject(TranslateService);
   /** The firm's build sends; the demo's Send does nothing. */
-  readonly live = DATA_SETTINGS.dataSource === 'http' ? new LiveChat(this.messages) : null;
-  /** Nothing can be sent into a conversation that has not been read: until a retry reads it. */
-  readonly closed = computed(() => this.live !== null && this.messages.status() !== 'ready');
+  // The firm's conversation may be long: read page by page to its end, then polled from there.
+  readonly live =
+    DATA_SETTINGS.dataSource === 'http'
+      ? new LiveChat(() => readAll((cursor) => this.source.page(cursor)))
+      : null;
+  // No messages yet is a conversation about to start, not an empty state.
+  readonly messages: Remote<readonly ServerChatMessage[]> =
+    this.live?.messages ?? remote(() => this.source.messages(), { isEmpty: () => false });
+  /** "Online" only where it is known: on the firm's build, once a read has come. */
+  readonly online = computed(() =>
+    this.live ? this.live.reachable() === true : this.messages.status() === 'ready',
+  );
+  readonly unavailable = computed(() =>
+    this.live ? this.live.reachable() === false : this.messages.status() === 'error',
+  );
+  /** The firm's build: its mark beside the firm's replies, the client's initials beside theirs. */
+  protected readonly firmPicture = FIRM_PICTURE;
+  protected readonly initials = computed(() =>
+    initials(this.live?.client.value()?.fullName ?? '', this.lang()),
+  );
 
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly bufferPx = BUFFER_ROWS * ROW_HEIGHT;
@@ -131,6 +141,20 @@ export class ChatScreen {
 
   private atBottom(viewport: CdkVirtualScrollViewport): boolean {
     return viewport.measureScrollOffset('bottom') < ROW_HEIGHT;
+  }
+
+  private lang(): string {
+    return this.translate.currentLang() ?? 'en';
+  }
+
+  /** On the firm's build, the phone's own clock; the demo's sample times as they are. */
+  protected timeOf(m: ServerChatMessage): string {
+    return this.live ? messageTime(m, this.lang()) : m.time;
+  }
+
+  /** A text as a CSS string, for the field to size itself to its placeholder. */
+  protected cssText(text: string): string {
+    return `"${text.replace(/[\\"]/g, '\\$&').replace(/\s+/g, ' ')}"`;
   }
 
   protected byKey(row: ChatRow): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerChatMessage } from '../../data/models';
-import { merged, readOutbox } from './live-chat';
+import { merged, readOutbox, sendsAgain } from './live-chat';
 
 const m = (id?: string, clientMessageId?: string): ServerChatMessage => ({
   id,
@@ -19,6 +19,15 @@ describe('the conversation with what came since', () => {
       '1',
       '2',
       '4',
+    ]);
+  });
+
+  it('puts a reply read late in its place by its id, before the client’s later message', () => {
+    expect(merged([m('9'), m('11', 'c1')], [m('10'), m('12')]).map((x) => x.id)).toEqual([
+      '9',
+      '10',
+      '11',
+      '12',
     ]);
   });
 
@@ -41,5 +50,20 @@ describe('the stored outbox', () => {
   it('reads what a restart left as failed, to be sent again under the same id', () => {
     const stored = JSON.stringify([{ clientMessageId: 'c1', text: 'Hi', state: 'sending' }]);
     expect(readOutbox(stored)).toEqual([{ clientMessageId: 'c1', text: 'Hi', state: 'failed' }]);
+  });
+});
+
+describe('a message that failed', () => {
+  it.each([
+    ['offline', true],
+    ['server', true],
+    ['malformed', true],
+    ['invalid', false],
+    ['conflict', false],
+    ['refused', false],
+    ['tooMany', false],
+    ['unauthorized', false],
+  ] as const)('for %s goes again by itself once the server answers: %s', (kind, again) => {
+    expect(sendsAgain(kind)).toBe(again);
   });
 });

@@ -1,3 +1,5 @@
+import { shortTime } from '../../ui/short-time';
+
 /**
  * A card's texts on the firm's API, written from its `startsAt` in the client's language and
  * numerals: the server's ready-made English strings ("In 2 Days", "6 January, 2027 (Wed)") are
@@ -79,8 +81,7 @@ export function firmTime(
   phoneZone: string,
 ): FirmTime {
   const instant = typeof at === 'number' ? at : Date.parse(at);
-  const clock = (timeZone: string) =>
-    new Intl.DateTimeFormat(lang, { timeStyle: 'short', timeZone }).format(instant);
+  const clock = (timeZone: string) => shortTime(instant, lang, timeZone);
   const time = clock(firmZone);
   if (sameZone(firmZone, phoneZone, instant)) return { time, zone: null, own: null };
   return { time, zone: zonePlace(lang, firmZone, instant), own: clock(phoneZone) };

@@ -7,7 +7,7 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, tap } from 'rxjs';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { classify } from '../../data/api-error';
 import { DATA_SETTINGS } from '../../data/data-settings';
@@ -22,6 +22,7 @@ import { FORM_IMPORTS } from '../../ui/form-imports';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { Sending } from '../../ui/send-button/sending';
 import { ProfileField, emailMoves, profileChange } from './profile-change';
+import { KeptProfile } from './profile-draft';
 import { SignOutButton } from './sign-out-button';
 
 // Numbers the profile screens, so that each has ids of its own.
@@ -38,12 +39,24 @@ export class MyProfileScreen {
   private readonly navigator = inject(Navigator);
   private readonly account = inject(ACCOUNT_SOURCE);
   readonly live = DATA_SETTINGS.dataSource === 'http';
-  readonly client = remote(() => this.account.client());
+  // What a session that ended by itself left typed here, to be saved now.
+  private readonly kept: KeptProfile = new KeptProfile(
+    this.live,
+    () => ({ fullName: this.fullName(), email: this.email(), phone: this.phone() }),
+    () => this.client.value(),
+  );
+  readonly client = remote(() => this.account.client().pipe(tap((c) => this.kept.account(c))));
 
   // What is typed, from the account once it came; kept through a failed save.
-  readonly fullName = linkedSignal(() => this.client.value()?.fullName ?? '');
-  readonly email = linkedSignal(() => this.client.value()?.email ?? '');
-  readonly phone = linkedSignal(() => this.client.value()?.phone ?? '');
+  readonly fullName: WritableSignal<string> = linkedSignal(
+    () => this.kept.draft()?.fullName ?? this.client.value()?.fullName ?? '',
+  );
+  readonly email: WritableSignal<string> = linkedSignal(
+    () => this.kept.draft()?.email ?? this.client.value()?.email ?? '',
+  );
+  readonly phone: WritableSignal<string> = linkedSignal(
+    () => this.kept.draft()?.phone ?? this.client.value()?.phone ?? '',
+  );
   /** The form's fields, each with the refusal the server or the check gave it. */
   readonly fields: readonly {
     name: Exclude<ProfileField, 'currentPassword'>;
@@ -92,6 +105,7 @@ export class MyProfileScreen {
     await this.sending.run(async () => {
       try {
         const saved = await firstValueFrom(this.account.update(change));
+        this.kept.saved(saved);
         // The fields follow the account as stored, which asks for no password any more.
         this.client.update(() => saved);
         this.currentPassword.set('');

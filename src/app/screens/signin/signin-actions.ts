@@ -16,11 +16,11 @@ export interface SignInForm {
   readonly password: string;
 }
 
-/** The form sent: the token, or what the client reads at the form. */
+/** The form sent: the token and whose it is, or what the client reads at the form. */
 export async function submit(
   injector: Injector,
   form: SignInForm,
-): Promise<{ token: string } | { problem: ActionText }> {
+): Promise<{ token: string; email: string } | { problem: ActionText }> {
   const auth = injector.get(AUTH_SOURCE);
   const email = form.email.trim();
   const login = form.tab === 'login';
@@ -32,8 +32,8 @@ export async function submit(
     const request = login
       ? auth.signIn(email, form.password)
       : auth.signUp(form.fullName.trim(), email, form.password);
-    const { token }: SignedIn = await firstValueFrom(request);
-    return { token };
+    const { token, client }: SignedIn = await firstValueFrom(request);
+    return { token, email: client.email };
   } catch (e) {
     const error = classify(e);
     return {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@a
 import { PENDING_SIGN_OUTS_KEY } from '../../data/client-keys';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
+import { SessionDrafts } from '../../data/session-drafts';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
 import { storage } from '../../shell/storage';
@@ -99,7 +100,9 @@ export class SigninScreen {
         }
         message.set(null);
         this.session.start(answer.token);
-        await this.home();
+        // Back where a session that ended by itself left the client, with what they had typed.
+        const back = this.injector.get(SessionDrafts).unpark(answer.email);
+        await this.navigator.setRoot(back ?? 'page-home');
       } catch {
         // The code of the form itself could not be fetched.
         message.set('offline');
