@@ -17,12 +17,14 @@ export interface AppointmentFacts {
   clientName: string;
   clientEmail: string;
   language: string;
+  /** The client deleted their account: no name, no address to mail. */
+  erased: boolean;
 }
 
 export async function appointmentFacts(q: Queries, id: string): Promise<AppointmentFacts | null> {
   const [r] = await q.query<Json>(
     `SELECT ap.id, ap.starts_at, ap.ends_at, ap.cancelled_at, ap.calendar_sequence, a.name, ct.label_key,
-            c.id AS client_id, c.full_name, c.email, c.language
+            c.id AS client_id, c.full_name, c.email, c.language, c.erased_at
        FROM appointments ap JOIN attorneys a ON a.id = ap.attorney_id
        JOIN case_types ct ON ct.id = ap.case_type_id JOIN clients c ON c.id = ap.client_id
       WHERE ap.id = $1`,
@@ -43,6 +45,7 @@ export async function appointmentFacts(q: Queries, id: string): Promise<Appointm
     clientId: r['client_id'],
     clientName: r['full_name'],
     clientEmail: r['email'],
+    erased: r['erased_at'] !== null,
     language: r['language'],
   };
 }
