@@ -72,7 +72,10 @@ export function calendarFile(
     endOutputType: 'utc',
     title: `${caseTypeLabel(f.caseTypeKey, lang)} · ${f.attorney}`,
     organizer: { name: productName(), email: organizer },
-    attendees: [{ name: f.clientName, email: f.clientEmail, rsvp: false, role: 'REQ-PARTICIPANT' }],
+    // A client who deleted their account is no attendee the file can name.
+    attendees: f.erased
+      ? []
+      : [{ name: f.clientName, email: f.clientEmail, rsvp: false, role: 'REQ-PARTICIPANT' }],
   });
   if (error || !value) throw error ?? new Error('no calendar file');
   return value;
