@@ -53,7 +53,7 @@ test.describe('the client’s own account on the reference server', { tag: '@ser
     const client = await signUp(app, 'Tomas Oyelaran');
     await reach(app, recipe('page-myprofile'));
     const own = actions(app);
-    const dialog = app.page.locator('ion-alert.delete-account-alert');
+    const dialog = app.page.getByRole('dialog', { name: 'Delete your account?' });
 
     // No password: asked for, no dialog.
     await own.locator('.delete-account').click();
@@ -62,8 +62,7 @@ test.describe('the client’s own account on the reference server', { tag: '@ser
     // A wrong one: the dialog, then the refusal at the field.
     await own.locator('.delete-password input').fill('not my password');
     await own.locator('.delete-account').click();
-    await expect(dialog.getByRole('alertdialog')).toBeVisible();
-    await expect(dialog).toContainText('Delete your account?');
+    await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Your upcoming appointments will be cancelled');
     await dialog.getByRole('button', { name: 'Delete for good' }).click();
     await expect(own.locator('app-action-message')).toHaveText('The password is not right.');

@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonAlert } from '@ionic/angular/ion-alert';
-import { TranslateService } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_SOURCE } from '../../data/account-source';
 import { classify } from '../../data/api-error';
@@ -9,7 +15,6 @@ import { Navigator } from '../../shell/navigator';
 import { ActionMessage } from '../../ui/action-message';
 import { MIN_PASSWORD, errorText } from '../../ui/action-messages';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
-import { actionText, type ActionText } from '../../ui/action-texts';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { Sending } from '../../ui/send-button/sending';
 import { saveFile } from './save-file';
@@ -25,17 +30,18 @@ let instances = 0;
   templateUrl: './account-actions.html',
   styleUrl: './account-actions.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FORM_IMPORTS, ActionMessage, ActionTextPipe, IonAlert],
+  imports: [FORM_IMPORTS, ActionMessage, ActionTextPipe],
 })
 export class AccountActions {
   private readonly account = inject(ACCOUNT_SOURCE);
   private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
-  private readonly translate = inject(TranslateService);
   readonly ids = ((n) => ({
     security: `security-title-${n}`,
     data: `data-title-${n}`,
     deleteNote: `delete-note-${n}`,
+    dialogTitle: `delete-title-${n}`,
+    dialogText: `delete-text-${n}`,
   }))(++instances);
 
   readonly currentPassword = signal('');
@@ -50,23 +56,15 @@ export class AccountActions {
   /** The deletion's confirmation is open. */
   readonly confirming = signal(false);
 
-  private text(key: ActionText): string {
-    return actionText(key, this.translate.currentLang());
+  private readonly dialog = viewChild.required<ElementRef<HTMLDialogElement>>('confirmDialog');
+
+  constructor() {
+    effect(() => {
+      const dialog = this.dialog().nativeElement;
+      if (this.confirming() && !dialog.open) dialog.showModal();
+      if (!this.confirming() && dialog.open) dialog.close();
+    });
   }
-  readonly alertButtons = computed(() => {
-    this.confirming();
-    return [
-      { text: this.text('keepAccount'), role: 'cancel', cssClass: 'keep-account' },
-      {
-        text: this.text('deleteForGood'),
-        role: 'destructive',
-        cssClass: 'confirm-delete',
-        handler: () => void this.deleteAccount(),
-      },
-    ];
-  });
-  readonly alertHeader = computed(() => (this.confirming(), this.text('deleteQuestion')));
-  readonly alertMessage = computed(() => (this.confirming(), this.text('deleteExplained')));
 
   async changePassword(): Promise<void> {
     const { message } = this.passwordSending;
