@@ -26,7 +26,11 @@ export const API_TESTS = [
 ];
 // The tests of whole roads on the reference server only (playwright.server.config.ts): they need
 // its staff account and its real bookings, which the stand-in does not have, or its desk.
-export const SERVER_ONLY_TESTS = ['**/server-flows.test.ts', '**/firm-desk.test.ts'];
+export const SERVER_ONLY_TESTS = [
+  '**/server-flows.test.ts',
+  '**/firm-desk.test.ts',
+  '**/account-deletion.test.ts',
+];
 
 // Said once, by the runner, so that a run on another clock is not mistaken for a plain one.
 if (!process.env['TEST_WORKER_INDEX'])

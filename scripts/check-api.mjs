@@ -150,7 +150,7 @@ function plan() {
         const session = await c('/auth/sign-up', { body });
         s.token ??= session?.token;
         s.ownToken = session?.token;
-        if (session?.token) s.throwaway = { token: session.token, password: body.password };
+        if (session?.token) s.throwaway = { token: session.token, password: body.password, email };
       },
     },
     {
@@ -604,11 +604,14 @@ function plan() {
       id: 'changePassword',
       writes: true,
       needs: ['throwaway'],
-      run: (c, s) =>
-        c('/account/password', {
+      run: async (c, s) => {
+        const newPassword = randomUUID();
+        await c('/account/password', {
           token: s.throwaway.token,
-          body: { currentPassword: s.throwaway.password, newPassword: randomUUID() },
-        }),
+          body: { currentPassword: s.throwaway.password, newPassword },
+        });
+        s.throwaway.password = newPassword;
+      },
     },
     // No code is known here: a wrong one is refused as the contract says, and changes nothing.
     {
@@ -621,11 +624,39 @@ function plan() {
         }),
     },
     {
+      id: 'exportAccount',
+      needs: ['token'],
+      run: (c, s) => c('/account/export', { token: s.token }),
+    },
+    {
       id: 'signOut',
       needs: ['ownToken'],
       run: async (c, s) => {
         await c('/auth/sign-out', { token: s.ownToken });
         await c('/account', { token: s.ownToken, status: 401, as: 'getAccount' });
+      },
+    },
+    // The throwaway client only, signed in again for each: both end every session of it.
+    {
+      id: 'endAllSessions',
+      writes: true,
+      needs: ['throwaway'],
+      run: async (c, s) => {
+        const { email, password } = s.throwaway;
+        const session = await c('/auth/sign-in', { body: { email, password }, as: 'signIn' });
+        await c('/account/sessions/end', { token: session.token });
+        await c('/account', { token: session.token, status: 401, as: 'getAccount' });
+      },
+    },
+    {
+      id: 'deleteAccount',
+      writes: true,
+      needs: ['throwaway'],
+      run: async (c, s) => {
+        const { email, password } = s.throwaway;
+        const session = await c('/auth/sign-in', { body: { email, password }, as: 'signIn' });
+        await c('/account/delete', { token: session.token, body: { currentPassword: password } });
+        await c('/auth/sign-in', { body: { email, password }, status: 401, as: 'signIn' });
       },
     },
   ];

@@ -20,6 +20,10 @@ const TEXTS = {
     en: 'You cannot disable your own account or change your own role.',
     ar: 'لا يمكنك تعطيل حسابك أو تغيير دورك بنفسك.',
   },
+  staff_account: {
+    en: "A staff account is closed by the firm's admins, not deleted here.",
+    ar: 'يُغلق حساب الموظف من قِبل مسؤولي المكتب، ولا يُحذف من هنا.',
+  },
   last_admin: {
     en: "The firm's last admin cannot be disabled or made plain staff.",
     ar: 'لا يمكن تعطيل آخر مسؤول في المكتب أو جعله موظفًا عاديًا.',

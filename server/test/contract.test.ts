@@ -432,8 +432,29 @@ for (const kind of kinds())
         ).status,
         204,
       );
+      assert.equal((await call('GET', '/account/export', { token: adaToken })).status, 200);
       assert.equal((await call('POST', '/auth/sign-out', { token: adaToken })).status, 204);
       assert.equal((await call('GET', '/account', { token: adaToken })).status, 401);
+      // Signing out everywhere, then deleting the account, each from a new session.
+      const again = async () =>
+        (
+          await call('POST', '/auth/sign-in', {
+            body: { email: 'ada.moss@example.com', password: 'a horse of my own' },
+          })
+        ).body.token as string;
+      assert.equal(
+        (await call('POST', '/account/sessions/end', { token: await again() })).status,
+        204,
+      );
+      assert.equal(
+        (
+          await call('POST', '/account/delete', {
+            token: await again(),
+            body: { currentPassword: 'a horse of my own' },
+          })
+        ).status,
+        204,
+      );
 
       assert.deepEqual(
         allOperations.filter((op) => !called.has(op)),

@@ -335,6 +335,11 @@ for (const kind of kinds())
       const staffToken = await signIn('desk@firm.example', staffPassword);
       // Signing out ends the token sent: each sign-out gets a session of its own.
       const spareTokens = [await signIn(email, password), await signIn(email, password)];
+      // Signing out everywhere ends every session of an account: it has an account of its own.
+      const ender = await call('POST', '/auth/sign-up', {
+        body: { fullName: 'Fuzz Ender', email: 'fuzz-ender@example.com', password },
+      });
+      assert.equal(ender.status, 201);
       const read = async (at: string, token?: string) => {
         const res = await call('GET', at, { token });
         assert.equal(res.status, 200, at);
@@ -481,9 +486,11 @@ for (const kind of kinds())
               ? undefined
               : op.operationId === 'signOut'
                 ? (spareTokens.shift() ?? clientToken)
-                : op.template.startsWith('/staff/')
-                  ? staffToken
-                  : clientToken;
+                : op.operationId === 'endAllSessions'
+                  ? (ender.body.token as string)
+                  : op.template.startsWith('/staff/')
+                    ? staffToken
+                    : clientToken;
             const url = urlOf(op, r);
             const res = await call(op.method, url, {
               token,

@@ -157,6 +157,16 @@ for (const kind of kinds())
       body: { fullName: 'Changing Client', email: 'changer@example.com', password },
     });
     assert.equal(changer.status, 201);
+    // Signing out everywhere and deleting the account end every session of it: each has its own.
+    const ownAccount = async (e: string) => {
+      const made = await call('POST', '/auth/sign-up', {
+        body: { fullName: 'Leaving Client', email: e, password },
+      });
+      assert.equal(made.status, 201);
+      return made.body.token as string;
+    };
+    const ender = await ownAccount('ender@example.com');
+    const leaver = await ownAccount('leaver@example.com');
     const known = {
       email,
       password,
@@ -184,9 +194,13 @@ for (const kind of kinds())
           ? toSignOut
           : op.operationId === 'changePassword'
             ? (changer.body.token as string)
-            : isStaff(op)
-              ? staffToken
-              : clientToken;
+            : op.operationId === 'endAllSessions'
+              ? ender
+              : op.operationId === 'deleteAccount'
+                ? leaver
+                : isStaff(op)
+                  ? staffToken
+                  : clientToken;
       return [
         ...bad.map(([who, authorization]) => ({ op, who, authorization, wanted: '401' })),
         ...(isStaff(op)

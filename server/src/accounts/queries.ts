@@ -47,7 +47,7 @@ export async function passwordHashOf(q: Queries, clientId: string): Promise<stri
 export async function startSession(q: Queries, clientId: string, now: Date, days: number) {
   const token = newToken();
   await q.query(
-    `INSERT INTO sessions (token_hash, client_id, expires_at) VALUES ($1, $2, $3::timestamptz + make_interval(days => $4))`,
+    `INSERT INTO sessions (token_hash, client_id, expires_at, created_at) VALUES ($1, $2, $3::timestamptz + make_interval(days => $4), $3)`,
     [tokenHash(token), clientId, now, days],
   );
   return token;
@@ -97,6 +97,11 @@ export async function changePassword(q: Queries, clientId: string, passwordHash:
 export async function endOtherSessions(q: Queries, clientId: string, keep: string) {
   await q.query('DELETE FROM sessions WHERE client_id = $1 AND token_hash <> $2', [clientId, keep]);
   await q.query('DELETE FROM password_resets WHERE client_id = $1', [clientId]);
+}
+
+/** Ends every session of the account, the one asking included: signed out everywhere. */
+export async function endAllSessions(q: Queries, clientId: string) {
+  await q.query('DELETE FROM sessions WHERE client_id = $1', [clientId]);
 }
 
 export interface Counted {

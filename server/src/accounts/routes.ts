@@ -16,6 +16,7 @@ import {
   clientOf,
   changePassword,
   createAccount,
+  endAllSessions,
   endOtherSessions,
   forgetAttempts,
   normalEmail,
@@ -24,6 +25,8 @@ import {
   updateAccount,
   type Stored,
 } from './queries.ts';
+import { erase, exportOf, isErased } from './own-data.ts';
+import { told } from '../bookings/told.ts';
 
 export function accountRoutes({ db, config, clock }: Deps): Record<string, Handler> {
   const gate = hashGateOf(config);
@@ -147,6 +150,40 @@ export function accountRoutes({ db, config, clock }: Deps): Record<string, Handl
         await changePassword(q, a.id, hash);
         await endOtherSessions(q, a.id, req.tokenHash!);
       });
+      return reply.code(204).send();
+    },
+
+    // The client's own copy of what the firm holds about them, as a file to keep.
+    exportAccount: async (req, reply) => {
+      const a = signedIn(req);
+      const now = clock.now();
+      const day = now.toISOString().slice(0, 10);
+      reply.header('content-disposition', `attachment; filename="my-data-${day}.json"`);
+      return exportOf(db, a.id, req.tokenHash!, now, config.timeZone);
+    },
+
+    // Signed out everywhere, this device too.
+    endAllSessions: async (req, reply) => {
+      const a = signedIn(req);
+      await endAllSessions(db, a.id);
+      return reply.code(204).send();
+    },
+
+    // The password again, counted as sign-in's is. A staff account is the firm's to close.
+    deleteAccount: async (req, reply) => {
+      const a = signedIn(req);
+      if (a.is_staff) throw new Fail(403, 'staff_account');
+      const ok = await passwordHolds(req, a.email, B(req)['currentPassword'], () =>
+        passwordHashOf(db, a.id),
+      );
+      // A second delete at once may find the password gone with the account: it is done.
+      if (!ok && !(await isErased(db, a.id))) throw new Fail(403, 'wrong_password');
+      const now = clock.now();
+      const cancelled = await db.tx((q) => erase(q, a.id, now));
+      // As a cancellation of the client's: the desks hear of it and the firm is mailed; the
+      // client's own copy is not sent, their address being gone (see the mailer).
+      for (const c of cancelled ?? [])
+        await told(db, config.timeZone, c.id, 'cancelled', 'client', c.starts_at);
       return reply.code(204).send();
     },
   };

@@ -231,7 +231,12 @@ export async function clientLimit(
   // cannot each count the same total and pass the limit together. NO KEY UPDATE, since the
   // Idempotency-Key row inserted before holds a key-share lock on the client, and FOR UPDATE
   // would deadlock two such bookings against each other.
-  await q.query('SELECT id FROM clients WHERE id = $1 FOR NO KEY UPDATE', [clientId]);
+  // An account deleted while this waited for the row is no one to book for.
+  const [live] = await q.query(
+    'SELECT id FROM clients WHERE id = $1 AND erased_at IS NULL FOR NO KEY UPDATE',
+    [clientId],
+  );
+  if (!live) return refused(401, 'unauthorized');
   const [{ n }] = await q.query<{ n: number }>(
     'SELECT count(*)::int AS n FROM appointments WHERE client_id = $1 AND cancelled_at IS NULL AND starts_at >= $2',
     [clientId, now],

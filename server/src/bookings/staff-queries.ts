@@ -62,7 +62,7 @@ export function findClients(
   const pattern = `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
   return q.query<Json>(
     `SELECT ${CLIENT_COLUMNS}, search_fold(c.full_name) AS sort_name FROM clients c
-      WHERE NOT c.is_staff
+      WHERE NOT c.is_staff AND c.erased_at IS NULL
         AND (search_fold(c.full_name) LIKE search_fold($1) OR search_fold(c.email) LIKE search_fold($1))
         ${after ? 'AND (search_fold(c.full_name), c.id) > ($3, $4)' : ''}
       ORDER BY search_fold(c.full_name), c.id LIMIT $2`,
@@ -72,7 +72,7 @@ export function findClients(
 
 export async function clientById(q: Queries, id: string) {
   const [row] = await q.query<Json>(
-    `SELECT ${CLIENT_COLUMNS} FROM clients c WHERE c.id = $1 AND NOT c.is_staff`,
+    `SELECT ${CLIENT_COLUMNS} FROM clients c WHERE c.id = $1 AND NOT c.is_staff AND c.erased_at IS NULL`,
     [id],
   );
   return row;

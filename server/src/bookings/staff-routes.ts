@@ -125,9 +125,11 @@ export function staffBookingRoutes({ db, config, clock }: Deps): Record<string, 
       ]);
       const answer = await db.tx((q) =>
         idempotent(q, staff.id, key, request, now, async () => {
-          const [c] = await q.query('SELECT id FROM clients WHERE id = $1 AND NOT is_staff', [
-            b['clientId'],
-          ]);
+          // A deleted account is no one to book for; the lock waits out a deletion under way.
+          const [c] = await q.query(
+            'SELECT id FROM clients WHERE id = $1 AND NOT is_staff AND erased_at IS NULL FOR NO KEY UPDATE',
+            [b['clientId']],
+          );
           if (!c) return { status: 422, body: { code: 'unknown_client' } };
           const booked = await book(q, rules, b['clientId'], b, now, actorOf(staff));
           if (booked.status !== 201) return booked;

@@ -17,12 +17,14 @@ export interface AppointmentFacts {
   clientName: string;
   clientEmail: string;
   language: string;
+  /** The client deleted their account: no name, no address to mail. */
+  erased: boolean;
 }
 
 export async function appointmentFacts(q: Queries, id: string): Promise<AppointmentFacts | null> {
   const [r] = await q.query<Json>(
     `SELECT ap.id, ap.starts_at, ap.ends_at, ap.cancelled_at, ap.calendar_sequence, a.name, ct.label_key,
-            c.id AS client_id, c.full_name, c.email, c.language
+            c.id AS client_id, c.full_name, c.email, c.language, c.erased_at
        FROM appointments ap JOIN attorneys a ON a.id = ap.attorney_id
        JOIN case_types ct ON ct.id = ap.case_type_id JOIN clients c ON c.id = ap.client_id
       WHERE ap.id = $1`,
@@ -43,6 +45,7 @@ export async function appointmentFacts(q: Queries, id: string): Promise<Appointm
     clientId: r['client_id'],
     clientName: r['full_name'],
     clientEmail: r['email'],
+    erased: r['erased_at'] !== null,
     language: r['language'],
   };
 }
@@ -69,7 +72,10 @@ export function calendarFile(
     endOutputType: 'utc',
     title: `${caseTypeLabel(f.caseTypeKey, lang)} · ${f.attorney}`,
     organizer: { name: productName(), email: organizer },
-    attendees: [{ name: f.clientName, email: f.clientEmail, rsvp: false, role: 'REQ-PARTICIPANT' }],
+    // A client who deleted their account is no attendee the file can name.
+    attendees: f.erased
+      ? []
+      : [{ name: f.clientName, email: f.clientEmail, rsvp: false, role: 'REQ-PARTICIPANT' }],
   });
   if (error || !value) throw error ?? new Error('no calendar file');
   return value;

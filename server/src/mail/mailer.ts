@@ -190,14 +190,17 @@ export class Mailer {
     if (!f) return;
     const toFirm = job.to === 'firm';
     if (toFirm && !this.config.firmMail) return;
+    // A client who deleted their account left no address; the firm is still told.
+    if (!toFirm && f.erased) return;
     const lang = toFirm ? LANGUAGES[0] : f.language;
     const w = wordsOf(lang);
     const rows = this.rowsOf(f, lang);
+    const who = f.erased ? w.firm.erased : f.clientName;
     const body: Body = toFirm
       ? {
-          subject: `${w.firm[job.change]}: ${f.clientName}`,
+          subject: `${w.firm[job.change]}: ${who}`,
           lines: [w.firm[job.change]],
-          rows: [[w.firm.client, `${f.clientName} <${f.clientEmail}>`], ...rows],
+          rows: [[w.firm.client, f.erased ? who : `${who} <${f.clientEmail}>`], ...rows],
         }
       : {
           subject: w[job.change].subject,

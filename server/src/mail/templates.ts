@@ -62,7 +62,7 @@ type Words = {
   attorney: string;
   caseType: string;
   calendarNote: string;
-  firm: { booked: string; moved: string; cancelled: string; client: string };
+  firm: { booked: string; moved: string; cancelled: string; client: string; erased: string };
 };
 
 // English is complete; a language the table lacks is written in English.
@@ -90,6 +90,7 @@ const WORDS: Record<string, Words> = {
       moved: 'Appointment moved',
       cancelled: 'Appointment cancelled',
       client: 'Client',
+      erased: 'a client who has since deleted their account',
     },
   },
   ar: {
@@ -112,6 +113,7 @@ const WORDS: Record<string, Words> = {
       moved: 'نُقل موعد',
       cancelled: 'أُلغي موعد',
       client: 'العميل',
+      erased: 'عميل حذف حسابه منذ ذلك الحين',
     },
   },
 };

@@ -35,6 +35,21 @@ export type ActionText =
   | 'resetCodeAsk'
   | 'resetCodeWrong'
   | 'setPassword'
+  // The profile's account actions on the firm's build: password, sessions, data, deletion.
+  | 'securityHeading'
+  | 'changePassword'
+  | 'newPasswordLabel'
+  | 'passwordChanged'
+  | 'signOutEverywhere'
+  | 'dataHeading'
+  | 'downloadData'
+  | 'dataDownloaded'
+  | 'deleteAccount'
+  | 'deleteAccountNote'
+  | 'deleteQuestion'
+  | 'deleteExplained'
+  | 'keepAccount'
+  | 'deleteForGood'
   | 'slotTaken'
   | 'noSlots'
   | 'previousMonth'
@@ -93,6 +108,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Enter the code from the e-mail and choose a new password.',
     resetCodeWrong: 'This code is not right or no longer valid. Ask for a new one.',
     setPassword: 'Set the new password',
+    securityHeading: 'Sign-in and security',
+    changePassword: 'Change password',
+    newPasswordLabel: 'New password',
+    passwordChanged: 'Your password is changed. Your other devices are signed out.',
+    signOutEverywhere: 'Sign out on every device',
+    dataHeading: 'Your data',
+    downloadData: 'Download my data',
+    dataDownloaded: 'Your data is saved as a file.',
+    deleteAccount: 'Delete my account',
+    deleteAccountNote: 'To delete your account, enter your password.',
+    deleteQuestion: 'Delete your account?',
+    deleteExplained:
+      'Your upcoming appointments will be cancelled and their times freed. Your name, e-mail address, phone number and messages will be erased, and you will be signed out on every device. The firm keeps only the times, attorneys and outcomes of your past appointments, without your name. This cannot be undone.',
+    keepAccount: 'Keep my account',
+    deleteForGood: 'Delete for good',
   },
   ar: {
     wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
@@ -134,6 +164,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'أدخل الرمز الوارد في البريد الإلكتروني واختر كلمة مرور جديدة.',
     resetCodeWrong: 'هذا الرمز غير صحيح أو لم يعد صالحًا. اطلب رمزًا جديدًا.',
     setPassword: 'تعيين كلمة المرور الجديدة',
+    securityHeading: 'تسجيل الدخول والأمان',
+    changePassword: 'تغيير كلمة المرور',
+    newPasswordLabel: 'كلمة المرور الجديدة',
+    passwordChanged: 'تم تغيير كلمة المرور. تم تسجيل خروج أجهزتك الأخرى.',
+    signOutEverywhere: 'تسجيل الخروج من جميع الأجهزة',
+    dataHeading: 'بياناتك',
+    downloadData: 'تنزيل بياناتي',
+    dataDownloaded: 'تم حفظ بياناتك في ملف.',
+    deleteAccount: 'حذف حسابي',
+    deleteAccountNote: 'لحذف حسابك، أدخل كلمة المرور.',
+    deleteQuestion: 'هل تريد حذف حسابك؟',
+    deleteExplained:
+      'ستُلغى مواعيدك القادمة وتُتاح أوقاتها لغيرك. سيُمحى اسمك وبريدك الإلكتروني ورقم هاتفك ورسائلك، وسيتم تسجيل خروجك من جميع الأجهزة. لا يحتفظ المكتب إلا بأوقات مواعيدك السابقة والمحامين ونتائجها، دون اسمك. لا يمكن التراجع عن ذلك.',
+    keepAccount: 'الإبقاء على حسابي',
+    deleteForGood: 'حذف نهائي',
   },
   fr: {
     wrongCredentials: 'L’adresse e-mail ou le mot de passe est incorrect.',
@@ -178,6 +223,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Saisissez le code reçu par e-mail et choisissez un nouveau mot de passe.',
     resetCodeWrong: 'Ce code est incorrect ou n’est plus valable. Demandez-en un nouveau.',
     setPassword: 'Enregistrer le nouveau mot de passe',
+    securityHeading: 'Connexion et sécurité',
+    changePassword: 'Changer le mot de passe',
+    newPasswordLabel: 'Nouveau mot de passe',
+    passwordChanged: 'Votre mot de passe est changé. Vos autres appareils sont déconnectés.',
+    signOutEverywhere: 'Se déconnecter sur tous les appareils',
+    dataHeading: 'Vos données',
+    downloadData: 'Télécharger mes données',
+    dataDownloaded: 'Vos données sont enregistrées dans un fichier.',
+    deleteAccount: 'Supprimer mon compte',
+    deleteAccountNote: 'Pour supprimer votre compte, saisissez votre mot de passe.',
+    deleteQuestion: 'Supprimer votre compte ?',
+    deleteExplained:
+      'Vos prochains rendez-vous seront annulés et leurs créneaux libérés. Votre nom, votre adresse e-mail, votre numéro de téléphone et vos messages seront effacés, et vous serez déconnecté sur tous les appareils. Le cabinet ne garde que les horaires, les avocats et les suites de vos rendez-vous passés, sans votre nom. Cette action est définitive.',
+    keepAccount: 'Garder mon compte',
+    deleteForGood: 'Supprimer définitivement',
   },
   es: {
     wrongCredentials: 'El correo electrónico o la contraseña no son correctos.',
@@ -222,6 +282,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Introduzca el código del correo y elija una contraseña nueva.',
     resetCodeWrong: 'Este código no es correcto o ya no es válido. Pida uno nuevo.',
     setPassword: 'Guardar la contraseña nueva',
+    securityHeading: 'Acceso y seguridad',
+    changePassword: 'Cambiar la contraseña',
+    newPasswordLabel: 'Contraseña nueva',
+    passwordChanged: 'Su contraseña ha cambiado. Sus otros dispositivos han cerrado la sesión.',
+    signOutEverywhere: 'Cerrar sesión en todos los dispositivos',
+    dataHeading: 'Sus datos',
+    downloadData: 'Descargar mis datos',
+    dataDownloaded: 'Sus datos se han guardado en un archivo.',
+    deleteAccount: 'Eliminar mi cuenta',
+    deleteAccountNote: 'Para eliminar su cuenta, introduzca su contraseña.',
+    deleteQuestion: '¿Eliminar su cuenta?',
+    deleteExplained:
+      'Sus próximas citas se cancelarán y sus horarios quedarán libres. Se borrarán su nombre, su correo electrónico, su teléfono y sus mensajes, y se cerrará su sesión en todos los dispositivos. El despacho solo conserva los horarios, los abogados y los resultados de sus citas pasadas, sin su nombre. No se puede deshacer.',
+    keepAccount: 'Conservar mi cuenta',
+    deleteForGood: 'Eliminar definitivamente',
   },
   id: {
     wrongCredentials: 'Alamat email atau kata sandi tidak benar.',
@@ -264,6 +339,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Masukkan kode dari e-mail dan pilih kata sandi baru.',
     resetCodeWrong: 'Kode ini salah atau sudah tidak berlaku. Minta kode baru.',
     setPassword: 'Simpan kata sandi baru',
+    securityHeading: 'Masuk dan keamanan',
+    changePassword: 'Ubah kata sandi',
+    newPasswordLabel: 'Kata sandi baru',
+    passwordChanged: 'Kata sandi Anda telah diubah. Perangkat Anda yang lain telah keluar.',
+    signOutEverywhere: 'Keluar di semua perangkat',
+    dataHeading: 'Data Anda',
+    downloadData: 'Unduh data saya',
+    dataDownloaded: 'Data Anda telah disimpan sebagai berkas.',
+    deleteAccount: 'Hapus akun saya',
+    deleteAccountNote: 'Untuk menghapus akun, masukkan kata sandi Anda.',
+    deleteQuestion: 'Hapus akun Anda?',
+    deleteExplained:
+      'Janji temu Anda yang akan datang akan dibatalkan dan waktunya dibebaskan. Nama, alamat e-mail, nomor telepon, dan pesan Anda akan dihapus, dan Anda akan keluar di semua perangkat. Kantor hanya menyimpan waktu, pengacara, dan hasil janji temu Anda yang telah lewat, tanpa nama Anda. Ini tidak dapat dibatalkan.',
+    keepAccount: 'Pertahankan akun saya',
+    deleteForGood: 'Hapus selamanya',
   },
   pt: {
     wrongCredentials: 'O e-mail ou a senha não estão corretos.',
@@ -308,6 +398,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Digite o código do e-mail e escolha uma nova senha.',
     resetCodeWrong: 'Este código não está correto ou já não é válido. Peça um novo.',
     setPassword: 'Definir a nova senha',
+    securityHeading: 'Acesso e segurança',
+    changePassword: 'Alterar a senha',
+    newPasswordLabel: 'Nova senha',
+    passwordChanged: 'Sua senha foi alterada. Seus outros dispositivos foram desconectados.',
+    signOutEverywhere: 'Sair em todos os dispositivos',
+    dataHeading: 'Seus dados',
+    downloadData: 'Baixar meus dados',
+    dataDownloaded: 'Seus dados foram salvos em um arquivo.',
+    deleteAccount: 'Excluir minha conta',
+    deleteAccountNote: 'Para excluir sua conta, digite sua senha.',
+    deleteQuestion: 'Excluir sua conta?',
+    deleteExplained:
+      'Suas próximas consultas serão canceladas e os horários liberados. Seu nome, e-mail, telefone e mensagens serão apagados, e você sairá de todos os dispositivos. O escritório guarda apenas os horários, os advogados e os resultados das suas consultas passadas, sem o seu nome. Isso não pode ser desfeito.',
+    keepAccount: 'Manter minha conta',
+    deleteForGood: 'Excluir para sempre',
   },
   tr: {
     wrongCredentials: 'E-posta adresi veya şifre doğru değil.',
@@ -350,6 +455,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'E-postadaki kodu girin ve yeni bir şifre seçin.',
     resetCodeWrong: 'Bu kod yanlış ya da artık geçerli değil. Yeni bir kod isteyin.',
     setPassword: 'Yeni şifreyi kaydet',
+    securityHeading: 'Giriş ve güvenlik',
+    changePassword: 'Şifreyi değiştir',
+    newPasswordLabel: 'Yeni şifre',
+    passwordChanged: 'Şifreniz değiştirildi. Diğer cihazlarınızda oturum kapatıldı.',
+    signOutEverywhere: 'Tüm cihazlarda oturumu kapat',
+    dataHeading: 'Verileriniz',
+    downloadData: 'Verilerimi indir',
+    dataDownloaded: 'Verileriniz bir dosya olarak kaydedildi.',
+    deleteAccount: 'Hesabımı sil',
+    deleteAccountNote: 'Hesabınızı silmek için şifrenizi girin.',
+    deleteQuestion: 'Hesabınız silinsin mi?',
+    deleteExplained:
+      'Yaklaşan randevularınız iptal edilecek ve saatleri boşa çıkacak. Adınız, e-posta adresiniz, telefon numaranız ve mesajlarınız silinecek ve tüm cihazlarda oturumunuz kapatılacak. Büro yalnızca geçmiş randevularınızın saatlerini, avukatlarını ve sonuçlarını adınız olmadan saklar. Bu işlem geri alınamaz.',
+    keepAccount: 'Hesabımı koru',
+    deleteForGood: 'Kalıcı olarak sil',
   },
   it: {
     wrongCredentials: 'L’indirizzo e-mail o la password non sono corretti.',
@@ -393,6 +513,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Inserisci il codice dell’e-mail e scegli una nuova password.',
     resetCodeWrong: 'Questo codice non è corretto o non è più valido. Richiedine uno nuovo.',
     setPassword: 'Imposta la nuova password',
+    securityHeading: 'Accesso e sicurezza',
+    changePassword: 'Cambia la password',
+    newPasswordLabel: 'Nuova password',
+    passwordChanged: 'La password è cambiata. Gli altri dispositivi sono stati disconnessi.',
+    signOutEverywhere: 'Esci da tutti i dispositivi',
+    dataHeading: 'I tuoi dati',
+    downloadData: 'Scarica i miei dati',
+    dataDownloaded: 'I tuoi dati sono stati salvati in un file.',
+    deleteAccount: 'Elimina il mio account',
+    deleteAccountNote: 'Per eliminare l’account, inserisci la password.',
+    deleteQuestion: 'Eliminare il tuo account?',
+    deleteExplained:
+      'I tuoi prossimi appuntamenti saranno annullati e i loro orari liberati. Nome, indirizzo e-mail, numero di telefono e messaggi saranno cancellati e verrai disconnesso da tutti i dispositivi. Lo studio conserva solo orari, avvocati ed esiti dei tuoi appuntamenti passati, senza il tuo nome. L’operazione non si può annullare.',
+    keepAccount: 'Tieni il mio account',
+    deleteForGood: 'Elimina definitivamente',
   },
   sw: {
     wrongCredentials: 'Barua pepe au nenosiri si sahihi.',
@@ -435,6 +570,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Weka msimbo kutoka kwenye barua pepe na uchague nenosiri jipya.',
     resetCodeWrong: 'Msimbo huu si sahihi au haufai tena. Omba mpya.',
     setPassword: 'Hifadhi nenosiri jipya',
+    securityHeading: 'Kuingia na usalama',
+    changePassword: 'Badilisha nenosiri',
+    newPasswordLabel: 'Nenosiri jipya',
+    passwordChanged: 'Nenosiri lako limebadilishwa. Vifaa vyako vingine vimetolewa.',
+    signOutEverywhere: 'Toka kwenye vifaa vyote',
+    dataHeading: 'Data yako',
+    downloadData: 'Pakua data yangu',
+    dataDownloaded: 'Data yako imehifadhiwa kama faili.',
+    deleteAccount: 'Futa akaunti yangu',
+    deleteAccountNote: 'Ili kufuta akaunti yako, weka nenosiri lako.',
+    deleteQuestion: 'Ungependa kufuta akaunti yako?',
+    deleteExplained:
+      'Miadi yako ijayo itaghairiwa na nafasi zake zitaachwa wazi. Jina lako, anwani ya barua pepe, nambari ya simu na ujumbe wako vitafutwa, na utatolewa kwenye vifaa vyote. Ofisi inabaki tu na nyakati, mawakili na matokeo ya miadi yako iliyopita, bila jina lako. Hili haliwezi kutenduliwa.',
+    keepAccount: 'Baki na akaunti yangu',
+    deleteForGood: 'Futa kabisa',
   },
   de: {
     wrongCredentials: 'Die E-Mail-Adresse oder das Passwort stimmt nicht.',
@@ -481,6 +631,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Geben Sie den Code aus der E-Mail ein und wählen Sie ein neues Passwort.',
     resetCodeWrong: 'Dieser Code stimmt nicht oder gilt nicht mehr. Fordern Sie einen neuen an.',
     setPassword: 'Neues Passwort speichern',
+    securityHeading: 'Anmeldung und Sicherheit',
+    changePassword: 'Passwort ändern',
+    newPasswordLabel: 'Neues Passwort',
+    passwordChanged: 'Ihr Passwort ist geändert. Ihre anderen Geräte sind abgemeldet.',
+    signOutEverywhere: 'Auf allen Geräten abmelden',
+    dataHeading: 'Ihre Daten',
+    downloadData: 'Meine Daten herunterladen',
+    dataDownloaded: 'Ihre Daten sind als Datei gespeichert.',
+    deleteAccount: 'Mein Konto löschen',
+    deleteAccountNote: 'Geben Sie Ihr Passwort ein, um Ihr Konto zu löschen.',
+    deleteQuestion: 'Ihr Konto löschen?',
+    deleteExplained:
+      'Ihre anstehenden Termine werden abgesagt und ihre Zeiten wieder frei. Ihr Name, Ihre E-Mail-Adresse, Ihre Telefonnummer und Ihre Nachrichten werden gelöscht, und Sie werden auf allen Geräten abgemeldet. Die Kanzlei behält nur Zeiten, Anwälte und Ergebnisse Ihrer vergangenen Termine, ohne Ihren Namen. Das lässt sich nicht rückgängig machen.',
+    keepAccount: 'Konto behalten',
+    deleteForGood: 'Endgültig löschen',
   },
   ro: {
     wrongCredentials: 'Adresa de e-mail sau parola nu este corectă.',
@@ -523,6 +688,21 @@ export const ACTION_TEXTS: TextTable<ActionText> = {
     resetCodeAsk: 'Introduceți codul din e-mail și alegeți o parolă nouă.',
     resetCodeWrong: 'Acest cod nu este corect sau nu mai este valabil. Cereți unul nou.',
     setPassword: 'Setați parola nouă',
+    securityHeading: 'Conectare și securitate',
+    changePassword: 'Schimbați parola',
+    newPasswordLabel: 'Parola nouă',
+    passwordChanged: 'Parola a fost schimbată. Celelalte dispozitive au fost deconectate.',
+    signOutEverywhere: 'Deconectați-vă de pe toate dispozitivele',
+    dataHeading: 'Datele dumneavoastră',
+    downloadData: 'Descărcați datele mele',
+    dataDownloaded: 'Datele au fost salvate într-un fișier.',
+    deleteAccount: 'Ștergeți contul meu',
+    deleteAccountNote: 'Pentru a vă șterge contul, introduceți parola.',
+    deleteQuestion: 'Vă ștergeți contul?',
+    deleteExplained:
+      'Programările viitoare vor fi anulate, iar orele lor eliberate. Numele, adresa de e-mail, numărul de telefon și mesajele vor fi șterse și veți fi deconectat de pe toate dispozitivele. Biroul păstrează doar orele, avocații și rezultatele programărilor trecute, fără numele dumneavoastră. Acțiunea nu poate fi anulată.',
+    keepAccount: 'Păstrați contul',
+    deleteForGood: 'Ștergeți definitiv',
   },
 };
 

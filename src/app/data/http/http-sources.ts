@@ -127,6 +127,13 @@ export function createHttpSources(
     account: {
       client: () => get('account', m.client),
       update: (change) => send('PUT', 'account', change, m.client),
+      changePassword: (currentPassword, newPassword) =>
+        send('POST', 'account/password', { currentPassword, newPassword }, nothing),
+      endAllSessions: () => send('POST', 'account/sessions/end', undefined, nothing),
+      // The file as the server wrote it: what the client keeps is not the app's reading of it.
+      exportData: () => http.get('account/export', { responseType: 'text' }),
+      deleteAccount: (currentPassword) =>
+        send('POST', 'account/delete', { currentPassword }, nothing),
     },
     auth: {
       signIn: (email, password) => send('POST', 'auth/sign-in', { email, password }, m.signedIn),

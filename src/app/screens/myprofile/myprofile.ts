@@ -24,6 +24,7 @@ import { Sending } from '../../ui/send-button/sending';
 import { ProfileField, emailMoves, profileChange } from './profile-change';
 import { KeptProfile } from './profile-draft';
 import { SignOutButton } from './sign-out-button';
+import { AccountActions } from './account-actions';
 
 // Numbers the profile screens, so that each has ids of its own.
 let screens = 0;
@@ -33,7 +34,15 @@ let screens = 0;
   templateUrl: './myprofile.html',
   styleUrl: './myprofile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, FORM_IMPORTS, LoadState, ActionMessage, ActionTextPipe, SignOutButton],
+  imports: [
+    ScreenHeader,
+    FORM_IMPORTS,
+    LoadState,
+    ActionMessage,
+    ActionTextPipe,
+    SignOutButton,
+    AccountActions,
+  ],
 })
 export class MyProfileScreen {
   private readonly navigator = inject(Navigator);
