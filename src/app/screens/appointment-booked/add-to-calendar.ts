@@ -1,5 +1,3 @@
-import { DOCUMENT } from '@angular/common';
-import { Capacitor } from '@capacitor/core';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -8,53 +6,12 @@ import { firstValueFrom } from 'rxjs';
 import { classify } from '../../data/api-error';
 import { APPOINTMENTS_SOURCE } from '../../data/appointments-source';
 import { ActionMessage } from '../../ui/action-message';
+import { saveFile } from '../../ui/save-file';
 import { errorText } from '../../ui/action-messages';
 import { ActionText, actionText } from '../../ui/action-texts';
 
 /** The name the phone's calendar or downloads show the file under. */
 export const CALENDAR_FILE_NAME = 'appointment.ics';
-
-/**
- * In the native app a web view ignores a download link: the file is written to the app's cache
- * and handed to the share sheet, where the phone's calendar is one of the offers.
- */
-async function shareCalendarFile(text: string, title: string): Promise<void> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
-  const { uri } = await Filesystem.writeFile({
-    path: CALENDAR_FILE_NAME,
-    data: text,
-    directory: Directory.Cache,
-    encoding: Encoding.UTF8,
-  });
-  try {
-    await Share.share({ title, files: [uri] });
-  } catch (e) {
-    // Closing the share sheet without choosing is the client's answer, not a failure.
-    if (!/cancel/i.test(String((e as Error | null)?.message ?? e))) throw e;
-  }
-}
-
-/**
- * Hands an iCalendar text to the browser as a file of its type, which a phone's browser offers
- * to open in its calendar.
- */
-export function offerCalendarFile(doc: Document, text: string): void {
-  const blob = new Blob([text], { type: 'text/calendar;charset=utf-8' });
-  const url = URL.createObjectURL(blob);
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = CALENDAR_FILE_NAME;
-  link.rel = 'noopener';
-  link.hidden = true;
-  doc.body.append(link);
-  link.click();
-  link.remove();
-  // Long enough for the browser to have read it.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 /** "Add to calendar": the appointment's calendar file from the firm's API, with the client's token. */
 @Component({
@@ -144,7 +101,6 @@ export class AddToCalendar {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly source = inject(APPOINTMENTS_SOURCE);
-  private readonly doc = inject(DOCUMENT);
   readonly busy = signal(false);
   readonly failure = signal<ActionText | null>(null);
 
@@ -155,9 +111,7 @@ export class AddToCalendar {
     this.failure.set(null);
     try {
       const text = await firstValueFrom(this.source.calendar(this.appointmentId()));
-      if (Capacitor.isNativePlatform())
-        await shareCalendarFile(text, this.translate.instant('add_to_calendar'));
-      else offerCalendarFile(this.doc, text);
+      await saveFile(CALENDAR_FILE_NAME, text, 'text/calendar;charset=utf-8');
     } catch (e) {
       const key = errorText(classify(e));
       if (this.tone() !== 'icon') this.failure.set(key);

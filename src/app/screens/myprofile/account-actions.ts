@@ -17,7 +17,7 @@ import { MIN_PASSWORD, errorText } from '../../ui/action-messages';
 import { ActionTextPipe } from '../../ui/action-text-pipe';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { Sending } from '../../ui/send-button/sending';
-import { saveFile } from './save-file';
+import { saveFile } from '../../ui/save-file';
 
 let instances = 0;
 
