@@ -70,6 +70,10 @@ const BRAND = {
     { code: 'fr', name: 'Français', dir: 'ltr' },
   ],
   demoMode: false,
+  legal: {
+    termsUrl: 'https://lexwell.example/terms',
+    privacyUrl: 'https://lexwell.example/privacy',
+  },
   promotion: {
     dashboardBaseUrl: 'https://api.lexwell.example/v1',
     marketplaceUrl: 'https://lexwell.example/app',
