@@ -4,6 +4,8 @@ import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
+import { APP_CONFIG } from '../../shell/app-config';
+import { legalLinks, openLegal } from '../../shell/legal';
 import { storage } from '../../shell/storage';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { Sending } from '../../ui/send-button/sending';
@@ -28,6 +30,9 @@ export class SigninScreen {
   readonly social = !this.live;
   readonly tabs: readonly SigninTab[] = ['login', 'sign_up'];
   readonly tab = signal<SigninTab>('login');
+  /** The firm's terms and privacy policy, linked under the sign-up form. */
+  readonly legal = legalLinks(inject(APP_CONFIG));
+  readonly openLegal = openLegal;
   readonly user = inject(SIGN_IN_PREFILL);
   readonly samplePassword = this.user ? '******' : '';
 
