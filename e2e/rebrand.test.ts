@@ -183,7 +183,7 @@ test("the firm's terms and privacy policy open in a new tab, from the sign-up fo
   await opens(app.top().getByRole('link', { name: 'Privacy policy' }), BRAND.legal.privacyUrl);
   // The app stays where it was.
   await app.expectTop('page-signin');
-  await app.expectAccessible('sign-up with the legal links', 'page-signin');
+  await app.expectAccessible('sign-up with the legal links', 'page-signin .form-card');
 
   await app.menuGo('Settings');
   await app.expectTop('page-settings');

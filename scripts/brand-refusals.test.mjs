@@ -225,6 +225,21 @@ test('colours under AA are refused naming each failing pair, and --adjust moves 
       inBrand: (b) => b.lightPalette['text-light'],
       inTheme: (to) => new RegExp(`body \\{[^}]*--text-light: ${to};`),
     },
+    {
+      // A grey of the firm's own for the dark theme, too dark on its navy.
+      field: 'darkPalette.text-dark',
+      from: '#4a5568',
+      change: (b) => (b.darkPalette = { 'text-dark': '#4a5568' }),
+      refused: [
+        new RegExp(
+          `darkPalette\\.text-dark #4a5568: --text-dark as text on the dark theme's --bg-white ${DARK_CARD} is \\d\\.\\d\\d:1`,
+        ),
+      ],
+      notRefused: /darkPalette\.text-light/,
+      pairs: (to) => [DARK_CARD, '#0c1729', '#101d31'].map((surface) => [to, surface]),
+      inBrand: (b) => b.darkPalette['text-dark'],
+      inTheme: (to) => new RegExp(`body\\.dark-theme \\{[^}]*--text-dark: ${to};`),
+    },
   ];
   for (const c of cases) {
     const dir = copy(t);

@@ -143,7 +143,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
     brand,
     path.dirname(brandFile),
     colours.accent,
-    colours.surfaces,
+    { ...colours.surfaces, lightSplash: colours.lightSplash },
   );
   const native = await nativeImages(root, sources, errors);
   const backdrops = await surfacePictures(colours.surfaces);
