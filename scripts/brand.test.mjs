@@ -322,7 +322,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
   assert.match(read('public/start.js'), /var RTL = \['ar'\];/);
   // Without the promotion the bundler drops its code and the build its pictures.
   const build = JSON.parse(read('angular.json')).projects.quorvia.architect.build.options;
-  assert.deepEqual(build.define, { DEMO_MODE: 'false' });
+  assert.deepEqual(build.define, { DEMO_MODE: 'false', SAMPLE_DATA: 'false' });
   assert.deepEqual(build.assets[0].ignore, PROMOTION_PICTURES);
   for (const picture of PROMOTION_PICTURES)
     assert.ok(existsSync(path.join(ROOT, 'public', picture)), picture);

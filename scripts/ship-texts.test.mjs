@@ -97,6 +97,7 @@ test(
       // The sample client, and a sample attorney's biography and a sample article's title.
       'oliver.grant@example.com',
       'Oliver Grant',
+      'Morgan Ellis',
       'Danielle has defended clients',
       'Certificate Course in Cyber Law',
     ];

@@ -181,6 +181,13 @@ function valuesOf(brand, colours) {
         String(brand.demoMode),
         verbatim(/"DEMO_MODE":\s*"(true|false)"/d),
       ],
+      // The same for the sample data: a build on the firm's API leaves it out.
+      [
+        'define SAMPLE_DATA',
+        'backEnd.dataSource',
+        String(brand.backEnd.dataSource === 'sample'),
+        verbatim(/"SAMPLE_DATA":\s*"(true|false)"/d),
+      ],
       [
         "public/'s ignore",
         'demoMode',
