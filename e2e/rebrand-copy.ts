@@ -79,6 +79,7 @@ export async function buildRebrandedCopy(
     { cwd: dir, stdio: 'pipe' },
   );
   node('scripts/prerender.mjs', 'dist/browser');
+  node('scripts/ship-texts.mjs', 'dist/browser');
   const server = spawn(process.execPath, ['e2e/serve-dist.mjs', 'dist/browser', String(port)], {
     cwd: dir,
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -70,6 +70,10 @@ const BRAND = {
     { code: 'fr', name: 'Français', dir: 'ltr' },
   ],
   demoMode: false,
+  legal: {
+    termsUrl: 'https://lexwell.example/terms',
+    privacyUrl: 'https://lexwell.example/privacy',
+  },
   promotion: {
     dashboardBaseUrl: 'https://api.lexwell.example/v1',
     marketplaceUrl: 'https://lexwell.example/app',
@@ -154,6 +158,39 @@ test('the rebranded build shows the new name, accent and logo, reads the firm AP
   expect([manifest.name, manifest.short_name]).toEqual(['Lexwell', 'Lexwell']);
   const translations = await (await page.request.get('assets/i18n/en.json')).json();
   expect(translations.app_title).toBe('Lexwell');
+});
+
+test("the firm's terms and privacy policy open in a new tab, from the sign-up form and from settings", async ({
+  app,
+  page,
+  context,
+}) => {
+  await page.route(`${API}/**`, (route) => route.fulfill({ json: [] }));
+  // The firm's pages, answered here.
+  await context.route('https://lexwell.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Lexwell</title>' }),
+  );
+  const opens = async (link: ReturnType<typeof page.locator>, url: string) => {
+    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await expect(tab).toHaveURL(url);
+    await tab.close();
+  };
+  await app.start({ prefs: { lang: 'en' } });
+  await app.top().locator('ion-segment-button[value=sign_up]').click();
+  const terms = app.top().locator('p.terms').first();
+  await expect(terms).toHaveText("By Signing up you're agree to our Terms & conditions");
+  await opens(terms.getByRole('link', { name: 'Terms & conditions' }), BRAND.legal.termsUrl);
+  await opens(app.top().getByRole('link', { name: 'Privacy policy' }), BRAND.legal.privacyUrl);
+  // The app stays where it was.
+  await app.expectTop('page-signin');
+  await app.expectAccessible('sign-up with the legal links', 'page-signin .form-card');
+
+  await app.menuGo('Settings');
+  await app.expectTop('page-settings');
+  const legal = app.top().getByRole('navigation', { name: 'Legal' });
+  await opens(legal.getByRole('link', { name: 'Terms & conditions' }), BRAND.legal.termsUrl);
+  await opens(legal.getByRole('link', { name: 'Privacy policy' }), BRAND.legal.privacyUrl);
+  await app.expectAccessible('settings with the legal links', 'page-settings');
 });
 
 test("the rebranded build's headers, page and pictures are in the firm's surfaces", async ({

@@ -27,6 +27,10 @@ const brand = (logo: string | null) => ({
   // The template's languages, English the default.
   languages: JSON.parse(readFileSync('brand.json', 'utf8')).languages,
   demoMode: false,
+  legal: {
+    termsUrl: 'https://lexwell.example/terms',
+    privacyUrl: 'https://lexwell.example/privacy',
+  },
   promotion: {
     dashboardBaseUrl: 'https://api.lexwell.example/v1',
     marketplaceUrl: 'https://lexwell.example/app',

@@ -7,6 +7,7 @@ import { JSDOM } from 'jsdom';
 import { ROOT, copy, run, shipped, snapshot, withBrand } from './brand-fixture.mjs';
 import { SURFACES, repainted } from './generate-images.mjs';
 import { contrast } from './brand.mjs';
+import { lightSplashOf } from './brand/dark.mjs';
 
 // The brand command's pictures: the generated mark, a logo and a mark of the brand's own, and the
 // surfaces the pictures are drawn in.
@@ -210,14 +211,43 @@ test("the brand's surfaces reach the theme, page, manifest and splash, and the p
   );
   assert.match(read('capacitor.config.ts'), /backgroundColor: '#3d1019'/);
 
-  // The dark splashes stand on the splash colour; the light ones keep theirs.
+  // The dark splashes stand on the splash colour; the light ones on a white tinted as the header.
   for (const file of [
     'resources/splash-dark.png',
     'android/app/src/main/res/drawable-port-night-xxhdpi/splash.png',
     'ios/App/App/Assets.xcassets/Splash.imageset/Default@2x~universal~anyany-dark.png',
   ])
     assert.equal(await hexAt(path.join(dir, file), 2, 2), BURGUNDY.splash, file);
-  assert.ok(bytes(dir, 'resources/splash.png').equals(bytes(ROOT, 'resources/splash.png')));
+  const reddish = (hex) => {
+    const [r, , b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    return r > b;
+  };
+  for (const file of [
+    'resources/splash.png',
+    'android/app/src/main/res/drawable-port-xxhdpi/splash.png',
+  ]) {
+    const ground = await hexAt(path.join(dir, file), 2, 2);
+    assert.equal(ground, lightSplashOf(BURGUNDY.header), file);
+    assert.ok(reddish(ground) && contrast(ground, '#ffffff') < 1.1, `${file}: ${ground}`);
+  }
+
+  // The dark theme's surfaces and greys take the header's tint, its text still at AA.
+  const scss = read('src/theme/_variables.scss');
+  const dark = (role) =>
+    scss.match(new RegExp(`body\\.dark-theme \\{[^}]*?--${role}: (#[0-9a-f]{6});`))[1];
+  for (const role of [
+    'bg-color',
+    'bg-secondary',
+    'bg-white',
+    'text-light',
+    'text-dark',
+    'border-color',
+  ])
+    assert.ok(reddish(dark(role)), `${role} ${dark(role)}`);
+  for (const text of ['text-light', 'text-dark'])
+    for (const surface of ['bg-color', 'bg-secondary', 'bg-white'])
+      assert.ok(contrast(dark(text), dark(surface)) >= 4.5, `${text} on ${surface}`);
+  assert.match(scss, new RegExp(`--menu-panel-bg: ${dark('bg-white')};`));
 
   // The pictures the app stands on take the ground's and the glow's hue, and the metal's.
   const imgs = (d, f) => path.join(d, 'public/assets/imgs', f);

@@ -26,16 +26,22 @@ test('bad input is refused naming the field, and no file changes', (t) => {
   const cases = [
     [(b) => (b.colour = '#00ff00'), /colour: unknown key/],
     [(b) => (b.promotion.timeout = 5), /promotion\.timeout: unknown key/],
-    [(b) => (b.appId = 'Com.Example'), /appId: "Com\.Example" does not match/],
-    [(b) => (b.appId = 'example'), /appId: "example" does not match/],
+    [
+      (b) => (b.appId = 'Com.Example'),
+      /appId: "Com\.Example" is not a reverse-DNS id: .* \(such as "com\.yourfirm\.app"/,
+    ],
+    [(b) => (b.appId = 'example'), /appId: "example" is not a reverse-DNS id/],
     [(b) => (b.appId = 'com.new.app'), /appId: "new" is a Java keyword/],
-    [(b) => (b.accent = 'teal'), /accent: "teal" does not match/],
-    [(b) => (b.accent = '#12345'), /accent: "#12345" does not match/],
+    [
+      (b) => (b.accent = 'teal'),
+      /accent: "teal" is not a colour written # and six hexadecimal digits \(such as "#2861c2"\)/,
+    ],
+    [(b) => (b.accent = '#12345'), /accent: "#12345" is not a colour written #/],
     [
       (b) => (b.lightPalette['bg-white'] = 'white'),
-      /lightPalette\.bg-white: "white" does not match/,
+      /lightPalette\.bg-white: "white" is not a colour/,
     ],
-    [(b) => (b.surfaces.header = 'navy'), /surfaces\.header: "navy" does not match/],
+    [(b) => (b.surfaces.header = 'navy'), /surfaces\.header: "navy" is not a colour/],
     [(b) => (b.surfaces.footer = '#000000'), /surfaces\.footer: unknown key/],
     [(b) => (b.logo = 'missing.svg'), /logo: missing\.svg does not exist/],
     [(b) => (b.logo = 'not-an-image.svg'), /logo: not-an-image\.svg is not an SVG image/],
@@ -59,7 +65,7 @@ test('bad input is refused naming the field, and no file changes', (t) => {
     [(b) => (b.mark = { file: 'square.svg' }), /mark\.background: missing/],
     [
       (b) => (b.mark = { file: 'square.svg', background: 'white' }),
-      /mark\.background: "white" does not match/,
+      /mark\.background: "white" is not a colour/,
     ],
     [
       (b) => (b.mark = { file: 'square.gif', background: '#ffffff' }),
@@ -76,8 +82,11 @@ test('bad input is refused naming the field, and no file changes', (t) => {
     ],
     [(b) => delete b.productName, /productName: missing/],
     [(b) => (b.demoMode = 'no'), /demoMode: must be boolean/],
-    [(b) => (b.version = '1.0.0.0'), /version: "1\.0\.0\.0" does not match/],
-    [(b) => (b.version = 'v1'), /version: "v1" does not match/],
+    [
+      (b) => (b.version = '1.0.0.0'),
+      /version: "1\.0\.0\.0" is not one to three whole numbers .*\(such as "1\.0"/,
+    ],
+    [(b) => (b.version = 'v1'), /version: "v1" is not one to three whole numbers/],
     [(b) => (b.buildNumber = 0), /buildNumber: must be at least 1/],
     [(b) => (b.buildNumber = 1.5), /buildNumber: must be integer/],
     [(b) => delete b.buildNumber, /buildNumber: missing/],
@@ -131,6 +140,24 @@ test('bad input is refused naming the field, and no file changes', (t) => {
       (b) => (b.productNameByLanguage = { xx: 'X' }),
       /productNameByLanguage\.xx: no translation file/,
     ],
+    [
+      (b) => (b.productNameByLanguage = { DE: 'X' }),
+      /productNameByLanguage\.DE: the key is not a language code of two lower-case letters \(such as "de"\)/,
+    ],
+    // The firm's build links its terms and privacy policy: both, and over https only.
+    [(b) => (b.demoMode = false), /legal\.termsUrl: missing; with demoMode false/],
+    [
+      (b) => {
+        b.demoMode = false;
+        b.legal = { termsUrl: 'https://firm.example/terms' };
+      },
+      /legal\.privacyUrl: missing; with demoMode false .*\(an https:\/\/ address/,
+    ],
+    [
+      (b) => (b.legal = { termsUrl: 'http://firm.example/terms' }),
+      /legal\.termsUrl: "http:\/\/firm\.example\/terms" is not an https:\/\/ address \(such as/,
+    ],
+    [(b) => (b.legal = { imprintUrl: 'https://firm.example' }), /legal\.imprintUrl: unknown key/],
   ];
   for (const [change, message] of cases) {
     withBrand(dir, change);
@@ -138,6 +165,8 @@ test('bad input is refused naming the field, and no file changes', (t) => {
     const r = run(dir);
     assert.equal(r.code, 1, String(message));
     assert.match(r.err, message);
+    // Said in words, never as the schema's regular expression.
+    assert.doesNotMatch(r.err, /does not match|\^[[(#]/, String(message));
     assert.deepEqual(snapshot(dir), before, String(message));
   }
 });
@@ -195,6 +224,21 @@ test('colours under AA are refused naming each failing pair, and --adjust moves 
       pairs: (to) => ['#ffffff', '#f3f5f9', '#d5dbe5'].map((surface) => [to, surface]),
       inBrand: (b) => b.lightPalette['text-light'],
       inTheme: (to) => new RegExp(`body \\{[^}]*--text-light: ${to};`),
+    },
+    {
+      // A grey of the firm's own for the dark theme, too dark on its navy.
+      field: 'darkPalette.text-dark',
+      from: '#4a5568',
+      change: (b) => (b.darkPalette = { 'text-dark': '#4a5568' }),
+      refused: [
+        new RegExp(
+          `darkPalette\\.text-dark #4a5568: --text-dark as text on the dark theme's --bg-white ${DARK_CARD} is \\d\\.\\d\\d:1`,
+        ),
+      ],
+      notRefused: /darkPalette\.text-light/,
+      pairs: (to) => [DARK_CARD, '#0c1729', '#101d31'].map((surface) => [to, surface]),
+      inBrand: (b) => b.darkPalette['text-dark'],
+      inTheme: (to) => new RegExp(`body\\.dark-theme \\{[^}]*--text-dark: ${to};`),
     },
   ];
   for (const c of cases) {

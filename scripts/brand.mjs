@@ -19,6 +19,7 @@ import { deriveColours, readSurfaces } from './brand/colours.mjs';
 import { androidPackage, formatFault, formatted, setAll } from './brand/files.mjs';
 import { brandPictures, nativeImages, nativeRole } from './brand/pictures.mjs';
 import { validateBrand } from './brand/validate.mjs';
+import { brandWarnings } from './brand/warnings.mjs';
 import { appSettings, settingsChanges, settingsText } from './brand/settings.mjs';
 import { drivenValues } from './brand/values.mjs';
 
@@ -58,8 +59,10 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   }
   const errors = await validateBrand(brand, path.dirname(brandFile), root);
   if (errors.length) return { errors, failures: [], adjusted: [], changes: [] };
+  // Read before anything is written: they name what the files hold now.
+  const warnings = brandWarnings(root, brand);
   const { colours, failures, adjusted } = deriveColours(brand, readSurfaces(root, brand), adjust);
-  if (failures.length) return { errors, failures, adjusted, changes: [] };
+  if (failures.length) return { errors, warnings, failures, adjusted, changes: [] };
 
   const texts = new Map();
   const read = (file) => {
@@ -130,7 +133,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
   for (const { file, value } of settings)
     if (dirty.has(file) && !readsAs(texts.get(file), value))
       errors.push(`${file}: would not read back as brand.json's settings; nothing was written`);
-  if (errors.length) return { errors, failures, adjusted, changes: [] };
+  if (errors.length) return { errors, warnings, failures, adjusted, changes: [] };
   const pkg = androidPackage(root, brand.appId);
   changes.push(...pkg.changes);
 
@@ -140,7 +143,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
     brand,
     path.dirname(brandFile),
     colours.accent,
-    colours.surfaces,
+    { ...colours.surfaces, lightSplash: colours.lightSplash },
   );
   const native = await nativeImages(root, sources, errors);
   const backdrops = await surfacePictures(colours.surfaces);
@@ -180,6 +183,7 @@ export async function planBrand(root, brandFile, { adjust = false } = {}) {
 
   return {
     errors,
+    warnings,
     failures,
     adjusted,
     changes,
@@ -205,6 +209,7 @@ export async function main(
   const brandFile = path.resolve(root, at >= 0 ? argv[at + 1] : 'brand.json');
   const plan = await planBrand(root, brandFile, { adjust: adjust && !check });
   for (const e of plan.errors) error(`brand: ${e}`);
+  for (const w of plan.warnings ?? []) error(`brand: warning: ${w}`);
   for (const f of plan.failures)
     error(
       `brand: ${f.field} ${f.value}: ${f.pair} is ${f.ratio.toFixed(2)}:1, under AA's ${f.min}:1; ` +

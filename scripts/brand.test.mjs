@@ -233,6 +233,10 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
     b.logo = 'logo.svg';
     b.mark = { file: 'mark.svg', background: '#0f766e' };
     b.demoMode = false;
+    b.legal = {
+      termsUrl: 'https://lexwell.example/terms',
+      privacyUrl: 'https://lexwell.example/privacy',
+    };
     b.promotion = {
       dashboardBaseUrl: 'https://api.lexwell.example/v1',
       marketplaceUrl: 'https://lexwell.example/app',
@@ -296,6 +300,11 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
   });
   for (const f of readdirSync(path.join(dir, 'public/assets/i18n')))
     assert.doesNotMatch(read(`public/assets/i18n/${f}`), /Quorvia/, f);
+  // The firm's terms and privacy policy, for the sign-up and settings screens.
+  assert.deepEqual(settings.legal, {
+    termsUrl: 'https://lexwell.example/terms',
+    privacyUrl: 'https://lexwell.example/privacy',
+  });
   // One list of languages, in brand.json's order, the first the default.
   assert.deepEqual(settings.availableLanguages, [
     { code: 'de', name: 'Deutsch', dir: 'ltr' },
@@ -313,7 +322,7 @@ test('a new brand reaches every driven file, a second run changes nothing, and -
   assert.match(read('public/start.js'), /var RTL = \['ar'\];/);
   // Without the promotion the bundler drops its code and the build its pictures.
   const build = JSON.parse(read('angular.json')).projects.quorvia.architect.build.options;
-  assert.deepEqual(build.define, { DEMO_MODE: 'false' });
+  assert.deepEqual(build.define, { DEMO_MODE: 'false', SAMPLE_DATA: 'false' });
   assert.deepEqual(build.assets[0].ignore, PROMOTION_PICTURES);
   for (const picture of PROMOTION_PICTURES)
     assert.ok(existsSync(path.join(ROOT, 'public', picture)), picture);

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { hexToRgb, mix, rgbToHex, surfacesOf } from '../generate-images.mjs';
 import { hslSixths } from '../lib/colour.mjs';
+import { DARK_SURFACES, DARK_TEXT, darkRoles, lightSplashOf } from './dark.mjs';
 
 function luminance(hex) {
   const [r, g, b] = hexToRgb(hex).map((v) => {
@@ -102,6 +103,16 @@ function colourGroups(surfaces) {
         },
       ],
     },
+    ...DARK_TEXT.map((role) => ({
+      key: role,
+      dark: true,
+      direction: 1,
+      pairs: DARK_SURFACES.map((surface) => ({
+        name: `--${role} as text on the dark theme's --${surface} ${surfaces.dark[surface]}`,
+        other: surfaces.dark[surface],
+        min: 4.5,
+      })),
+    })),
     ...LIGHT_TEXT.map((role) => ({
       key: role,
       palette: true,
@@ -183,30 +194,38 @@ function surfaceGroups(brand, current) {
  * colours and the failing pairs (each with the nearest passing value); with `adjust` the
  * failing colours are replaced by the nearest value that passes all of their pairs.
  */
-export function deriveColours(brand, surfaces, adjust = false) {
-  const colours = { light: { ...surfaces.light }, surfaces: surfacesOf(brand) };
-  const groups = [...colourGroups(surfaces), ...surfaceGroups(brand, colours.surfaces)];
+export function deriveColours(brand, theme, adjust = false) {
+  const colours = { light: { ...theme.light }, surfaces: surfacesOf(brand) };
   const against = (pair, c) => (typeof pair.other === 'function' ? pair.other(c) : pair.other);
   const passesAll = (group) => (c) => group.pairs.every((p) => contrast(c, against(p, c)) >= p.min);
   const failures = [];
   const adjusted = [];
   const overrides = brand.accentOverrides ?? {};
-  for (const group of groups) {
+  const given = brand.darkPalette ?? {};
+  const decide = (group) => {
     const field = group.surface
       ? group.field
       : group.palette
         ? `lightPalette.${group.key}`
-        : group.key === 'accent'
-          ? 'accent'
-          : `accentOverrides.${group.key}`;
+        : group.dark
+          ? `darkPalette.${group.key}`
+          : group.key === 'accent'
+            ? 'accent'
+            : `accentOverrides.${group.key}`;
     let value = group.surface
       ? colours.surfaces[group.key]
       : group.palette
-        ? surfaces.light[group.key]
-        : group.key === 'accent'
-          ? brand.accent.toLowerCase()
-          : (overrides[group.key]?.toLowerCase() ??
-            nearestPassing(colours.accent, passesAll(group), group.direction));
+        ? theme.light[group.key]
+        : group.dark
+          ? (given[group.key]?.toLowerCase() ??
+            // A tinted grey that reads too faint on its surfaces is lightened until it does not.
+            (passesAll(group)(colours.dark[group.key])
+              ? colours.dark[group.key]
+              : nearestPassing(colours.dark[group.key], passesAll(group), group.direction)))
+          : group.key === 'accent'
+            ? brand.accent.toLowerCase()
+            : (overrides[group.key]?.toLowerCase() ??
+              nearestPassing(colours.accent, passesAll(group), group.direction));
     for (const pair of group.pairs) {
       const ratio = contrast(value, against(pair, value));
       if (ratio < pair.min)
@@ -230,14 +249,27 @@ export function deriveColours(brand, surfaces, adjust = false) {
     }
     if (group.palette) colours.light[group.key] = value;
     else if (group.surface) colours.surfaces[group.key] = value;
+    else if (group.dark) colours.dark[group.key] = value;
     else colours[group.key] = value;
-  }
+  };
+  // The surfaces first: the dark theme takes its tint from the header as it is written.
+  surfaceGroups(brand, colours.surfaces).forEach(decide);
+  colours.dark = darkRoles(brand, colours.surfaces.header);
+  colours.lightSplash = lightSplashOf(colours.surfaces.header);
+  const surfaces = {
+    ...theme,
+    dark: colours.dark,
+    darkCard: colours.dark['bg-white'],
+    // The side menu's dark panel is the dark card.
+    menuPanel: colours.dark['bg-white'],
+  };
+  colourGroups(surfaces).forEach(decide);
   colours.shade = overrides.shade?.toLowerCase() ?? shadeOf(colours.accent);
   colours.tint = overrides.tint?.toLowerCase() ?? tintOf(colours.accent);
   return { colours, failures: adjust ? [] : failures, adjusted };
 }
 
-/** The theme's surfaces and the light palette, with brand.json's light roles where it has them. */
+/** The light palette, with brand.json's light roles where it has them. */
 export function readSurfaces(root, brand) {
   const scss = readFileSync(path.join(root, 'src/theme/_variables.scss'), 'utf8');
   const role = (block, prop) => {
@@ -253,11 +285,5 @@ export function readSurfaces(root, brand) {
       given[r]?.toLowerCase() ?? role('body\\.light-theme,\\s*body', `--${r}`),
     ]),
   );
-  return {
-    light,
-    lightCard: light['bg-white'],
-    lightPage: light['bg-color'],
-    darkCard: role('body\\.dark-theme', '--bg-white'),
-    menuPanel: role(':root', '--menu-panel-bg'),
-  };
+  return { light, lightCard: light['bg-white'], lightPage: light['bg-color'] };
 }

@@ -30,7 +30,13 @@ async function logoOn(sharp, logo, w, h, box, background) {
 const LOGO_PICTURES = [
   ['public/assets/imgs/Logo.png', 'light', [540, 180], [528, 168]],
   ['public/assets/imgs/Logo_dark.png', 'dark', [540, 180], [528, 168]],
-  ['resources/splash.png', 'dark', [2732, 2732], [1000, 600], () => '#f5f7fb'],
+  [
+    'resources/splash.png',
+    'dark',
+    [2732, 2732],
+    [1000, 600],
+    (surfaces) => surfaces.lightSplash ?? '#f5f7fb',
+  ],
   ['resources/splash-dark.png', 'light', [2732, 2732], [1000, 600], (surfaces) => surfaces.splash],
 ];
 

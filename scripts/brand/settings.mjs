@@ -31,6 +31,8 @@ export function appSettings(brand) {
         // The template's own: its first paint (src/index.html, scripts/prerender.mjs) is light.
         defaultThemeMode: 'theme_light',
         demoMode: brand.demoMode,
+        // Left out while brand.json has none: the demo's file stays as it was.
+        ...(brand.legal && Object.keys(brand.legal).length ? { legal: { ...brand.legal } } : {}),
       },
     ],
     [

@@ -49,7 +49,7 @@ function schemaFault(e) {
   const { params, parentSchema, data } = e;
   if (e.propertyName !== undefined)
     return e.keyword === 'pattern'
-      ? `${fieldOf(e.instancePath, e.propertyName)}: the key does not match ${params.pattern}`
+      ? `${fieldOf(e.instancePath, e.propertyName)}: the key is not a language code of two lower-case letters (such as "de")`
       : null;
   switch (e.keyword) {
     case 'required':
@@ -182,11 +182,25 @@ export async function validateBrand(brand, dir, root = dir) {
     ['promotion.marketplaceUrl', brand.promotion.marketplaceUrl, false],
     ['promotion.makerHomeUrl', brand.promotion.makerHomeUrl, false],
     ['backEnd.apiBaseUrl', brand.backEnd.apiBaseUrl, true],
+    ...['termsUrl', 'privacyUrl']
+      .filter((key) => brand.legal?.[key] !== undefined)
+      .map((key) => [`legal.${key}`, brand.legal[key], false]),
   ];
   for (const [field, address, base] of addresses) {
     const fault = addressFault(address, { base });
     if (fault) errors.push(`${field}: ${JSON.stringify(address)} ${fault}`);
   }
+  // The firm's own build signs clients up: they are shown what they agree to.
+  if (!brand.demoMode)
+    for (const [key, what] of [
+      ['termsUrl', 'terms and conditions'],
+      ['privacyUrl', 'privacy policy'],
+    ])
+      if (!brand.legal?.[key])
+        errors.push(
+          `legal.${key}: missing; with demoMode false the sign-up and settings screens link the firm's ${what} ` +
+            `(an https:// address, such as "https://yourfirm.example/${key === 'termsUrl' ? 'terms' : 'privacy'}")`,
+        );
   const zone = brand.backEnd.firmTimeZone;
   const zoneFault = zone === undefined ? null : timeZoneFault(zone);
   if (zoneFault) errors.push(`backEnd.firmTimeZone: ${JSON.stringify(zone)} ${zoneFault}`);

@@ -18,6 +18,7 @@ import {
 } from '../brand-formats.mjs';
 import { bootSketch, hexToRgb } from '../generate-images.mjs';
 import { LIGHT_TEXT } from './colours.mjs';
+import { DARK_ROLES } from './dark.mjs';
 import { normalBase } from './settings.mjs';
 
 export { normalBase };
@@ -152,6 +153,14 @@ function valuesOf(brand, colours) {
         colours.light[role],
         scss('body\\.light-theme,\\s*body', `--${role}`),
       ]),
+      // The dark theme in the header's tint (scripts/brand/dark.mjs), or darkPalette's.
+      ...DARK_ROLES.map((role) => [
+        `body.dark-theme --${role}`,
+        `darkPalette.${role}`,
+        colours.dark[role],
+        scss('body\\.dark-theme', `--${role}`),
+      ]),
+      rootVar('darkPalette.bg-white', '--menu-panel-bg', colours.dark['bg-white']),
     ]),
     // The first script cannot import the app's settings: it holds what it needs of them.
     ...inFile('public/start.js', [
@@ -171,6 +180,13 @@ function valuesOf(brand, colours) {
         'demoMode',
         String(brand.demoMode),
         verbatim(/"DEMO_MODE":\s*"(true|false)"/d),
+      ],
+      // The same for the sample data: a build on the firm's API leaves it out.
+      [
+        'define SAMPLE_DATA',
+        'backEnd.dataSource',
+        String(brand.backEnd.dataSource === 'sample'),
+        verbatim(/"SAMPLE_DATA":\s*"(true|false)"/d),
       ],
       [
         "public/'s ignore",

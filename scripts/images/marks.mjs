@@ -6,6 +6,7 @@ import { ico } from '../lib/ico.mjs';
 import { FULL_PNG, PALETTE_PNG, png } from '../lib/png.mjs';
 import { fade, lin, rad, spread, svgDoc } from '../lib/svg.mjs';
 import { CAP, EM, nameArt, nameOutline } from './name.mjs';
+import { lightSplashOf } from '../brand/dark.mjs';
 import { C, SURFACES, surfacesOf } from './palette.mjs';
 import { wordmark, wordWidth } from './wordmark.mjs';
 
@@ -124,7 +125,7 @@ const iconForegroundSvg = () => svgDoc(1024, 1024, iconGlyph(1024, 0.5));
 const iconBackgroundSvg = (blues) => svgDoc(1024, 1024, iconBackground(1024), iconDefs(blues));
 
 /** Stacked lock-up centred on a 2732 square (the native splash sizes are cropped from its centre). */
-function splashSvg(name, blues, dark, splash = SURFACES.splash) {
+function splashSvg(name, blues, dark, ground = dark ? SURFACES.splash : '#f5f7fb') {
   const S = 2732;
   const tile = 360;
   const gap = 96;
@@ -134,7 +135,7 @@ function splashSvg(name, blues, dark, splash = SURFACES.splash) {
   const cap = (CAP * size) / EM;
   const top = S / 2 - (tile + gap + cap) / 2;
   const mk = quorviaMark('sp', (S - tile) / 2, top, tile, dark ? 'blue' : 'navy', blues);
-  const bg = dark ? splash : '#f5f7fb';
+  const bg = ground;
   const width = (word.width * size) / EM;
   const body =
     `<rect width="${S}" height="${S}" fill="${bg}"/>` +
@@ -174,13 +175,18 @@ export async function markIcons({ accent }) {
  */
 export async function markImages({ productName, accent, surfaces }) {
   const { splash } = surfacesOf({ surfaces });
+  // The light splash's ground, tinted by the brand (scripts/brand/dark.mjs) where it is given.
+  const lightSplash = surfaces?.lightSplash ?? lightSplashOf(surfacesOf({ surfaces }).header);
   const blues = markBlues(accent);
   return {
     'public/assets/imgs/Logo.png': await png(logoSvg(productName, blues, true), PALETTE_PNG),
     'public/assets/imgs/Logo_dark.png': await png(logoSvg(productName, blues, false), PALETTE_PNG),
     ...(await markIcons({ accent })),
     // The splash is flat, so a palette loses nothing.
-    'resources/splash.png': await png(splashSvg(productName, blues, false), PALETTE_PNG),
+    'resources/splash.png': await png(
+      splashSvg(productName, blues, false, lightSplash),
+      PALETTE_PNG,
+    ),
     'resources/splash-dark.png': await png(
       splashSvg(productName, blues, true, splash),
       PALETTE_PNG,

@@ -3,6 +3,10 @@ import { PAST_APPOINTMENTS, UPCOMING_APPOINTMENTS } from './appointments';
 import { sourceToken } from './http-source';
 import { AppointmentsWhen, Booking, ClientAppointment, Page, Slot } from './models';
 
+// brand.json's backEnd.dataSource === 'sample', put in by the bundler (angular.json's `define`):
+// a build on the firm's API folds the sample implementation away, and its data with it.
+declare const SAMPLE_DATA: boolean | undefined;
+
 export interface AppointmentsSource {
   list(when: AppointmentsWhen): Observable<readonly ClientAppointment[]>;
   /** The same list a page at a time: the first without a cursor, then each page's `next`. */
@@ -26,13 +30,18 @@ export interface AppointmentsSource {
 }
 
 // The demo books nothing: its calendar is a picture of one month.
-export const APPOINTMENTS_SOURCE = sourceToken('appointments', () => ({
-  list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
-  page: (when) =>
-    of({ items: when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS, next: null }),
-  availability: () => of({ items: [], next: null }),
-  book: () => of(UPCOMING_APPOINTMENTS[0]),
-  reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
-  cancel: () => of(undefined),
-  calendar: () => of(''),
-}));
+export const APPOINTMENTS_SOURCE = sourceToken(
+  'appointments',
+  typeof SAMPLE_DATA === 'undefined' || SAMPLE_DATA
+    ? () => ({
+        list: (when) => of(when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS),
+        page: (when) =>
+          of({ items: when === 'past' ? PAST_APPOINTMENTS : UPCOMING_APPOINTMENTS, next: null }),
+        availability: () => of({ items: [], next: null }),
+        book: () => of(UPCOMING_APPOINTMENTS[0]),
+        reschedule: () => of(UPCOMING_APPOINTMENTS[0]),
+        cancel: () => of(undefined),
+        calendar: () => of(''),
+      })
+    : null,
+);

@@ -16,13 +16,13 @@ function booking(id: string, countdown: string, photo: string): Appointment {
 }
 
 export const UPCOMING_APPOINTMENTS: readonly Appointment[] = [
-  booking('upcoming-1', '2 Days', 'lawyar_1.png'),
-  booking('upcoming-2', '2 Days', 'lawyar_1.png'),
-  booking('upcoming-3', '2 Days', 'lawyar_1.png'),
+  /* @__PURE__ */ booking('upcoming-1', '2 Days', 'lawyar_1.png'),
+  /* @__PURE__ */ booking('upcoming-2', '2 Days', 'lawyar_1.png'),
+  /* @__PURE__ */ booking('upcoming-3', '2 Days', 'lawyar_1.png'),
 ];
 
 export const PAST_APPOINTMENTS: readonly Appointment[] = [
-  booking('past-1', '10 Days', 'lawyar_3.png'),
-  booking('past-2', '2 Days', 'lawyar_2.png'),
-  booking('past-3', '2 Days', 'lawyar_1.png'),
+  /* @__PURE__ */ booking('past-1', '10 Days', 'lawyar_3.png'),
+  /* @__PURE__ */ booking('past-2', '2 Days', 'lawyar_2.png'),
+  /* @__PURE__ */ booking('past-3', '2 Days', 'lawyar_1.png'),
 ];

@@ -2,6 +2,9 @@ import { Article, ArticleText, BlogCategory } from './models';
 
 /** The firm's sample articles; every list on the blogs screen is made of these four. */
 const JOURNAL_CALL = 'Call for Submissions: Review of Criminal Law and Public Policy, Vol. 12';
+// The featured article's, by value: a build without the sample data drops every part of it.
+const COURSE_ID = 'article-2';
+const COURSE = 'Certificate Course in Cyber Law and Digital Crime';
 
 export const ARTICLES: readonly Article[] = [
   {
@@ -12,9 +15,9 @@ export const ARTICLES: readonly Article[] = [
     date: '12 Jan, 18',
   },
   {
-    id: 'article-2',
+    id: COURSE_ID,
     image: 'assets/imgs/blog2.png',
-    title: 'Certificate Course in Cyber Law and Digital Crime',
+    title: COURSE,
     category: 'Criminal Lawyer',
     date: '12 Jan, 18',
   },
@@ -36,9 +39,9 @@ export const ARTICLES: readonly Article[] = [
 
 /** The article that the read-blog screen always shows: the certificate course, in full. */
 export const FEATURED_ARTICLE: ArticleText = {
-  id: ARTICLES[1].id,
+  id: COURSE_ID,
   banner: 'assets/imgs/banner.jpg',
-  title: ARTICLES[1].title,
+  title: COURSE,
   category: 'Crimnal Lawyer',
   date: '12 Jan, 18',
   paragraphs: [

@@ -22,4 +22,11 @@ const SAMPLE: AuthSource = {
   confirmPasswordReset: () => of({ token: '', client: DEMO_USER }),
 };
 
-export const AUTH_SOURCE = sourceToken('auth', () => SAMPLE);
+// brand.json's backEnd.dataSource === 'sample', put in by the bundler (angular.json's `define`):
+// a build on the firm's API folds the sample implementation away, and its data with it.
+declare const SAMPLE_DATA: boolean | undefined;
+
+export const AUTH_SOURCE = sourceToken(
+  'auth',
+  typeof SAMPLE_DATA === 'undefined' || SAMPLE_DATA ? () => SAMPLE : null,
+);

@@ -7,4 +7,11 @@ export interface CaseTypesSource {
   list(): Observable<readonly CaseType[]>;
 }
 
-export const CASE_TYPES_SOURCE = sourceToken('caseTypes', () => ({ list: () => of(CASE_TYPES) }));
+// brand.json's backEnd.dataSource === 'sample', put in by the bundler (angular.json's `define`):
+// a build on the firm's API folds the sample implementation away, and its data with it.
+declare const SAMPLE_DATA: boolean | undefined;
+
+export const CASE_TYPES_SOURCE = sourceToken(
+  'caseTypes',
+  typeof SAMPLE_DATA === 'undefined' || SAMPLE_DATA ? () => ({ list: () => of(CASE_TYPES) }) : null,
+);

@@ -10,7 +10,7 @@ const KINDS = [
 ] as const;
 
 /** The six kinds, listed twice; each entry has an id of its own, so repeats stay separate choices. */
-export const CASE_TYPES: readonly CaseType[] = [...KINDS, ...KINDS].map((t, i) => ({
+export const CASE_TYPES: readonly CaseType[] = /* @__PURE__ */ [...KINDS, ...KINDS].map((t, i) => ({
   ...t,
   id: `case-${i}`,
 }));

@@ -76,9 +76,9 @@ export function httpSource<K extends keyof HttpSources>(kind: K): HttpSources[K]
 /** The sample implementation, unless the settings ask for the firm's API. */
 export function chooseSource<K extends keyof HttpSources>(
   kind: K,
-  sample: () => HttpSources[K],
+  sample: (() => HttpSources[K]) | null,
 ): HttpSources[K] {
-  return DATA_SETTINGS.dataSource === 'http' ? httpSource(kind) : sample();
+  return DATA_SETTINGS.dataSource === 'http' || !sample ? httpSource(kind) : sample();
 }
 
 /**
@@ -87,7 +87,8 @@ export function chooseSource<K extends keyof HttpSources>(
  */
 export function sourceToken<K extends keyof HttpSources>(
   kind: K,
-  sample: () => HttpSources[K],
+  // Null in a build without the sample data (see SAMPLE_DATA in the sources).
+  sample: (() => HttpSources[K]) | null,
 ): InjectionToken<HttpSources[K]> {
   return new InjectionToken<HttpSources[K]>(kind, {
     providedIn: 'root',

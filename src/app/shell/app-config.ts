@@ -12,6 +12,8 @@ export interface AppConfig {
   readonly availableLanguages: readonly LanguageEntry[];
   readonly defaultThemeMode: string;
   readonly demoMode: boolean;
+  /** The firm's terms and privacy policy (https); brand.json requires both once demoMode is false. */
+  readonly legal?: { readonly termsUrl?: string; readonly privacyUrl?: string };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('app.config');

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DATA_SETTINGS } from '../../data/data-settings';
 import { Session } from '../../data/session';
 import { APP_CONFIG, LanguageEntry } from '../../shell/app-config';
+import { legalLinks, openLegal } from '../../shell/legal';
 import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys } from '../../shell/preference-keys';
 import { Preferences } from '../../shell/preferences';
@@ -21,6 +22,9 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 })
 export class SettingsScreen {
   readonly config = inject(APP_CONFIG);
+  /** The firm's terms and privacy policy; the demo has none. */
+  readonly legal = legalLinks(this.config);
+  readonly openLegal = openLegal;
   private readonly navigator = inject(Navigator);
   private readonly preferences = inject(Preferences);
   private readonly session = inject(Session);

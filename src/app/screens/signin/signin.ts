@@ -5,6 +5,8 @@ import { Session } from '../../data/session';
 import { SessionDrafts } from '../../data/session-drafts';
 import { SIGN_IN_PREFILL } from '../../data/sign-in-prefill';
 import { Navigator } from '../../shell/navigator';
+import { APP_CONFIG } from '../../shell/app-config';
+import { legalLinks, openLegal } from '../../shell/legal';
 import { storage } from '../../shell/storage';
 import { FORM_IMPORTS } from '../../ui/form-imports';
 import { Sending } from '../../ui/send-button/sending';
@@ -29,6 +31,9 @@ export class SigninScreen {
   readonly social = !this.live;
   readonly tabs: readonly SigninTab[] = ['login', 'sign_up'];
   readonly tab = signal<SigninTab>('login');
+  /** The firm's terms and privacy policy, linked under the sign-up form. */
+  readonly legal = legalLinks(inject(APP_CONFIG));
+  readonly openLegal = openLegal;
   readonly user = inject(SIGN_IN_PREFILL);
   readonly samplePassword = this.user ? '******' : '';
 
