@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -13,8 +14,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DATA_SETTINGS } from '../../data/data-settings';
 import { UpcomingCount } from '../../data/upcoming-count';
+import { appConfig } from '../../shell/app-config';
+import { WordPipe } from '../../shell/app-config-words';
+import { directionFor } from '../../shell/language';
 import { Navigator } from '../../shell/navigator';
 import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { slideIndexAt, slideOffset } from './slides';
@@ -30,7 +35,16 @@ interface Tile {
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBadge, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBadge,
+    IonContent,
+    TranslatePipe,
+    WordPipe,
+  ],
 })
 export class HomeScreen {
   private readonly navigator = inject(Navigator);
@@ -44,6 +58,15 @@ export class HomeScreen {
     'assets/imgs/slider3.jpg',
   ];
   readonly current = signal(0);
+  private readonly translate = inject(TranslateService);
+  /**
+   * The slogan's language and direction: the app's on the firm's API; in the sample build the
+   * template's English, as its sample texts are.
+   */
+  readonly banner = computed(() => {
+    const lang = DATA_SETTINGS.dataSource === 'http' ? this.translate.currentLang() : null;
+    return lang ? { lang, dir: directionFor(lang, appConfig).dir } : { lang: 'en', dir: 'ltr' };
+  });
   readonly badge = '1';
   /** On the firm's API, the client's real count of upcoming appointments. */
   readonly upcoming = inject(UpcomingCount);
