@@ -9,6 +9,8 @@ import { recipe, reach } from './screen-recipes';
 // These change pieces other @server tests read whole, so they run after them
 // (playwright.server.config.ts), and put the pieces back.
 test.use({ baseURL: APP, consoleErrorsAllowed: ALLOWED_CONSOLE });
+// Each is a desk and a phone, and the phone started in two or three languages.
+test.slow();
 
 const STAFF = {
   email: process.env['E2E_STAFF_EMAIL']!,
@@ -81,7 +83,8 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
 
     // The photo as the app shows it before.
     let top = await appIn(app, 'fr', 'page-select_attorney');
-    const photo = top.locator('.entry').filter({ hasText: name }).locator('img');
+    // The booking list may hold an attorney more than once: every row shows the photo.
+    const photo = top.locator('.entry').filter({ hasText: name }).locator('img').first();
     await expect(photo).toHaveJSProperty('complete', true);
     const before = await bytesOf(request, photo);
 
@@ -113,8 +116,9 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
 
       // In French: the new photo, and the about the firm wrote in French.
       top = await appIn(app, 'fr', 'page-select_attorney');
-      const shown = top.locator('.entry').filter({ hasText: name }).locator('img');
-      await expect(shown).toHaveAttribute('src', `${API}${src}`);
+      const rows = top.locator('.entry').filter({ hasText: name }).locator('img');
+      for (const row of await rows.all()) await expect(row).toHaveAttribute('src', `${API}${src}`);
+      const shown = rows.first();
       await expect(shown).toHaveJSProperty('naturalWidth', 480);
       const after = await bytesOf(request, shown);
       expect(after.equals(before)).toBe(false);
@@ -163,7 +167,8 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
       id: string;
       label: string;
     }[];
-    // Not the category the screen opens on: the article is found where it was listed.
+    // Not the category the screen opens on: the article is found where it was listed. (Two
+    // categories may share a label: the desk lists them in the app's order.)
     const category = categories[1];
     const title = `Renting out a flat: what a landlord must tell ${process.pid}`;
     const paragraph = 'A tenancy starts with a written agreement and a deposit held by a scheme.';
@@ -178,7 +183,10 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
       await desk.getByTestId('text-heading-en').fill(title);
       await desk.getByTestId('text-paragraphs-en').fill(paragraph);
       await desk.getByRole('combobox', { name: 'Listed in' }).click();
-      await desk.getByRole('option', { name: category.label }).click();
+      const options = desk.getByRole('option');
+      await expect(options).toHaveCount(categories.length);
+      await expect(options.nth(1)).toHaveText(category.label);
+      await options.nth(1).click();
       await desk.keyboard.press('Escape');
       await expect(desk.getByRole('listbox')).toHaveCount(0);
       const saved = desk.waitForResponse(
@@ -192,15 +200,16 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
       await appIn(app, 'en', 'page-blogs');
       const list = app.top();
       await expect(list.locator('.blog-entry .title', { hasText: title })).toHaveCount(0);
-      await list.locator(`ion-segment-button[value="${category.id}"]`).click();
+      // The bar lists the categories in the API's order.
+      await list.locator('ion-segment-button').nth(1).click();
       const entry = list.locator('.blog-entry', { hasText: title });
       await expect(entry).toBeVisible();
 
       // In Arabic: the category's name and the article in English, each left to right.
       await appIn(app, 'ar', 'page-blogs');
-      const bar = app.top().locator(`ion-segment-button[value="${category.id}"] ion-label`);
-      expect(await readsLtr(bar)).toBe(true);
-      await bar.click();
+      const chip = app.top().locator('ion-segment-button').nth(1);
+      expect(await readsLtr(chip.locator('ion-label'))).toBe(true);
+      await chip.click();
       await app.top().locator('.blog-entry', { hasText: title }).click();
       await app.expectTop('page-readblog');
       const reader = app.top();
