@@ -242,7 +242,7 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
       const text = home.locator('.slide-text').first();
       await expect(text.locator('.slide-heading')).toHaveText(slogan);
       await expect(text).toHaveAttribute('lang', lang);
-      await expect(text).toHaveAttribute('dir', dir);
+      expect(await text.evaluate((e) => getComputedStyle(e).direction)).toBe(dir);
       await reach(app, recipe('page-select_attorney'));
       await expect(app.top().locator('app-booking-steps .title')).toHaveText(step);
       await expect(app.top().locator('ion-radio-group')).toHaveAttribute('aria-label', step);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { BRAND_WORDS, WORDS, WordPipe, Words, brandWord } from './app-config-words';
+import { BRAND_WORDS, WORDS, WordPipe, Words, brandWord, wordIn } from './app-config-words';
 
 // A solicitors' firm that wrote its words in English and French only.
 const FIRM: Words = {
@@ -58,12 +58,13 @@ describe("the firm's words", () => {
       expect(pipe.transform('select_attorney')).toBe('اختر المحامي');
       await firstValueFrom(translate.use('en'));
       expect(pipe.transform('select_attorney')).toBe('Select Solicitor');
-      expect(pipe.transform('slogan_heading', 'ar')).toBe('محامون\nمؤهلون');
+      expect(wordIn(translate, FIRM, 'slogan_heading', 'ar')).toBe('محامون\nمؤهلون');
+      expect(wordIn(translate, FIRM, 'slogan_heading', 'fr')).toBe('slogan_heading');
     });
 
     it('in a language asked for, whatever the current one', async () => {
-      const { pipe } = await pipeWith({});
-      expect(pipe.transform('slogan_heading', 'en')).toBe('Qualified\nAttorneys');
+      const { pipe, translate } = await pipeWith({});
+      expect(wordIn(translate, {}, 'slogan_heading', 'en')).toBe('Qualified\nAttorneys');
       expect(pipe.transform('select_attorney')).toBe('اختر المحامي');
     });
   });

@@ -30,19 +30,27 @@ export function brandWord(
   return text?.trim() ? text : null;
 }
 
+/** The firm's text for `key` in `lang` (the current language if none), else the translation's. */
+export function wordIn(
+  translate: TranslateService,
+  table: Words,
+  key: string,
+  lang?: string | null,
+): string {
+  const code = lang ?? translate.currentLang() ?? '';
+  return brandWord(table, key, code) ?? translate.instant(key, undefined, code || undefined);
+}
+
 /**
- * `'select_attorney' | word`: the firm's text in the current language (or in `lang`), else the
- * translation file's. Reads the current language as a signal, so OnPush views follow it.
+ * `'select_attorney' | word`: the firm's text in the current language, else the translation
+ * file's. Reads the current language as a signal, so OnPush views follow it.
  */
 @Pipe({ name: 'word', pure: false })
 export class WordPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
   private readonly words = inject(WORDS);
 
-  transform(key: string, lang?: string): string {
-    const code = lang ?? this.translate.currentLang() ?? '';
-    return (
-      brandWord(this.words, key, code) ?? this.translate.instant(key, undefined, code || undefined)
-    );
+  transform(key: string): string {
+    return wordIn(this.translate, this.words, key);
   }
 }

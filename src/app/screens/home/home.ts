@@ -15,11 +15,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { DATA_SETTINGS } from '../../data/data-settings';
 import { UpcomingCount } from '../../data/upcoming-count';
-import { appConfig } from '../../shell/app-config';
-import { WordPipe } from '../../shell/app-config-words';
-import { directionFor } from '../../shell/language';
+import { WORDS, wordIn } from '../../shell/app-config-words';
 import { Navigator } from '../../shell/navigator';
 import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { slideIndexAt, slideOffset } from './slides';
@@ -35,16 +32,7 @@ interface Tile {
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBadge,
-    IonContent,
-    TranslatePipe,
-    WordPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBadge, IonContent, TranslatePipe],
 })
 export class HomeScreen {
   private readonly navigator = inject(Navigator);
@@ -58,18 +46,29 @@ export class HomeScreen {
     'assets/imgs/slider3.jpg',
   ];
   readonly current = signal(0);
-  private readonly translate = inject(TranslateService);
-  /**
-   * The slogan's language and direction: the app's on the firm's API; in the sample build the
-   * template's English, as its sample texts are.
-   */
-  readonly banner = computed(() => {
-    const lang = DATA_SETTINGS.dataSource === 'http' ? this.translate.currentLang() : null;
-    return lang ? { lang, dir: directionFor(lang, appConfig).dir } : { lang: 'en', dir: 'ltr' };
-  });
   readonly badge = '1';
   /** On the firm's API, the client's real count of upcoming appointments. */
   readonly upcoming = inject(UpcomingCount);
+  private readonly translate = inject(TranslateService);
+  /**
+   * The slogan's language and direction: on the firm's API the app's (the page's direction); in
+   * the sample build the template's English, as its sample texts are.
+   */
+  readonly banner = computed(() => {
+    const lang = this.upcoming.live ? this.translate.currentLang() : null;
+    return lang ? { lang, dir: null } : { lang: 'en', dir: 'ltr' };
+  });
+  private readonly words = inject(WORDS);
+  /** The slogan in the banner's language: the firm's words, else the translation file's. */
+  readonly slogan = computed(() => {
+    const { lang } = this.banner();
+    const text = (key: string) => wordIn(this.translate, this.words, key, lang);
+    return {
+      eyebrow: text('slogan_eyebrow'),
+      heading: text('slogan_heading'),
+      blurb: text('slogan_blurb'),
+    };
+  });
   readonly tiles: readonly Tile[] = [
     { glyph: 'dehaze', labelKey: 'view_all', handler: 'toggleMenu' },
     { glyph: 'work', labelKey: 'services', handler: 'services' },
