@@ -234,7 +234,7 @@ test.describe('the firm’s content edited at the desk, on the phone', { tag: '@
   }) => {
     for (const [lang, slogan, step, dir] of [
       ['en', 'Qualified Solicitors', 'Select Solicitor', 'ltr'],
-      ['fr', 'Des avocats-conseils qualifiés', 'Choisir un avocat-conseil', 'ltr'],
+      ['fr', 'Avocats-conseils qualifiés', 'Choisir un avocat-conseil', 'ltr'],
       // Not written in Arabic: the translation file's, in its direction.
       ['ar', 'محامون مؤهلون', 'اختر المحامي', 'rtl'],
     ] as const) {
