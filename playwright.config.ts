@@ -26,10 +26,13 @@ export const API_TESTS = [
 ];
 // The tests of whole roads on the reference server only (playwright.server.config.ts): they need
 // its staff account and its real bookings, which the stand-in does not have, or its desk.
+// The tests that edit the firm's content at the desk: on the reference server, after the rest.
+export const CONTENT_EDIT_TESTS = ['**/firm-content-edit.test.ts'];
 export const SERVER_ONLY_TESTS = [
   '**/server-flows.test.ts',
   '**/firm-desk.test.ts',
   '**/account-deletion.test.ts',
+  ...CONTENT_EDIT_TESTS,
 ];
 
 // Said once, by the runner, so that a run on another clock is not mistaken for a plain one.

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import base, { API_TESTS } from './playwright.config';
+import base, { API_TESTS, CONTENT_EDIT_TESTS } from './playwright.config';
 import { FIRM_TIME_ZONE, suiteNow } from './e2e/suite-clock';
 
 // The HTTP-mode tests tagged @server, against the reference server (`npm run api`) on a fresh
@@ -52,8 +52,10 @@ export default defineConfig({
   grep: /@server/,
   // The main run's projects, with the roads that need this server.
   projects: [
-    { name: 'app', testIgnore: API_TESTS },
+    { name: 'app', testIgnore: [...API_TESTS, ...CONTENT_EDIT_TESTS] },
     { name: 'api', testMatch: API_TESTS, workers: 1 },
+    // They change content the others read whole (a category's articles, an attorney's photo).
+    { name: 'edits', testMatch: CONTENT_EDIT_TESTS, dependencies: ['app', 'api'] },
   ],
   webServer: [
     {

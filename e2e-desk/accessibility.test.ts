@@ -46,6 +46,11 @@ for (const lang of ['en', 'ar'] as const)
       await page.locator('[data-id="attorney-a"] .pick').click();
       await expect(page.getByTestId('phone-preview')).toBeVisible();
       await desk.axe();
+      // The about page, with its pictures.
+      await page.locator('mat-button-toggle[data-kind=firm] button').click();
+      await page.locator('[data-id=about] .pick').click();
+      await expect(page.getByTestId('pictures-pictures').getByRole('img').first()).toBeVisible();
+      await desk.axe();
     });
 
 /** Once the page's animations have ended (a form field's error fades in), as axe needs it. */

@@ -157,3 +157,65 @@ test("the firm's services page, its intro in French, read by the app at once", a
   expect(services.headers.get('content-language')).toBe('fr');
   expect((await services.json()).intro).toBe(intro);
 });
+
+test("the about page's pictures: one uploaded, put first, one taken out, in the app's order", async ({
+  desk,
+  page,
+}) => {
+  const token = await staffToken();
+  const before = (await call<{ fields: { pictures: string[] } }>('GET', '/staff/firm/about', token))
+    .body.fields;
+  // Other tests read the about page as the seed has it: it is put back at the end.
+  try {
+    await desk.start('content');
+    await page.locator('mat-button-toggle[data-kind=firm] button').click();
+    // The services page has no pictures of its own.
+    await page.locator('[data-id=services] .pick').click();
+    await expect(page.getByTestId('content-editor')).toBeVisible();
+    await expect(page.getByTestId('pictures-pictures')).toHaveCount(0);
+    await page.locator('[data-id=about] .pick').click();
+    const field = page.getByTestId('pictures-pictures');
+    const shown = field.getByRole('listitem').getByRole('img');
+    await expect(shown).toHaveCount(before.pictures.length);
+
+    const png = await sharp({
+      create: { width: 1600, height: 900, channels: 3, background: '#2c6acb' },
+    })
+      .png()
+      .toBuffer();
+    await page.getByTestId('upload-pictures').setInputFiles({
+      name: 'office.png',
+      mimeType: 'image/png',
+      buffer: png,
+    });
+    const n = before.pictures.length + 1;
+    await expect(shown).toHaveCount(n);
+    const added = (await shown.last().getAttribute('src'))!;
+    expect(added).toMatch(/^\/images\/[0-9a-f]{40}\.webp$/);
+    // Wide, at the app's full width: never cropped to a square as people's photos are.
+    await expect(shown.last()).toHaveJSProperty('naturalWidth', 1200);
+    await expect(shown.last()).toHaveJSProperty('naturalHeight', 675);
+    await expect(page.getByTestId('preview-pictures').locator(`img[src="${added}"]`)).toBeVisible();
+
+    // To the front, with the keyboard: each step moves it one place, and keeps it in hand.
+    const earlier = (i: number) => field.getByRole('button', { name: `Move picture ${i} earlier` });
+    await earlier(n).focus();
+    for (let i = n; i > 1; i--) {
+      await expect(earlier(i)).toBeEnabled();
+      await earlier(i).press('Enter');
+      await expect(shown.nth(i - 2)).toHaveAttribute('src', added);
+    }
+    await expect(earlier(1)).toBeDisabled();
+    await field.getByRole('button', { name: `Remove picture ${n}` }).click();
+    await expect(shown).toHaveCount(before.pictures.length);
+
+    const saved = page.waitForResponse((r) => r.url().endsWith('/staff/firm/about'));
+    await page.getByTestId('content-save').click();
+    expect((await saved).status()).toBe(200);
+    const about = await (await read('/firm/about', 'en')).json();
+    expect(about.pictures).toEqual([BASE + added, ...before.pictures.slice(0, -1)]);
+    expect((await read(added)).headers.get('content-type')).toBe('image/webp');
+  } finally {
+    await call('PUT', '/staff/firm/about', token, { fields: before });
+  }
+});

@@ -30,6 +30,7 @@ export const DRIVEN = [
   'src/app/shell/app-config.brand.json',
   'src/app/promotion/promotion-settings.brand.json',
   'src/app/data/data-settings.brand.json',
+  'src/app/shell/app-config-words.brand.json',
   'docs/api/openapi.yaml',
   'public/manifest.webmanifest',
   'public/assets/i18n',

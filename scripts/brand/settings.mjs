@@ -10,6 +10,8 @@ export const SETTINGS_FILES = {
   app: 'src/app/shell/app-config.brand.json',
   promotion: 'src/app/promotion/promotion-settings.brand.json',
   data: 'src/app/data/data-settings.brand.json',
+  // The firm's words: a file of their own, as only the screens that show them read it.
+  words: 'src/app/shell/app-config-words.brand.json',
 };
 
 /** A base address as the app joins paths to it: parsed, and without a trailing slash. */
@@ -53,6 +55,7 @@ export function appSettings(brand) {
         firmTimeZone: b.firmTimeZone ?? 'UTC',
       },
     ],
+    [SETTINGS_FILES.words, brand.words ?? {}],
   ].map(([file, value]) => ({ file, value }));
 }
 

@@ -221,6 +221,16 @@ export async function validateBrand(brand, dir, root = dir) {
       errors.push(
         `productNameByLanguage.${code}: no translation file public/assets/i18n/${code}.json`,
       );
+  // The firm's words: each in a language the app ships, and writable as UTF-8.
+  for (const [key, texts] of Object.entries(brand.words ?? {}))
+    for (const [code, text] of Object.entries(texts)) {
+      if (!listed.includes(code))
+        errors.push(`words.${key}.${code}: not a language of languages, so no one would read it`);
+      if (!text.isWellFormed())
+        errors.push(
+          `words.${key}.${code}: holds half of a surrogate pair, which no UTF-8 file can hold`,
+        );
+    }
   const missing = brand.logo ? [] : undrawable(brand.productName);
   const codePoint = (ch) => `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
   if (missing.length)

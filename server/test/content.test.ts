@@ -393,6 +393,46 @@ for (const kind of kinds())
       assert.equal(new Set(after.map((c: Json) => c.position)).size, after.length);
     });
 
+    test("the about page's pictures: uploaded and shipped ones, in order; bad lists change nothing", async () => {
+      const { call, staff, client, upload, server } = await start(kind);
+      const was = (await call('GET', '/staff/firm/about', { token: staff })).body.fields;
+      const uploaded = (await upload(form('file', await png(1600, 900)), 'picture')).body.image;
+      const pictures = [uploaded, 'assets/imgs/about1.png', uploaded];
+      for (const [why, bad] of [
+        ['eleven', Array(11).fill(uploaded)],
+        ['an address elsewhere', ['https://evil.example/x.png']],
+        ['a path out of the app', ['assets/imgs/../../index.html']],
+        ['an upload not named by its hash', ['images/photo.webp']],
+        ['not a name', [42]],
+        ['not a list', uploaded],
+      ] as const) {
+        const res = await call('PUT', '/staff/firm/about', {
+          token: staff,
+          body: { fields: { ...was, pictures: bad } },
+        });
+        assert.equal(res.status, 400, why);
+      }
+      const refused = await call('PUT', '/staff/firm/about', {
+        token: client,
+        body: { fields: { ...was, pictures } },
+      });
+      assert.equal(refused.status, 403);
+      assert.deepEqual((await call('GET', '/firm/about')).body.pictures, was.pictures);
+
+      const put = await call('PUT', '/staff/firm/about', {
+        token: staff,
+        body: { fields: { ...was, pictures } },
+      });
+      assert.equal(put.status, 200, JSON.stringify(put.body));
+      assert.deepEqual(put.body.fields.pictures, pictures);
+      // Clients read an upload at this server's address, a shipped picture as the app has it.
+      const read = (await call('GET', '/firm/about', { headers: { 'accept-language': 'ar' } }))
+        .body;
+      const at = `${server.base}/${uploaded}`;
+      assert.deepEqual(read.pictures, [at, 'assets/imgs/about1.png', at]);
+      assert.equal(read.intro, (await call('GET', '/firm/about')).body.intro);
+    });
+
     test('pictures: checked by their bytes, re-encoded, served immutable; hostile ones store nothing', async () => {
       const { db, server, upload, client } = await start(kind);
       const svg = Buffer.from(

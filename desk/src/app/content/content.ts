@@ -27,6 +27,7 @@ import {
   FIRM_PAGES,
   KINDS,
   KindShape,
+  MAX_PICTURES,
   paragraphsIn,
   Piece,
   Texts,
@@ -104,9 +105,15 @@ export class ContentScreen {
       (f) => isTextField(f) && !(this.draft()?.id === 'services' && f.key === 'details'),
     ),
   );
+  // Pictures are the about page's alone.
   protected readonly otherFields = computed(() =>
-    this.shape().fields.filter((f) => !isTextField(f)),
+    this.shape().fields.filter(
+      (f) => !isTextField(f) && !(this.draft()?.id === 'services' && f.type === 'pictures'),
+    ),
   );
+  protected readonly maxPictures = MAX_PICTURES;
+  protected readonly pictureList = (v: unknown): string[] =>
+    Array.isArray(v) ? (v as string[]) : [];
 
   /** For each language, the text fields that have no text in it. */
   protected readonly missing = computed(() => {
@@ -236,7 +243,8 @@ export class ContentScreen {
           this.languages.map((l) => [l.code, paragraphsIn(v, l.code)]),
         );
       else if (isTextField(f)) texts[f.key] = { ...((v ?? {}) as Texts) };
-      else if (f.type === 'categories') values[f.key] = [...((v as string[]) ?? [])];
+      else if (f.type === 'categories' || f.type === 'pictures')
+        values[f.key] = [...((v as string[]) ?? [])];
       else
         values[f.key] =
           v ?? (f.type === 'attorney' ? (this.attorneys()[0]?.id ?? '') : (f.fallback ?? ''));
@@ -334,7 +342,12 @@ export class ContentScreen {
       const res = await firstValueFrom(
         this.http.post<{ image: string }>(`/staff/images?use=${field.use ?? 'photo'}`, form),
       );
-      this.setValue(field.key, res.image);
+      this.setValue(
+        field.key,
+        field.type === 'pictures'
+          ? [...this.pictureList(this.draft()?.values[field.key]), res.image]
+          : res.image,
+      );
     } catch (err) {
       const status = (err as { status?: number }).status;
       this.saveFailure.set(
@@ -347,6 +360,22 @@ export class ContentScreen {
     } finally {
       this.uploading.set(null);
     }
+  }
+
+  /** Moves the about page's picture at `i` one place earlier (-1) or later (1). */
+  protected movePicture(key: string, i: number, by: -1 | 1): void {
+    const list = [...this.pictureList(this.draft()?.values[key])];
+    const j = i + by;
+    if (j < 0 || j >= list.length) return;
+    [list[i], list[j]] = [list[j], list[i]];
+    this.setValue(key, list);
+  }
+
+  protected removePicture(key: string, i: number): void {
+    this.setValue(
+      key,
+      this.pictureList(this.draft()?.values[key]).filter((_, n) => n !== i),
+    );
   }
 
   protected async move(p: Piece, by: -1 | 1): Promise<void> {

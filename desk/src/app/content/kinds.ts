@@ -3,7 +3,16 @@ import { TextKey } from '../core/texts';
 /** A field of a piece, as the desk edits it; the server checks the same rules. */
 export interface FieldShape {
   key: string;
-  type: 'text' | 'long' | 'paragraphs' | 'image' | 'icon' | 'labelKey' | 'attorney' | 'categories';
+  type:
+    | 'text'
+    | 'long'
+    | 'paragraphs'
+    | 'image'
+    | 'pictures'
+    | 'icon'
+    | 'labelKey'
+    | 'attorney'
+    | 'categories';
   label: TextKey;
   required?: boolean;
   /** How an uploaded image is sized: people's photos square, pictures wide. */
@@ -169,8 +178,13 @@ KINDS.push({
   fields: [
     { key: 'intro', type: 'long', label: 'content.f.intro' },
     { key: 'details', type: 'paragraphs', label: 'content.f.details' },
+    // The about page's row of pictures, in the order the app shows them.
+    { key: 'pictures', type: 'pictures', label: 'content.f.pictures', use: 'picture' },
   ],
 });
+
+/** As many pictures as the about page holds (the server refuses more). */
+export const MAX_PICTURES = 10;
 
 export const FIRM_PAGES = ['services', 'about'] as const;
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { MatIconModule } from '@angular/material/icon';
 import { CONTENT_LANGUAGES } from '../../generated/brand';
 import { I18n, TPipe } from '../core/i18n';
@@ -8,7 +9,7 @@ import { Fields, imageSrc, KindShape, Texts } from './kinds';
 @Component({
   selector: 'desk-phone-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconModule, TPipe],
+  imports: [MatIconModule, NgTemplateOutlet, TPipe],
   template: `
     <figure class="phone" [attr.lang]="lang()" [attr.dir]="dir()" data-testid="phone-preview">
       <div class="bar" aria-hidden="true"><span></span></div>
@@ -34,7 +35,28 @@ import { Fields, imageSrc, KindShape, Texts } from './kinds';
         }
         @for (p of body(); track $index) {
           <p class="body" dir="auto">{{ p }}</p>
+          @if ($first) {
+            <ng-container *ngTemplateOutlet="strip" />
+          }
+        } @empty {
+          <ng-container *ngTemplateOutlet="strip" />
         }
+        <!-- The about page's pictures, a row under its introduction as in the app. -->
+        <ng-template #strip>
+          @if (pictures().length) {
+            <div
+              class="strip"
+              tabindex="0"
+              role="region"
+              [attr.aria-label]="'content.f.pictures' | t"
+              data-testid="preview-pictures"
+            >
+              @for (src of pictures(); track $index) {
+                <img [src]="src" alt="" />
+              }
+            </div>
+          }
+        </ng-template>
       </div>
       <figcaption class="caption">{{ 'content.previewIn' | t: { lang: langName() } }}</figcaption>
     </figure>
@@ -62,6 +84,9 @@ export class PhonePreview {
     const key = this.shape().kind === 'article' ? 'banner' : this.shape().image;
     return key ? imageSrc(this.fields()[key]) : null;
   });
+  protected readonly pictures = computed(() =>
+    ((this.fields()['pictures'] as unknown[]) ?? []).map(imageSrc).filter((s): s is string => !!s),
+  );
   protected readonly icon = computed(() => (this.fields()['icon'] as string) || null);
   protected readonly title = computed(() => {
     const s = this.shape();

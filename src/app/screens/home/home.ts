@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -13,8 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { UpcomingCount } from '../../data/upcoming-count';
+import { WORDS, wordIn } from '../../shell/app-config-words';
 import { Navigator } from '../../shell/navigator';
 import { SideMenuLoader } from '../../shell/side-menu/side-menu-loader';
 import { slideIndexAt, slideOffset } from './slides';
@@ -47,6 +49,26 @@ export class HomeScreen {
   readonly badge = '1';
   /** On the firm's API, the client's real count of upcoming appointments. */
   readonly upcoming = inject(UpcomingCount);
+  private readonly translate = inject(TranslateService);
+  /**
+   * The slogan's language and direction: on the firm's API the app's (the page's direction); in
+   * the sample build the template's English, as its sample texts are.
+   */
+  readonly banner = computed(() => {
+    const lang = this.upcoming.live ? this.translate.currentLang() : null;
+    return lang ? { lang, dir: null } : { lang: 'en', dir: 'ltr' };
+  });
+  private readonly words = inject(WORDS);
+  /** The slogan in the banner's language: the firm's words, else the translation file's. */
+  readonly slogan = computed(() => {
+    const { lang } = this.banner();
+    const text = (key: string) => wordIn(this.translate, this.words, key, lang);
+    return {
+      eyebrow: text('slogan_eyebrow'),
+      heading: text('slogan_heading'),
+      blurb: text('slogan_blurb'),
+    };
+  });
   readonly tiles: readonly Tile[] = [
     { glyph: 'dehaze', labelKey: 'view_all', handler: 'toggleMenu' },
     { glyph: 'work', labelKey: 'services', handler: 'services' },

@@ -22,6 +22,7 @@ import { DATA_SETTINGS } from '../../data/data-settings';
 import { Selection } from '../../data/selection';
 import { paged } from '../../data/paged';
 import { Navigator } from '../../shell/navigator';
+import { WordPipe } from '../../shell/app-config-words';
 import { BOOKING_LIST_STEP } from '../../ui/booking-steps/booking-imports';
 import { MoreRow } from '../../ui/more-row/more-row';
 
@@ -57,6 +58,7 @@ const ANY: AttorneyEntry = { id: null, picture: null, name: 'Any', role: 'Firm w
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     VirtualRows,
+    WordPipe,
   ],
 })
 export class SelectAttorneyScreen {

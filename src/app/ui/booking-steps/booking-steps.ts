@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { WordPipe } from '../../shell/app-config-words';
 
 export type BookingStep = 1 | 2 | 3;
 type StepState = 'done' | 'current' | 'pending';
@@ -23,7 +23,7 @@ const TITLES = ['select_attorney', 'select_case_type', 'select_when'] as const;
   templateUrl: './booking-steps.html',
   styleUrl: './booking-steps.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [WordPipe],
 })
 export class BookingSteps {
   readonly step = input.required<BookingStep>();
