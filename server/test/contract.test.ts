@@ -65,10 +65,15 @@ for (const kind of kinds())
       assert.deepEqual((await call('GET', '/account', { token })).body, samples.getAccount);
       for (const when of ['upcoming', 'past']) {
         const res = await call('GET', `/appointments?when=${when}`, { token });
-        assert.deepEqual(
-          likeSample(res.body, samples.listAppointments.get(when)),
-          samples.listAppointments.get(when),
-        );
+        // The sample's people, with the day and time its own start says, never the sample's words.
+        const timeless = (cards: Json[]) =>
+          cards.map(({ date, time, countdown, ...rest }: Json) => rest); // eslint-disable-line @typescript-eslint/no-unused-vars
+        const sample = samples.listAppointments.get(when);
+        assert.deepEqual(timeless(likeSample(res.body, sample)), timeless(sample));
+        for (const card of res.body) {
+          const [year, , day] = card.startsAt.slice(0, 10).split('-').map(Number);
+          assert.match(card.date, new RegExp(`^${day} \\p{L}+, ${year} `, 'u'), card.startsAt);
+        }
       }
       const chat = await call('GET', '/chat/messages', { token });
       assert.deepEqual(likeSample(chat.body, samples.listChatMessages), samples.listChatMessages);

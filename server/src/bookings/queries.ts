@@ -179,12 +179,15 @@ export const APPOINTMENT_SQL = `SELECT ap.id, ap.starts_at, ap.attorney_id, ap.c
 
 export function cardOf(r: Json, zone: string, now: Date) {
   const startsAt = new Date(r['starts_at']);
-  const shown = r['card'] ?? {
-    ...cardTexts(startsAt, now, zone),
+  // A stored card (the sample's) keeps its people; its day, time and countdown are always written
+  // from the appointment's own time, or they would go stale as the days pass.
+  const shown = {
     photo: r['photo'],
     attorney: r['name'],
     speciality: r['role'],
     caseTypeKey: r['label_key'],
+    ...r['card'],
+    ...cardTexts(startsAt, now, zone),
   };
   return {
     id: r['id'],
