@@ -63,6 +63,8 @@ const SHOTS: Shot[] = [
       });
       await app.top().locator('.make-appointment').click();
       await expect(app.top().locator('app-action-message')).toBeVisible();
+      // The day's slots are read again after the refusal: the picture shows them drawn.
+      await expect(app.top().locator('.live-slots .slot').first()).toBeVisible();
     },
   },
   {
