@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
@@ -55,6 +56,7 @@ interface InUse {
   templateUrl: './content.html',
   styleUrl: './content.scss',
   imports: [
+    NgTemplateOutlet,
     MatButtonModule,
     MatButtonToggleModule,
     MatFormFieldModule,
