@@ -20,7 +20,10 @@ test('words that cannot be read are refused, each naming its field', async () =>
   const cases = [
     [{ attorneys: { en: 'Solicitors' } }, /words\.attorneys: unknown key/],
     [{ select_attorney: { xx: 'Select' } }, /words\.select_attorney\.xx: not a language/],
-    [{ select_attorney: { EN: 'Select' } }, /words\.select_attorney\.EN: the key does not match/],
+    [
+      { select_attorney: { EN: 'Select' } },
+      /words\.select_attorney\.EN: the key is not a language code/,
+    ],
     [{ select_attorney: { en: '' } }, /words\.select_attorney\.en: must not be empty/],
     [{ select_attorney: { en: ' Select' } }, /words\.select_attorney\.en: " Select" is not text/],
     [{ select_attorney: { en: 'Sel\tect' } }, /words\.select_attorney\.en: .* is not text/],
