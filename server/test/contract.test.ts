@@ -66,7 +66,7 @@ for (const kind of kinds())
       for (const when of ['upcoming', 'past']) {
         const res = await call('GET', `/appointments?when=${when}`, { token });
         // The sample's people, with the day and time its own start says, never the sample's words.
-        const timeless = (cards: Json[]) =>
+        const timeless = (cards: Json) =>
           cards.map(({ date, time, countdown, ...rest }: Json) => rest); // eslint-disable-line @typescript-eslint/no-unused-vars
         const sample = samples.listAppointments.get(when);
         assert.deepEqual(timeless(likeSample(res.body, sample)), timeless(sample));
