@@ -43,6 +43,10 @@ test("an attorney's about in two languages and a new photo, in the preview and t
   const preview = page.getByTestId('phone-preview');
   await expect(preview).toHaveAttribute('lang', 'fr');
   await expect(preview).toContainText('Priya acts for employees and employers alike.');
+  // The English text stands beside the French field, to translate from, read left to right.
+  const source = page.getByTestId('source-about-fr');
+  await expect(source).toContainText('Priya acts for employees and employers alike.');
+  await expect(source.locator('p')).toHaveAttribute('lang', 'en');
   await page.getByTestId('text-about-fr').fill('Priya défend salariés et employeurs.');
   await expect(preview).toContainText('Priya défend salariés et employeurs.');
 
