@@ -120,8 +120,9 @@ test(
     await expect
       .poll(() => sent('GET', /\/availability$/).map((r) => r.query.slice(0, 15)))
       .toContain(`from=${next}`);
-    // The locale's own time: Arabic marks the morning with ص (a whole day begins at nine).
-    await expect(top.locator('ion-radio.slot').first()).toHaveText(/ص/);
+    // The locale's own time: Arabic marks the morning with ص and the afternoon with م, never AM/PM
+    // (which of them comes first depends on what other tests booked on that day).
+    await expect(top.locator('ion-radio.slot').first()).toHaveText(/[صم]/);
     await top.locator('.month-step.previous').click();
     await expect(top.locator('.month-heading')).toHaveText(monthHeading('ar', day));
   },
